@@ -1,0 +1,138 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { fileURLToPath } from "node:url";
+import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
+import { HttpError, type RequestContext, sendJson } from "./http.ts";
+import { Router } from "./router.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { settingsRoutes } from "./routes/settings.ts";
+import { serveStatic } from "./static_files.ts";
+import { DemoStore } from "./store.ts";
+
+export type DemoServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  /** Offers the "/__demo" routes that inject failures and reset the data. */
+  control?: boolean;
+  /** One line per request: method, path, status and time; never headers or bodies. */
+  log?: boolean;
+};
+
+export type DemoServer = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  store: DemoStore;
+};
+
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../dist", import.meta.url));
+
+/** Each family of endpoints registers itself here, under "/api". */
+const API_ROUTES: readonly ((router: Router) => void)[] = [authRoutes, settingsRoutes];
+
+function mountPath(path: string, prefix: string): string | undefined {
+  if (path === prefix) return "/";
+  return path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : undefined;
+}
+
+async function dispatch(router: Router, res: ServerResponse, base: Omit<RequestContext, "params">) {
+  const match = router.match(base.method, base.path);
+  if (match.kind === "none") {
+    sendJson(res, 404, { message: "Not found." });
+    return;
+  }
+  if (match.kind === "wrong_method") {
+    sendJson(res, 405, { message: "Method not allowed." }, { Allow: match.allow.join(", ") });
+    return;
+  }
+  try {
+    const answer = await match.handler({ ...base, params: match.params });
+    sendJson(res, answer.status, answer.body);
+  } catch (error) {
+    if (error instanceof HttpError) {
+      sendJson(res, error.status, error.body);
+      return;
+    }
+    throw error;
+  } finally {
+    // Unread request bodies are discarded so the connection can be reused.
+    if (!base.req.readableEnded) base.req.resume();
+  }
+}
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? "127.0.0.1";
+  const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
+  const store = new DemoStore();
+  const injector = new FailureInjector();
+  const api = new Router();
+  for (const register of API_ROUTES) register(api);
+  const control = new Router();
+  controlRoutes(control, injector);
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const rawUrl = req.url ?? "/";
+    const queryAt = rawUrl.indexOf("?");
+    const path = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt < 0 ? "" : rawUrl.slice(queryAt + 1));
+    const method = (req.method ?? "GET").toUpperCase();
+
+    const controlPath = mountPath(path, "/__demo");
+    if (controlPath !== undefined) {
+      if (!opts.control) sendJson(res, 404, { message: "Not found." });
+      else await dispatch(control, res, { req, method, path: controlPath, query, store });
+      return;
+    }
+
+    const injection = injector.take(method, path);
+    if (injection && (await applyInjection(injection, req, res))) return;
+
+    const apiPath = mountPath(path, "/api");
+    if (apiPath !== undefined) {
+      await dispatch(api, res, { req, method, path: apiPath, query, store });
+      return;
+    }
+    // Product and category photos ("/storage/…") are served here once the catalogue has them.
+    await serveStatic(req, res, staticDir, path);
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (opts.log) {
+      res.on("finish", () => {
+        const path = (req.url ?? "/").split("?")[0];
+        console.log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+    }
+    handle(req, res).catch((error: unknown) => {
+      if (opts.log) console.error(`${req.method} failed:`, error instanceof Error ? error.message : error);
+      if (!res.headersSent) sendJson(res, 500, { message: "Server Error" });
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once("error", rejectListen);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off("error", rejectListen);
+      resolveListen();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === "object" && address !== null ? address.port : 0;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    store,
+    close: () =>
+      new Promise<void>((resolveClose, rejectClose) => {
+        server.close((error) => (error ? rejectClose(error) : resolveClose()));
+        // Kept-alive and deliberately stalled connections would otherwise hold the close open.
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,73 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import type { Bloc } from "./bloc";
+
+// biome-ignore lint/suspicious/noExplicitAny: holders of any event and state type share one registry
+type AnyBloc = Bloc<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: constructors are only used as registry keys
+type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+
+export type BlocFactory<B extends AnyBloc = AnyBloc> = readonly [BlocClass<B>, () => B];
+
+/** Pairs a holder's type with the function that creates it on first use. */
+export function provide<B extends AnyBloc>(type: BlocClass<B>, create: () => B): BlocFactory {
+  return [type, create];
+}
+
+class BlocRegistry {
+  private readonly made = new Map<unknown, AnyBloc>();
+  private readonly factories: Map<unknown, () => AnyBloc>;
+
+  constructor(factories: readonly BlocFactory[]) {
+    this.factories = new Map(factories.map(([type, create]) => [type, create]));
+  }
+
+  find<B extends AnyBloc>(type: BlocClass<B>): B {
+    let bloc = this.made.get(type);
+    if (!bloc) {
+      const create = this.factories.get(type);
+      if (!create) throw new Error(`No provider for ${type.name}`);
+      bloc = create();
+      this.made.set(type, bloc);
+    }
+    return bloc as B;
+  }
+}
+
+const RegistryContext = createContext<BlocRegistry | null>(null);
+
+/** Provides every holder to the tree; each is created on first use and kept for the app's life. */
+export function BlocProvider({
+  factories,
+  children,
+}: {
+  factories: readonly BlocFactory[];
+  children: ReactNode;
+}) {
+  const registry = useRef<BlocRegistry | null>(null);
+  registry.current ??= new BlocRegistry(factories);
+  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error("useBloc needs a BlocProvider above it");
+  return registry.find(type);
+}
+
+/** What the hooks need of a holder: its state and a way to follow it. */
+export type StateSource<S> = { readonly state: S; subscribe(listener: (state: S) => void): () => void };
+
+/** Re-renders on every state of the holder and gives the current one. */
+export function useBlocState<S>(bloc: StateSource<S>): S {
+  return useSyncExternalStore(bloc.subscribe, () => bloc.state);
+}
+
+/**
+ * Runs the listener for each state emitted after mounting (never for the state already there),
+ * only while the component is mounted.
+ */
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}

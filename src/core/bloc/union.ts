@@ -1,0 +1,57 @@
+/**
+ * Tagged unions for events and states. Each case is a frozen object with a `type` and its fields;
+ * its text form is "Union.case(field: value, …)". Fields listed as secret never reach the text form.
+ */
+
+// biome-ignore lint/complexity/noBannedTypes: a case without fields is an empty object
+type Fields = object | {};
+type CaseFactory = (...args: never[]) => Fields;
+
+export type UnionCase<K extends string, F> = Readonly<{ type: K } & F> & { toString(): string };
+
+export type UnionFactories<C extends Record<string, CaseFactory>> = {
+  readonly [K in keyof C & string]: (...args: Parameters<C[K]>) => UnionCase<K, ReturnType<C[K]>>;
+};
+
+/** The union type of every case a factory set builds. */
+export type UnionOf<U> = {
+  [K in keyof U]: U[K] extends (...args: never[]) => infer R ? R : never;
+}[keyof U];
+
+function textOf(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textOf).join(", ")}]`;
+  return String(value);
+}
+
+export function union<C extends Record<string, CaseFactory>>(
+  name: string,
+  cases: C,
+  options: { secret?: Partial<Record<keyof C, readonly string[]>> } = {},
+): UnionFactories<C> {
+  const factories: Record<string, (...args: never[]) => object> = {};
+  for (const [type, make] of Object.entries(cases)) {
+    const hidden = new Set<string>(options.secret?.[type] ?? []);
+    const proto = {
+      toString(this: Record<string, unknown>): string {
+        const shown = Object.keys(this)
+          .filter((key) => key !== "type" && !hidden.has(key))
+          .map((key) => `${key}: ${textOf(this[key])}`);
+        return `${name}.${type}(${shown.join(", ")})`;
+      },
+    };
+    factories[type] = (...args: never[]) =>
+      Object.freeze(Object.assign(Object.create(proto), { type }, make(...args)));
+  }
+  return factories as unknown as UnionFactories<C>;
+}
+
+/** Same case with the same field values (compared by identity, so two models are equal only when one object). */
+export function sameCase(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.is(recordA[key], recordB[key]));
+}

@@ -1,0 +1,84 @@
+/** Readers that narrow outside JSON values. Strict readers throw a `ModelError` naming the key. */
+
+export class ModelError extends Error {
+  constructor(key: string, expected: string) {
+    super(`"${key}" must be ${expected}`);
+    this.name = "ModelError";
+  }
+}
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown, key = "value"): JsonMap {
+  if (!isMap(value)) throw new ModelError(key, "an object");
+  return value;
+}
+
+export function requireText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== "string") throw new ModelError(key, "a text");
+  return value;
+}
+
+export function requireInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new ModelError(key, "an integer");
+  return value;
+}
+
+/** A text member, or the fallback when absent or null; any other value is turned into its text. */
+export function optText(map: JsonMap, key: string, fallback = ""): string {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  return typeof value === "string" ? value : String(value);
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads an ISO-8601 date-time text. A text without a zone is local time. Returns undefined when the
+ * text is not such a date or names a day or time that does not exist.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const match = isoPattern.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millis = Number(frac.padEnd(3, "0").slice(0, 3));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (day < 1 || day > daysInMonth) return undefined;
+  if (!zone) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== "Z" && zone !== "z") {
+    const sign = zone.startsWith("-") ? -1 : 1;
+    const digits = zone.slice(1).replace(":", "");
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+  }
+  // setUTCFullYear keeps years 0 to 99 as they are (Date.UTC would read them as 1900 to 1999).
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+export function requireDateTime(map: JsonMap, key: string): Date {
+  const date = parseDateTime(requireText(map, key));
+  if (!date) throw new ModelError(key, "an ISO-8601 date-time");
+  return date;
+}

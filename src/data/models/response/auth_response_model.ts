@@ -1,0 +1,73 @@
+import { asMap, optText, requireDateTime, requireInt, requireText } from "../read";
+
+/** The signed-in user as the back-end describes it. */
+export class User {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly email: string,
+    readonly phone: string,
+    readonly roles: string,
+    readonly createdAt: Date,
+    readonly updatedAt: Date,
+  ) {}
+
+  static fromMap(json: unknown): User {
+    const map = asMap(json, "user");
+    return new User(
+      requireInt(map, "id"),
+      requireText(map, "name"),
+      requireText(map, "email"),
+      optText(map, "phone"),
+      optText(map, "roles"),
+      requireDateTime(map, "created_at"),
+      requireDateTime(map, "updated_at"),
+    );
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      email: this.email,
+      phone: this.phone,
+      roles: this.roles,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
+  toString(): string {
+    return `User(id: ${this.id}, name: ${this.name}, email: ${this.email}, roles: ${this.roles})`;
+  }
+}
+
+/** The stored sign-in: the user and the bearer token. */
+export class AuthResponseModel {
+  constructor(
+    readonly user: User,
+    readonly token: string,
+  ) {}
+
+  static fromMap(json: unknown): AuthResponseModel {
+    const map = asMap(json, "sign-in");
+    return new AuthResponseModel(User.fromMap(map.user), requireText(map, "token"));
+  }
+
+  static fromJson(text: string): AuthResponseModel {
+    return AuthResponseModel.fromMap(JSON.parse(text));
+  }
+
+  toMap(): Record<string, unknown> {
+    return { user: this.user.toMap(), token: this.token };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** The token is a secret: it never appears in a text form. */
+  toString(): string {
+    return `AuthResponseModel(user: ${this.user})`;
+  }
+}

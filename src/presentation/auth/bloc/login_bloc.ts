@@ -1,0 +1,21 @@
+import { Bloc, droppable } from "../../../core/bloc/bloc";
+import type { AuthRemoteDatasource } from "../../../data/datasources/auth_remote_datasource";
+import { LoginEvent } from "./login_event";
+import { LoginState } from "./login_state";
+
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  constructor(private readonly datasource: AuthRemoteDatasource) {
+    super(LoginState.initial());
+    // One sign-in at a time: a second tap while the first is under way is ignored.
+    this.on(
+      "login",
+      droppable(async (event, emit) => {
+        emit(LoginState.loading());
+        const result = await this.datasource.login(event.email, event.password);
+        emit(result.fold<LoginState>(LoginState.error, LoginState.success));
+      }),
+    );
+  }
+}
+
+export { LoginEvent, LoginState };

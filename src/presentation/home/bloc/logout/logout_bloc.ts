@@ -1,0 +1,20 @@
+import { Bloc, droppable } from "../../../../core/bloc/bloc";
+import type { AuthRemoteDatasource } from "../../../../data/datasources/auth_remote_datasource";
+import { LogoutEvent } from "./logout_event";
+import { LogoutState } from "./logout_state";
+
+export class LogoutBloc extends Bloc<LogoutEvent, LogoutState> {
+  constructor(private readonly datasource: AuthRemoteDatasource) {
+    super(LogoutState.initial());
+    this.on(
+      "logout",
+      droppable(async (_event, emit) => {
+        emit(LogoutState.loading());
+        const result = await this.datasource.logout();
+        emit(result.fold<LogoutState>(LogoutState.error, () => LogoutState.success()));
+      }),
+    );
+  }
+}
+
+export { LogoutEvent, LogoutState };

@@ -1,0 +1,112 @@
+import LogoutIcon from "@mui/icons-material/Logout";
+import StorefrontIcon from "@mui/icons-material/Storefront";
+import { Avatar, Box, Stack, Tooltip } from "@mui/material";
+import { type ReactNode, useEffect, useState } from "react";
+import { AppColors } from "../../../../core/components/app_theme";
+import { useStoreSettings } from "../../../../core/components/use_store_settings";
+import { useTr } from "../../../../core/i18n/use_tr";
+import { resetTo } from "../../../../core/navigation/navigator";
+import { DineIn } from "../../../../core/store/dine_in_context";
+import { Session } from "../../../../core/store/session";
+import { StoreSettings } from "../../../../core/store/store_settings";
+import { LoginPage } from "../../../auth/pages/login_page";
+import { AccountPanel } from "../../widgets/account_panel";
+import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { RailButton } from "../../widgets/rail_button";
+import { useSignOut } from "../../widgets/use_sign_out";
+import { confirmSignOut } from "./confirm_sign_out";
+import { type Dest, destinations } from "./destinations";
+
+/** The first user-perceived character of the name, upper-cased; "?" for an empty name. */
+export function avatarLetter(name: string): string {
+  const segments = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name);
+  const first = segments[Symbol.iterator]().next();
+  return first.done ? "?" : first.value.segment.toUpperCase();
+}
+
+function destPage(dest: Dest, title: string): ReactNode {
+  if (dest.id === "manage") {
+    return (
+      <Box sx={{ p: 3, maxWidth: 720 }}>
+        <AccountPanel />
+        <PlaceholderPage title={title} />
+      </Box>
+    );
+  }
+  return <PlaceholderPage title={title} />;
+}
+
+/** The tablet shell: a rail of destinations chosen by the store settings. */
+export function DashboardTabletPage() {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  const [selected, setSelected] = useState(0);
+  const dests = destinations(settings);
+  // An index past the end falls back to selling; otherwise the same number stays selected.
+  if (selected >= dests.length) setSelected(0);
+  const index = selected < dests.length ? selected : 0;
+  const current = dests[index] ?? dests[0];
+  const signOut = useSignOut(() => resetTo(<LoginPage />));
+
+  useEffect(() => {
+    let shown = true;
+    const jump = (request: string | undefined) => {
+      if (request === undefined) return;
+      const found = destinations(StoreSettings.instance).findIndex((dest) => dest.jumpKey === request);
+      DineIn.goTo.value = undefined;
+      if (found >= 0 && shown) setSelected(found);
+    };
+    const stop = DineIn.goTo.subscribe(jump);
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, []);
+
+  const onSignOut = async () => {
+    if (await confirmSignOut(settings.storeName)) signOut();
+  };
+
+  return (
+    <Stack direction="row" sx={{ height: "100dvh", backgroundColor: "background.default" }}>
+      <Stack
+        component="nav"
+        sx={{ width: 92, flexShrink: 0, backgroundColor: "#FFFFFF", alignItems: "center", py: 1.5, gap: 1 }}
+      >
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: 3,
+            backgroundColor: AppColors.primary,
+            color: "#FFFFFF",
+            display: "grid",
+            placeItems: "center",
+            mb: 1,
+          }}
+        >
+          <StorefrontIcon />
+        </Box>
+        {dests.map((dest, destIndex) => (
+          <RailButton
+            key={dest.id}
+            icon={destIndex === index ? dest.filledIcon : dest.outlinedIcon}
+            label={tr(dest.labelKey)}
+            selected={destIndex === index}
+            onTap={() => setSelected(destIndex)}
+          />
+        ))}
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title={Session.name}>
+          <Avatar sx={{ width: 36, height: 36, bgcolor: AppColors.primaryTint, color: AppColors.primary }}>
+            {avatarLetter(Session.name)}
+          </Avatar>
+        </Tooltip>
+        <RailButton icon={<LogoutIcon />} label={tr("logout")} danger onTap={() => void onSignOut()} />
+      </Stack>
+      <Box component="main" key={index} sx={{ flex: 1, overflow: "auto", minWidth: 0 }}>
+        {current && destPage(current, tr(current.labelKey))}
+      </Box>
+    </Stack>
+  );
+}

@@ -1,4 +1,5 @@
 import { ConsoleDevLog, type DevLog, MemoryDevLog } from "./dev_log";
+import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permissions.ts";
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from "./secure_store";
 
@@ -7,6 +8,7 @@ export type Platform = {
   preferences: Preferences;
   secureStore: SecureStore;
   log: DevLog;
+  permissions: Permissions;
 };
 
 let current: Platform | undefined;
@@ -27,6 +29,7 @@ export function browserPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     secureStore: new WebCryptoSecureStore(),
     log: new ConsoleDevLog(),
+    permissions: new BrowserPermissions(),
   };
 }
 
@@ -35,6 +38,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     log: new MemoryDevLog(),
+    permissions: new MemoryPermissions(),
     ...overrides,
   };
 }

@@ -46,7 +46,8 @@ export function CustomTextField({
         fullWidth
         value={value}
         placeholder={label}
-        type={obscureText ? "password" : keyboardType === "email" ? "email" : "text"}
+        // Never type "email": the browser trims that value, and fields are sent exactly as typed.
+        type={obscureText ? "password" : "text"}
         autoComplete={autoComplete}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {

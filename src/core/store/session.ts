@@ -6,9 +6,9 @@ export const Session = {
   role: "user",
 
   async load(): Promise<void> {
-    const local = new AuthLocalDatasource();
-    if (!(await local.isAuth())) return;
-    const { user } = await local.getAuthData();
+    const stored = await new AuthLocalDatasource().findAuthData();
+    if (!stored) return;
+    const { user } = stored;
     Session.name = user.name;
     Session.role = user.roles === "" ? "user" : user.roles;
   },

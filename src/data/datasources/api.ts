@@ -38,8 +38,8 @@ export const Api = {
       "Content-Type": "application/json",
       "Accept-Language": StoreSettings.instance.locale,
     };
-    const local = new AuthLocalDatasource();
-    if (auth && (await local.isAuth())) headers.Authorization = `Bearer ${(await local.getAuthData()).token}`;
+    const stored = auth ? await new AuthLocalDatasource().findAuthData() : undefined;
+    if (stored) headers.Authorization = `Bearer ${stored.token}`;
     return headers;
   },
 

@@ -14,6 +14,11 @@ export class AuthLocalDatasource {
     return model;
   }
 
+  /** The stored sign-in, or undefined when signed out: one read where `isAuth` and `getAuthData` would take two. */
+  async findAuthData(): Promise<AuthResponseModel | undefined> {
+    return this.readAuth();
+  }
+
   async saveAuthData(model: AuthResponseModel): Promise<void> {
     await platform().secureStore.write("auth_data", model.toJson());
   }

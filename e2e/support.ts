@@ -1,0 +1,62 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { onTestFailed } from "vitest";
+import { type DemoServer, startDemoServer } from "../demo-backend/server";
+
+export const sizes = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+} as const;
+export type Size = keyof typeof sizes;
+
+export type AppUnderTest = { server: DemoServer; browser: Browser; close(): Promise<void> };
+
+/** The demo back-end (serving the production build) on a free port, and a headless Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  const server = await startDemoServer({ port: 0, control: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+const artifacts = path.resolve(import.meta.dirname, "artifacts");
+
+/** A fresh browser profile at the given size; a failing test leaves a screenshot in e2e/artifacts/. */
+export async function openApp(app: AppUnderTest, size: Size, name: string): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: sizes[size], locale: "en-US" });
+  const page = await context.newPage();
+  onTestFailed(async () => {
+    mkdirSync(artifacts, { recursive: true });
+    await page
+      .screenshot({ path: path.join(artifacts, `${name}-${size}.png`.replace(/[^\w.-]+/g, "_")) })
+      .catch(() => {});
+  });
+  await page.goto(app.server.url);
+  return page;
+}
+
+/** Makes the next matching request fail in the way given. */
+export async function inject(app: AppUnderTest, failure: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${app.server.url}/__demo/fail`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(failure),
+  });
+  if (!response.ok) throw new Error(`Injection refused: ${response.status} ${await response.text()}`);
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { AuthResponseModel, User } from "../../data/models/response/auth_response_model";
+import { LoginEvent } from "../../presentation/auth/bloc/login_event";
+import { LoginState } from "../../presentation/auth/bloc/login_state";
+import { LogoutEvent } from "../../presentation/home/bloc/logout/logout_event";
+import { LogoutState } from "../../presentation/home/bloc/logout/logout_state";
+import { statesAfter } from "../../test/bloc_test_utils";
+import { Bloc, droppable, type Handler, restartable } from "./bloc";
+import { sameCase, type UnionOf, union } from "./union";
+
+const aModel = (token = "secret-token") =>
+  new AuthResponseModel(new User(1, "Ann", "ann@pos.test", "", "admin", new Date(0), new Date(0)), token);
+
+const TestEvent = union("TestEvent", {
+  run: (id: number) => ({ id }),
+  unhandled: () => ({}),
+});
+type TestEvent = UnionOf<typeof TestEvent>;
+
+const TestState = union("TestState", {
+  idle: () => ({}),
+  got: (id: number) => ({ id }),
+});
+type TestState = UnionOf<typeof TestState>;
+
+class TestBloc extends Bloc<TestEvent, TestState> {
+  constructor(run: Handler<Extract<TestEvent, { type: "run" }>, TestState>) {
+    super(TestState.idle());
+    this.on("run", run);
+  }
+}
+
+/** A promise the test settles by hand. */
+function gate() {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+describe("union text forms", () => {
+  it.each([
+    { value: LoginState.initial(), text: "LoginState.initial()" },
+    { value: LoginState.error("Bad login"), text: "LoginState.error(message: Bad login)" },
+    { value: LoginEvent.login("a@b.c", "hunter2"), text: "LoginEvent.login(email: a@b.c)" },
+    { value: LogoutEvent.logout(), text: "LogoutEvent.logout()" },
+    { value: LogoutState.error("Try later."), text: "LogoutState.error(message: Try later.)" },
+  ])("$text", ({ value, text }) => {
+    expect(String(value)).toBe(text);
+  });
+
+  it("shows a success's model without its token", () => {
+    const text = String(LoginState.success(aModel("secret-token")));
+    expect(text).toMatch(/^LoginState\.success\(authResponseModel: AuthResponseModel\(.*Ann.*\)\)$/);
+    expect(text).not.toContain("secret-token");
+  });
+
+  it("keeps the secret field readable on the event itself", () => {
+    expect(LoginEvent.login("a@b.c", "hunter2").password).toBe("hunter2");
+  });
+});
+
+describe("sameCase", () => {
+  const model = aModel();
+  it.each([
+    { a: LoginState.success(model), b: LoginState.success(model), same: true },
+    { a: LoginState.success(model), b: LoginState.success(aModel()), same: false },
+    { a: LoginState.error("x"), b: LoginState.error("x"), same: true },
+    { a: LoginState.error("x"), b: LoginState.error("y"), same: false },
+    { a: LoginState.loading(), b: LoginState.initial(), same: false },
+    { a: LoginState.loading(), b: LoginState.loading(), same: true },
+  ])("$a and $b: $same", ({ a, b, same }) => {
+    expect(sameCase(a, b)).toBe(same);
+  });
+});
+
+describe("Bloc", () => {
+  it("tells listeners only about a state that differs from the current one", async () => {
+    const bloc = new TestBloc((event, emit) => {
+      emit(TestState.got(event.id));
+      emit(TestState.got(event.id));
+    });
+    expect(await statesAfter(bloc, TestEvent.run(1), TestEvent.run(1), TestEvent.run(2))).toEqual([
+      TestState.got(1),
+      TestState.got(2),
+    ]);
+    expect(bloc.state).toEqual(TestState.got(2));
+  });
+
+  it("rejects an event that has no handler", async () => {
+    const bloc = new TestBloc(() => {});
+    await expect(bloc.add(TestEvent.unhandled())).rejects.toThrow(/no handler for unhandled/);
+  });
+
+  it("droppable ignores events that arrive while one is being handled", async () => {
+    const first = gate();
+    const handled: number[] = [];
+    const bloc = new TestBloc(
+      droppable(async (event, emit) => {
+        handled.push(event.id);
+        if (event.id === 1) await first.opened;
+        emit(TestState.got(event.id));
+      }),
+    );
+    const running = bloc.add(TestEvent.run(1));
+    await bloc.add(TestEvent.run(2));
+    first.open();
+    await running;
+    await bloc.add(TestEvent.run(3));
+    expect(handled).toEqual([1, 3]);
+    expect(bloc.state).toEqual(TestState.got(3));
+  });
+
+  it("restartable drops an older handler's emits once a newer event has started", async () => {
+    const gates = new Map([
+      [1, gate()],
+      [2, gate()],
+    ]);
+    const bloc = new TestBloc(
+      restartable(async (event, emit) => {
+        emit(TestState.got(event.id * 10));
+        await gates.get(event.id)?.opened;
+        emit(TestState.got(event.id));
+      }),
+    );
+    const seen: TestState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    const older = bloc.add(TestEvent.run(1));
+    const newer = bloc.add(TestEvent.run(2));
+    gates.get(1)?.open();
+    await older;
+    gates.get(2)?.open();
+    await newer;
+    expect(seen).toEqual([TestState.got(10), TestState.got(20), TestState.got(2)]);
+  });
+});

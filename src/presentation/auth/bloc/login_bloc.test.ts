@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from "vitest";
+import { Result } from "../../../core/utils/result";
+import type { AuthRemoteDatasource } from "../../../data/datasources/auth_remote_datasource";
+import { AuthResponseModel, User } from "../../../data/models/response/auth_response_model";
+import { statesAfter } from "../../../test/bloc_test_utils";
+import { LoginBloc, LoginEvent, LoginState } from "./login_bloc";
+
+const model = new AuthResponseModel(
+  new User(1, "Ann", "a@b.c", "", "admin", new Date(0), new Date(0)),
+  "tok",
+);
+
+const fakeAuth = (login: AuthRemoteDatasource["login"]): AuthRemoteDatasource => ({
+  login,
+  logout: async () => Result.success("ok"),
+  demoAccounts: async () => [],
+});
+
+describe("LoginBloc", () => {
+  it.each([
+    { case: "a model", answer: Result.success(model), last: LoginState.success(model) },
+    {
+      case: "a failure",
+      answer: Result.failure<AuthResponseModel>("Wrong password"),
+      last: LoginState.error("Wrong password"),
+    },
+  ])("shows loading, then the outcome of $case", async ({ answer, last }) => {
+    const login = vi.fn(async () => answer);
+    const bloc = new LoginBloc(fakeAuth(login));
+    expect(await statesAfter(bloc, LoginEvent.login("a@b.c", " pw "))).toEqual([LoginState.loading(), last]);
+    expect(login).toHaveBeenCalledWith("a@b.c", " pw ");
+  });
+
+  it("sends one request while a sign-in is under way", async () => {
+    let answer: (result: Result<AuthResponseModel>) => void = () => {};
+    const login = vi.fn(() => new Promise<Result<AuthResponseModel>>((resolve) => (answer = resolve)));
+    const bloc = new LoginBloc(fakeAuth(login));
+    const first = bloc.add(LoginEvent.login("a@b.c", "pw"));
+    await bloc.add(LoginEvent.login("a@b.c", "pw"));
+    answer(Result.success(model));
+    await first;
+    expect(login).toHaveBeenCalledOnce();
+    expect(bloc.state).toEqual(LoginState.success(model));
+  });
+});

@@ -1,0 +1,28 @@
+import { Tr } from "./core/i18n/tr";
+import { Session } from "./core/store/session";
+import { StoreSettings } from "./core/store/store_settings";
+import { AuthLocalDatasource } from "./data/datasources/auth_local_datasource";
+import { SettingsRemoteDatasource } from "./data/datasources/settings_remote_datasource";
+import { platform } from "./platform/platform";
+
+/** Runs a start-up step; one that fails leaves its defaults in place instead of stopping the app. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    platform().log.debug(`Start-up step "${name}" failed:`, error instanceof Error ? error.message : "");
+  }
+}
+
+/**
+ * The start-up sequence, in order: the stored store settings, the session, the texts, then (signed in
+ * with a name) a settings refresh that is not waited for. Answers whether a sign-in is stored.
+ */
+export async function startUp(): Promise<{ signedIn: boolean; refresh?: Promise<boolean> }> {
+  await step("store settings", () => StoreSettings.load());
+  await step("session", () => Session.load());
+  await step("translations", () => Tr.init(StoreSettings.instance.locale));
+  const refresh = Session.name !== "" ? new SettingsRemoteDatasource().refresh() : undefined;
+  const signedIn = await new AuthLocalDatasource().isAuth().catch(() => false);
+  return { signedIn, refresh };
+}

@@ -45,7 +45,27 @@ export function union<C extends Record<string, CaseFactory>>(
   return factories as unknown as UnionFactories<C>;
 }
 
-/** Same case with the same field values (compared by identity, so two models are equal only when one object). */
+function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { equals?: unknown }).equals === "function"
+  );
+}
+
+/** A field's equality: lists element by element, values with an `equals` by it, everything else by identity. */
+function sameField(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => sameField(item, b[index]));
+  }
+  return hasEquals(a) && a.equals(b);
+}
+
+/**
+ * Same case with equal fields. Models without an `equals` compare by identity, so two sign-in
+ * states are equal only when they carry one model object.
+ */
 export function sameCase(a: object, b: object): boolean {
   if (a === b) return true;
   const keysA = Object.keys(a);
@@ -53,5 +73,5 @@ export function sameCase(a: object, b: object): boolean {
   if (keysA.length !== keysB.length) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.is(recordA[key], recordB[key]));
+  return keysA.every((key) => Object.hasOwn(recordB, key) && sameField(recordA[key], recordB[key]));
 }

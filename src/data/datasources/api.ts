@@ -81,3 +81,14 @@ export function dataOf(response: HttpResponse): unknown {
   const decoded: unknown = JSON.parse(response.body);
   return isMap(decoded) ? decoded.data : undefined;
 }
+
+/** A text placed into a path: encoded, so it can never change which path is requested. */
+export function pathSegment(text: string | number): string {
+  return encodeURIComponent(String(text));
+}
+
+/** A query string ("?a=1&b=2") with every name and value form-encoded. */
+export function query(params: Record<string, string>): string {
+  const text = new URLSearchParams(params).toString();
+  return text === "" ? "" : `?${text}`;
+}

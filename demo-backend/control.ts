@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
+import { readText, throwIfErrors } from "./domain/fields.ts";
+import { settleQrisCharge } from "./domain/qris.ts";
 import { asRecord, type Json, type RequestContext, readJsonBody, reply, validationError } from "./http.ts";
 import type { Router } from "./router.ts";
 
@@ -144,5 +146,12 @@ export function controlRoutes(router: Router, injector: FailureInjector): void {
       data: { active_tokens: ctx.store.activeTokenCount, pending_injections: injector.size },
     }),
   );
-  // Settling a gateway QR charge goes here once the gateway payment routes exist.
+  // Pays a gateway QR charge at once, as the customer's scan would.
+  router.post("/qris/settle", async (ctx: RequestContext) => {
+    const errors: Record<string, string[]> = {};
+    const orderId = readText(asRecord(await readJsonBody(ctx)) ?? {}, "order_id", errors, { required: true });
+    throwIfErrors(errors);
+    const charge = settleQrisCharge(ctx.store, orderId ?? "");
+    return reply(200, { message: "Settled.", data: { order_id: charge.order_id, paid: true } });
+  });
 }

@@ -73,7 +73,12 @@ export async function readJsonBody(ctx: RequestContext, limit = DEFAULT_BODY_LIM
   }
 }
 
-function readBodyText(req: IncomingMessage, limit: number): Promise<string> {
+async function readBodyText(req: IncomingMessage, limit: number): Promise<string> {
+  return (await readBodyBuffer(req, limit)).toString("utf8");
+}
+
+/** The raw request body; 413 once it grows past `limit` bytes. */
+export function readBodyBuffer(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -89,7 +94,7 @@ function readBodyText(req: IncomingMessage, limit: number): Promise<string> {
       chunks.push(chunk);
     });
     req.on("end", () => {
-      if (!tooLarge) resolve(Buffer.concat(chunks).toString("utf8"));
+      if (!tooLarge) resolve(Buffer.concat(chunks));
     });
     req.on("error", reject);
   });
@@ -109,8 +114,20 @@ export function requireUser(ctx: RequestContext): DemoUser {
 
 const MANAGING_ROLES: ReadonlySet<string> = new Set(["admin", "staff"]);
 
+export function isManager(user: DemoUser): boolean {
+  return MANAGING_ROLES.has(user.roles);
+}
+
+export function forbidden(): HttpError {
+  return new HttpError(403, { message: "This action is unauthorized." });
+}
+
+export function notFound(what = "Record"): HttpError {
+  return new HttpError(404, { message: `${what} not found.` });
+}
+
 export function requireManager(ctx: RequestContext): DemoUser {
   const user = requireUser(ctx);
-  if (!MANAGING_ROLES.has(user.roles)) throw new HttpError(403, { message: "This action is unauthorized." });
+  if (!isManager(user)) throw forbidden();
   return user;
 }

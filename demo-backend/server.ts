@@ -4,9 +4,16 @@ import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
 import { HttpError, type RequestContext, sendJson } from "./http.ts";
 import { Router } from "./router.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { catalogRoutes } from "./routes/catalog.ts";
+import { dineInRoutes } from "./routes/dine_in.ts";
+import { manageCatalogRoutes } from "./routes/manage_catalog.ts";
+import { manageRuleRoutes } from "./routes/manage_rules.ts";
+import { orderRoutes, serveQrisImage } from "./routes/orders.ts";
+import { reportRoutes } from "./routes/reports.ts";
 import { settingsRoutes } from "./routes/settings.ts";
+import { shiftRoutes } from "./routes/shift.ts";
 import { serveStatic } from "./static_files.ts";
-import { DemoStore } from "./store.ts";
+import { DEFAULT_QRIS_PAY_AFTER_MS, DemoStore } from "./store.ts";
 
 export type DemoServerOptions = {
   /** 0 picks a free port. */
@@ -17,6 +24,11 @@ export type DemoServerOptions = {
   control?: boolean;
   /** One line per request: method, path, status and time; never headers or bodies. */
   log?: boolean;
+  /**
+   * How long a gateway QR charge takes to count as paid by itself; 0 waits for "/__demo/qris/settle".
+   * Defaults to `DEMO_QRIS_PAY_AFTER_MS`, else 8000.
+   */
+  qrisPayAfterMs?: number;
 };
 
 export type DemoServer = {
@@ -29,7 +41,23 @@ export type DemoServer = {
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../dist", import.meta.url));
 
 /** Each family of endpoints registers itself here, under "/api". */
-const API_ROUTES: readonly ((router: Router) => void)[] = [authRoutes, settingsRoutes];
+const API_ROUTES: readonly ((router: Router) => void)[] = [
+  authRoutes,
+  settingsRoutes,
+  catalogRoutes,
+  manageCatalogRoutes,
+  manageRuleRoutes,
+  orderRoutes,
+  shiftRoutes,
+  reportRoutes,
+  dineInRoutes,
+];
+
+function qrisDelayFromEnv(): number {
+  const text = process.env.DEMO_QRIS_PAY_AFTER_MS;
+  const value = text === undefined || text.trim() === "" ? Number.NaN : Number(text);
+  return Number.isInteger(value) && value >= 0 ? value : DEFAULT_QRIS_PAY_AFTER_MS;
+}
 
 function mountPath(path: string, prefix: string): string | undefined {
   if (path === prefix) return "/";
@@ -64,7 +92,7 @@ async function dispatch(router: Router, res: ServerResponse, base: Omit<RequestC
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? "127.0.0.1";
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
-  const store = new DemoStore();
+  const store = new DemoStore({ qrisPayAfterMs: opts.qrisPayAfterMs ?? qrisDelayFromEnv() });
   const injector = new FailureInjector();
   const api = new Router();
   for (const register of API_ROUTES) register(api);
@@ -93,6 +121,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       await dispatch(api, res, { req, method, path: apiPath, query, store });
       return;
     }
+    if (method === "GET" && serveQrisImage(store, path, res)) return;
     // Product and category photos ("/storage/…") are served here once the catalogue has them.
     await serveStatic(req, res, staticDir, path);
   }

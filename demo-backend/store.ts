@@ -1,4 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { seedCatalog } from "./domain/seed_catalog.ts";
+import { seedSales } from "./domain/seed_sales.ts";
+import type { CatalogState, SalesState } from "./domain/types.ts";
 import type { Json } from "./http.ts";
 import { seedSettings, seedUsers } from "./seed.ts";
 
@@ -23,18 +26,37 @@ function digest(text: string): Buffer {
 // Compared against when the e-mail is unknown, so both failures take the same time.
 const UNKNOWN_USER_DIGEST = digest("unknown user");
 
+export type DemoStoreOptions = {
+  /** How long a gateway QR charge waits before it counts as paid by itself; 0 waits for a settle. */
+  qrisPayAfterMs?: number;
+};
+
+export const DEFAULT_QRIS_PAY_AFTER_MS = 8000;
+
 /** The café's data, in memory, seeded fresh by the constructor and by `reset`. */
 export class DemoStore {
   private users: DemoUser[] = [];
   private accounts: DemoAccount[] = [];
   private settingsMap: Record<string, Json> = {};
   private readonly tokens = new Map<string, number>();
+  private readonly sequences = new Map<string, number>();
+  readonly qrisPayAfterMs: number;
+  /** When the data was last seeded; seeded dates are relative to it. */
+  seededAt = new Date();
+  /** Bumped by every reset, so modules that keep their own data know to seed it again. */
+  generation = 0;
+  catalog: CatalogState = { categories: [], products: [], discounts: [], charges: [], stockMovements: [] };
+  sales: SalesState = { orders: [], shifts: [], qrisCharges: [] };
 
-  constructor() {
+  constructor(opts: DemoStoreOptions = {}) {
+    this.qrisPayAfterMs = opts.qrisPayAfterMs ?? DEFAULT_QRIS_PAY_AFTER_MS;
     this.reset();
   }
 
   reset(): void {
+    this.generation += 1;
+    this.seededAt = new Date();
+    this.sequences.clear();
     const seeded = seedUsers();
     this.users = seeded.map(({ password, demoLabel: _label, ...user }) => ({
       ...user,
@@ -47,6 +69,10 @@ export class DemoStore {
     }));
     this.settingsMap = seedSettings();
     this.tokens.clear();
+    this.catalog = seedCatalog(this.seededAt);
+    // Seeded orders go through the same code as live ones, so they need the users and settings above.
+    this.sales = { orders: [], shifts: [], qrisCharges: [] };
+    seedSales(this);
   }
 
   /** The user whose e-mail and password match, checked in constant time. */
@@ -80,6 +106,20 @@ export class DemoStore {
     return this.accounts.map((account) => ({ ...account }));
   }
 
+  /** The next id of a sequence ("product", "order", …): above every id it gave and every id in `taken`. */
+  nextId(sequence: string, taken: readonly { readonly id: number }[] = []): number {
+    const highest = taken.reduce(
+      (max, record) => Math.max(max, record.id),
+      this.sequences.get(sequence) ?? 0,
+    );
+    this.sequences.set(sequence, highest + 1);
+    return highest + 1;
+  }
+
+  userById(id: number): DemoUser | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
   /** A copy, so a handler can never edit the store's map in place. */
   settings(): Record<string, Json> {
     return structuredClone(this.settingsMap);
@@ -95,5 +135,20 @@ export function publicUser(user: DemoUser): { [key: string]: Json } {
     roles: user.roles,
     created_at: user.created_at,
     updated_at: user.updated_at,
+  };
+}
+
+/**
+ * Data that a module keeps beside the store's own, seeded on first use after each reset:
+ * `const bills = defineStoreSlot((store) => seedBills(store)); bills(ctx.store).push(…)`.
+ */
+export function defineStoreSlot<T>(seed: (store: DemoStore) => T): (store: DemoStore) => T {
+  const held = new WeakMap<DemoStore, { generation: number; value: T }>();
+  return (store) => {
+    const current = held.get(store);
+    if (current && current.generation === store.generation) return current.value;
+    const value = seed(store);
+    held.set(store, { generation: store.generation, value });
+    return value;
   };
 }

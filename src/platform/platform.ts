@@ -1,7 +1,10 @@
 import { ConsoleDevLog, type DevLog, MemoryDevLog } from "./dev_log";
 import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permissions.ts";
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
+import { type PrinterBridge, SimulatedPrinterBridge, UnavailablePrinterBridge } from "./printer_bridge";
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from "./secure_store";
+import { browserTcpClient, MemoryTcpClient, type TcpClient } from "./tcp_client";
+import { type SerialLike, WebSerialPrinterBridge } from "./web_serial_printer_bridge";
 
 /** Every device facility the app uses, chosen once at start-up. New facilities are added here. */
 export type Platform = {
@@ -9,6 +12,8 @@ export type Platform = {
   secureStore: SecureStore;
   log: DevLog;
   permissions: Permissions;
+  printerBridge: PrinterBridge;
+  tcp: TcpClient;
 };
 
 let current: Platform | undefined;
@@ -30,7 +35,18 @@ export function browserPlatform(): Platform {
     secureStore: new WebCryptoSecureStore(),
     log: new ConsoleDevLog(),
     permissions: new BrowserPermissions(),
+    printerBridge: browserPrinterBridge(),
+    tcp: browserTcpClient(),
   };
+}
+
+/** The demo build prints to simulated printers; a real build uses Web Serial where the browser has it. */
+export function browserPrinterBridge(
+  simulated: unknown = import.meta.env?.VITE_SIMULATED_PRINTERS,
+  serial: SerialLike | undefined = globalThis.navigator?.serial,
+): PrinterBridge {
+  if (simulated === "1") return new SimulatedPrinterBridge();
+  return serial === undefined ? new UnavailablePrinterBridge() : new WebSerialPrinterBridge(serial);
 }
 
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -39,6 +55,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     secureStore: new MemorySecureStore(),
     log: new MemoryDevLog(),
     permissions: new MemoryPermissions(),
+    printerBridge: new SimulatedPrinterBridge(),
+    tcp: new MemoryTcpClient(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 /** Readers that narrow outside JSON values. Strict readers throw a `ModelError` naming the key. */
+import { toInt, toNum } from "../../core/utils/parse";
 
 export class ModelError extends Error {
   constructor(key: string, expected: string) {
@@ -81,4 +82,75 @@ export function requireDateTime(map: JsonMap, key: string): Date {
   const date = parseDateTime(requireText(map, key));
   if (!date) throw new ModelError(key, "an ISO-8601 date-time");
   return date;
+}
+
+/** A member that must be an integer, or null (missing counts as null). */
+export function intOrNull(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new ModelError(key, "an integer or null");
+  return value;
+}
+
+/** A member that must be a text, or null (missing counts as null). */
+export function textOrNull(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new ModelError(key, "a text or null");
+  return value;
+}
+
+/** A member that must be a text; the fallback when missing or null. Unlike `optText`, other types fail. */
+export function textOr(map: JsonMap, key: string, fallback = ""): string {
+  return textOrNull(map, key) ?? fallback;
+}
+
+/** The text of whatever value is sent: numbers in decimal, texts unchanged, a missing value "null". */
+export function valueText(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * A member that must be a list of objects, each read by `read`; the list is frozen. With `orEmpty`,
+ * missing or null gives an empty list; otherwise it fails like any other value that is not a list.
+ */
+export function listOfMaps<T>(
+  map: JsonMap,
+  key: string,
+  read: (item: JsonMap) => T,
+  { orEmpty = false }: { orEmpty?: boolean } = {},
+): readonly T[] {
+  const value = map[key];
+  if (orEmpty && (value === undefined || value === null)) return Object.freeze([]);
+  if (!Array.isArray(value)) throw new ModelError(key, "a list");
+  const items: unknown[] = value;
+  return Object.freeze(items.map((item) => read(asMap(item, key))));
+}
+
+/** A member's text, or null when it is absent or null; unlike `textOrNull`, any other value gives its text. */
+export function anyTextOrNull(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === "string" ? value : String(value);
+}
+
+/** `toNum` of a member, or null when it is absent or null. */
+export function toNumOrNull(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  return value === undefined || value === null ? null : toNum(value);
+}
+
+/** `toInt` of a member, or null when it is absent or null. */
+export function toIntOrNull(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  return value === undefined || value === null ? null : toInt(value);
+}
+
+/** A date-time member that may be absent or null; when present it must be a text that parses. */
+export function dateTimeOrNull(map: JsonMap, key: string): Date | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return requireDateTime(map, key);
 }

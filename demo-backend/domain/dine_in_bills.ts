@@ -1,0 +1,172 @@
+import { asRecord, notFound } from "../http.ts";
+import type { DemoStore, DemoUser } from "../store.ts";
+import {
+  activeItems,
+  type BillRecord,
+  billItemsFor,
+  billNumber,
+  type DineInState,
+  type DiningTableRecord,
+  findTable,
+  openBillAt,
+  requireOpenBill,
+  tableNameOf,
+} from "./dine_in.ts";
+import { addError, type Errors, fieldError, readNumber, readText, throwIfErrors } from "./fields.ts";
+import { createOrderFromLines, readPaymentInput, readSaleLines } from "./orders.ts";
+import type { OrderRecord } from "./types.ts";
+
+/** A bill with the ids of the lines that the request added. */
+export type BillChange = { readonly bill: BillRecord; readonly newItemIds: readonly number[] };
+
+/** A table that can take a bill: known, in use and free. Adds to `errors` under "table_id" otherwise. */
+function freeTable(
+  state: DineInState,
+  id: number | undefined,
+  errors: Errors,
+): DiningTableRecord | undefined {
+  if (id === undefined) return undefined;
+  const table = findTable(state, id);
+  if (!table) addError(errors, "table_id", "The selected table_id is invalid.");
+  else if (!table.is_active) addError(errors, "table_id", `Table ${table.name} is not in use.`);
+  else if (openBillAt(state, table.id))
+    addError(errors, "table_id", `Table ${table.name} already has an open bill.`);
+  else return table;
+  return undefined;
+}
+
+function readReason(body: unknown): string {
+  const errors: Errors = {};
+  const reason = readText(asRecord(body) ?? {}, "reason", errors, { required: true, max: 255 });
+  if (reason !== undefined && reason.length < 3)
+    addError(errors, "reason", "The reason must be at least 3 characters.");
+  throwIfErrors(errors);
+  return reason ?? "";
+}
+
+export function openBill(store: DemoStore, state: DineInState, body: unknown, now = new Date()): BillChange {
+  const request = asRecord(body) ?? {};
+  const errors: Errors = {};
+  const tableId = readNumber(request, "table_id", errors, { required: true, integer: true });
+  const table = freeTable(state, tableId, errors);
+  const guests = readNumber(request, "guests", errors, { integer: true, min: 1, max: 99 }) ?? null;
+  const customerName = readText(request, "customer_name", errors, { max: 100 }) ?? null;
+  const lines = readSaleLines(store, request.items, errors);
+  throwIfErrors(errors);
+  if (!table) throw fieldError("table_id", "The selected table_id is invalid.");
+
+  const at = now.toISOString();
+  const id = store.nextId("open_bill", state.bills);
+  const items = billItemsFor(store, state, lines, 1, at);
+  const bill: BillRecord = {
+    id,
+    number: billNumber(id),
+    table_id: table.id,
+    table_name: table.name,
+    guests,
+    customer_name: customerName,
+    opened_at: at,
+    items,
+    round_sent_at: [at],
+    status: "open",
+    closed_at: null,
+    order_id: null,
+  };
+  state.bills.push(bill);
+  return { bill, newItemIds: items.map((item) => item.id) };
+}
+
+/** Adds the items of a request as the bill's next round. */
+export function addRound(
+  store: DemoStore,
+  state: DineInState,
+  billId: number,
+  body: unknown,
+  now = new Date(),
+): BillChange {
+  const bill = requireOpenBill(state, billId);
+  const errors: Errors = {};
+  const lines = readSaleLines(store, asRecord(body)?.items, errors);
+  throwIfErrors(errors);
+  const at = now.toISOString();
+  const round = bill.items.reduce((max, item) => Math.max(max, item.round), 0) + 1;
+  const items = billItemsFor(store, state, lines, round, at);
+  bill.items.push(...items);
+  bill.round_sent_at[round - 1] = at;
+  return { bill, newItemIds: items.map((item) => item.id) };
+}
+
+export function cancelItem(
+  state: DineInState,
+  billId: number,
+  itemId: number,
+  body: unknown,
+  now = new Date(),
+): BillRecord {
+  const bill = requireOpenBill(state, billId);
+  const item = bill.items.find((candidate) => candidate.id === itemId);
+  if (!item) throw notFound("Item");
+  const reason = readReason(body);
+  if (item.cancelled_at !== null) throw fieldError("item", "This item has already been cancelled.");
+  item.cancelled_at = now.toISOString();
+  item.cancel_reason = reason;
+  return bill;
+}
+
+/** Cancels the whole bill; the table is free again. */
+export function cancelBill(state: DineInState, billId: number, body: unknown, now = new Date()): BillRecord {
+  const bill = requireOpenBill(state, billId);
+  readReason(body);
+  bill.table_name = tableNameOf(state, bill);
+  bill.status = "cancelled";
+  bill.closed_at = now.toISOString();
+  return bill;
+}
+
+export function moveBill(state: DineInState, billId: number, body: unknown): BillRecord {
+  const bill = requireOpenBill(state, billId);
+  const errors: Errors = {};
+  const tableId = readNumber(asRecord(body) ?? {}, "table_id", errors, { required: true, integer: true });
+  if (tableId === bill.table_id) addError(errors, "table_id", "The bill is already at this table.");
+  const table = errors.table_id ? undefined : freeTable(state, tableId, errors);
+  throwIfErrors(errors);
+  if (!table) throw fieldError("table_id", "The selected table_id is invalid.");
+  bill.table_id = table.id;
+  bill.table_name = table.name;
+  return bill;
+}
+
+/**
+ * Pays the bill's active items as one dine-in order and closes the bill. A closed bill is refused,
+ * so paying twice never sells twice.
+ */
+export function payBill(
+  store: DemoStore,
+  user: DemoUser,
+  state: DineInState,
+  billId: number,
+  body: unknown,
+  now = new Date(),
+): OrderRecord {
+  const bill = requireOpenBill(state, billId);
+  const errors: Errors = {};
+  const payment = readPaymentInput(asRecord(body) ?? {}, errors);
+  throwIfErrors(errors);
+  const lines = activeItems(bill).map((item) => item.line);
+  if (lines.length === 0) throw fieldError("items", "The bill has no items to pay.");
+  const tableName = tableNameOf(state, bill);
+  const order = createOrderFromLines(store, user, {
+    ...payment,
+    lines,
+    orderType: "dine_in",
+    tableName,
+    guests: bill.guests,
+    customerName: bill.customer_name,
+    transactionTime: now,
+  });
+  bill.table_name = tableName;
+  bill.status = "paid";
+  bill.closed_at = now.toISOString();
+  bill.order_id = order.id;
+  return order;
+}

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { asRecord, HttpError } from "../http.ts";
+import { DemoStore, type DemoUser } from "../store.ts";
+import { createOrder, voidOrder } from "./orders.ts";
+
+const CAPPUCCINO = 3;
+const CROISSANT = 26;
+
+let store: DemoStore;
+let cashier: DemoUser;
+let manager: DemoUser;
+
+beforeEach(() => {
+  store = new DemoStore();
+  const [kai, sam] = [store.userById(3), store.userById(2)];
+  if (!kai || !sam) throw new Error("the seed has no cashier or manager");
+  cashier = kai;
+  manager = sam;
+});
+
+function optionId(productId: number, name: string): number {
+  const product = store.catalog.products.find((candidate) => candidate.id === productId);
+  const option = product?.option_groups.flatMap((group) => group.options).find((o) => o.name === name);
+  if (!option) throw new Error(`no option ${name}`);
+  return option.id;
+}
+
+function request(overrides: Record<string, unknown> = {}) {
+  return {
+    items: [{ product_id: CROISSANT, quantity: 1 }],
+    payment_method: "card",
+    payment_amount: 0,
+    client_ref: `app-1-${Math.random()}`,
+    ...overrides,
+  };
+}
+
+/** The status and error fields of what `act` throws. */
+function refusal(act: () => unknown): { status: number; fields: string[] } {
+  try {
+    act();
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    const fields = Object.keys(asRecord(asRecord(error.body)?.errors) ?? {});
+    return { status: error.status, fields: fields.sort() };
+  }
+  throw new Error("nothing was refused");
+}
+
+describe("createOrder", () => {
+  it("prices lines with their options, takes the stock and files the order under the open shift", () => {
+    const large = optionId(CAPPUCCINO, "Large");
+    const oat = optionId(CAPPUCCINO, "Oat milk");
+    const queueBefore = Math.max(...store.sales.orders.map((order) => order.queue_no));
+    const { order, created } = createOrder(
+      store,
+      cashier,
+      request({
+        items: [
+          { product_id: CAPPUCCINO, quantity: 2, options: [oat, large], note: " no foam " },
+          { product_id: CROISSANT, quantity: 1 },
+        ],
+        payment_method: "cash",
+        payment_amount: 20,
+      }),
+    );
+    expect(created).toBe(true);
+    expect(order).toMatchObject({
+      sub_total: 15.1,
+      tax: 1.51,
+      total_price: 16.61,
+      change_amount: 3.39,
+      cashier_name: cashier.name,
+      status: "paid",
+      shift_id: store.sales.shifts[0]?.id,
+      queue_no: queueBefore + 1,
+    });
+    expect(order.order_items).toMatchObject([
+      { product_name: "Cappuccino", price: 5.85, total_price: 11.7, note: "no foam", station: "bar" },
+      { product_name: "Butter Croissant", price: 3.4, total_price: 3.4, station: null, options: [] },
+    ]);
+    expect(order.order_items[0]?.options.map((option) => option.name)).toEqual(["Oat milk", "Large"]);
+    const stock = (id: number) => store.catalog.products.find((product) => product.id === id)?.stock;
+    expect([stock(CAPPUCCINO), stock(CROISSANT)]).toEqual([93, 17]);
+  });
+
+  it("answers a repeated client reference with the first order and sells nothing more", () => {
+    const body = request({ client_ref: "app-1700000000000-abcd1234" });
+    const first = createOrder(store, cashier, body);
+    const count = store.sales.orders.length;
+    const again = createOrder(store, manager, { ...body, items: [{ product_id: CAPPUCCINO, quantity: 9 }] });
+    expect(again).toEqual({ order: first.order, created: false });
+    expect(store.sales.orders).toHaveLength(count);
+    expect(store.catalog.products.find((product) => product.id === CROISSANT)?.stock).toBe(17);
+  });
+
+  it.each([
+    ["an empty body", {}, ["client_ref", "items", "payment_amount", "payment_method"]],
+    ["no items", { items: [] }, ["items"]],
+    ["an unknown product", { items: [{ product_id: 999, quantity: 1 }] }, ["items.0.product_id"]],
+    ["a quantity of 0", { items: [{ product_id: CROISSANT, quantity: 0 }] }, ["items.0.quantity"]],
+    ["a fractional quantity", { items: [{ product_id: CROISSANT, quantity: 1.5 }] }, ["items.0.quantity"]],
+    [
+      "an option of another product",
+      { items: [{ product_id: CROISSANT, quantity: 1, options: [1] }] },
+      ["items.0.options"],
+    ],
+    ["a required group left out", { items: [{ product_id: CAPPUCCINO, quantity: 1 }] }, ["items.0.options"]],
+    ["an unknown method", { payment_method: "bitcoin" }, ["payment_method"]],
+    ["cash below the total", { payment_method: "cash", payment_amount: 3 }, ["payment_amount"]],
+    ["an inactive discount", { discount_id: 3 }, ["discount_id"]],
+    ["an expired discount", { discount_id: 4 }, ["discount_id"]],
+    ["an inactive charge", { charge_ids: [1, 3] }, ["charge_ids"]],
+    ["no client reference", { client_ref: "" }, ["client_ref"]],
+    ["a time that is not one", { transaction_time: "yesterday" }, ["transaction_time"]],
+  ])("refuses %s with 422 and the field's error", (_case, overrides, fields) => {
+    const body = Object.keys(overrides).length === 0 ? {} : request(overrides);
+    const before = store.sales.orders.length;
+    expect(refusal(() => createOrder(store, cashier, body))).toEqual({ status: 422, fields });
+    expect(store.sales.orders).toHaveLength(before);
+  });
+
+  it("refuses two choices in a single-choice group", () => {
+    const sizes = [optionId(CAPPUCCINO, "Small"), optionId(CAPPUCCINO, "Large")];
+    const body = request({ items: [{ product_id: CAPPUCCINO, quantity: 1, options: sizes }] });
+    expect(refusal(() => createOrder(store, cashier, body))).toEqual({
+      status: 422,
+      fields: ["items.0.options"],
+    });
+  });
+
+  it("takes the client's local transaction time", () => {
+    const { order } = createOrder(store, cashier, request({ transaction_time: "2024-05-01T09:30:00.000" }));
+    expect(order.transaction_time).toBe(new Date(2024, 4, 1, 9, 30).toISOString());
+    expect(order.queue_no).toBe(1);
+  });
+});
+
+describe("voidOrder", () => {
+  it("voids once, for managing roles only", () => {
+    const { order } = createOrder(store, cashier, request());
+    expect(refusal(() => voidOrder(store, cashier, order.id, "Wrong item"))).toEqual({
+      status: 403,
+      fields: [],
+    });
+    expect(refusal(() => voidOrder(store, manager, 99_999, "Wrong item"))).toEqual({
+      status: 404,
+      fields: [],
+    });
+    expect(refusal(() => voidOrder(store, manager, order.id, " "))).toEqual({
+      status: 422,
+      fields: ["reason"],
+    });
+    expect(voidOrder(store, manager, order.id, "Wrong item")).toMatchObject({
+      status: "void",
+      void_reason: "Wrong item",
+    });
+    expect(refusal(() => voidOrder(store, manager, order.id, "Again"))).toEqual({
+      status: 422,
+      fields: ["status"],
+    });
+  });
+});

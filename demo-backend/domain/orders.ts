@@ -1,0 +1,301 @@
+import { asRecord, HttpError, isManager, notFound } from "../http.ts";
+import type { DemoStore, DemoUser } from "../store.ts";
+import { findCharge, findDiscount, findProduct, isDiscountUsable, moveStock, stationOf } from "./catalog.ts";
+import { localDay, parseDateTime } from "./dates.ts";
+import { addError, type Errors, readIdList, readNumber, readText, throwIfErrors } from "./fields.ts";
+import { openShift } from "./shifts.ts";
+import { computeTotals, type PriceRule, roundMoney, type Totals, totalsSettingsOf } from "./totals.ts";
+import type {
+  OptionRecord,
+  OrderLineRecord,
+  OrderRecord,
+  OrderType,
+  PaymentMethod,
+  SaleLine,
+} from "./types.ts";
+
+export { orderJson, orderLineJson, orderPayload } from "./order_json.ts";
+
+const PAYMENT_METHODS: readonly PaymentMethod[] = ["cash", "card", "qris"];
+const ORDER_TYPES: readonly OrderType[] = ["dine_in", "take_away"];
+
+export type PaymentInput = {
+  readonly paymentMethod: string;
+  readonly paymentAmount: number;
+  readonly discountId: number | null;
+  readonly chargeIds: readonly number[];
+};
+
+export type OrderInput = PaymentInput & {
+  readonly lines: readonly SaleLine[];
+  readonly orderType: string | null;
+  readonly tableName: string | null;
+  readonly guests: number | null;
+  readonly customerName: string | null;
+  readonly clientRef?: string | null;
+  /** When the sale happened; now when absent. */
+  readonly transactionTime?: Date;
+  /** When the order was recorded; now when absent (the seed backdates its orders). */
+  readonly recordedAt?: Date;
+};
+
+/**
+ * Prices the request lines of `field` ("items": [{product_id, quantity, options?, note?}]) against
+ * the catalogue, adding an error per bad line to `errors`. Lines with errors are left out.
+ */
+export function readSaleLines(store: DemoStore, value: unknown, errors: Errors, field = "items"): SaleLine[] {
+  if (!Array.isArray(value) || value.length === 0) {
+    addError(errors, field, `The ${field} field must be a list of at least one item.`);
+    return [];
+  }
+  const lines: SaleLine[] = [];
+  for (const [index, element] of value.entries()) {
+    const line = readSaleLine(store, element, errors, `${field}.${index}`);
+    if (line) lines.push(line);
+  }
+  return lines;
+}
+
+function readSaleLine(store: DemoStore, element: unknown, errors: Errors, at: string): SaleLine | undefined {
+  const item = asRecord(element);
+  if (!item) {
+    addError(errors, at, `The ${at} field must be an object.`);
+    return undefined;
+  }
+  const before = Object.keys(errors).length;
+  const productId = readNumber(item, "product_id", errors, {
+    required: true,
+    integer: true,
+    label: `${at}.product_id`,
+  });
+  const quantity = readNumber(item, "quantity", errors, {
+    required: true,
+    integer: true,
+    min: 1,
+    max: 9999,
+    label: `${at}.quantity`,
+  });
+  const note = readText(item, "note", errors, { max: 500, label: `${at}.note` }) ?? null;
+  const optionIds = readIdList(item, "options", errors, `${at}.options`);
+  const product = productId === undefined ? undefined : findProduct(store, productId);
+  if (productId !== undefined && !product) {
+    addError(errors, `${at}.product_id`, `The selected ${at}.product_id is invalid.`);
+  }
+  if (!product || quantity === undefined || Object.keys(errors).length > before) return undefined;
+
+  const options: OptionRecord[] = [];
+  for (const id of new Set(optionIds)) {
+    const option = product.option_groups.flatMap((group) => group.options).find((o) => o.id === id);
+    if (option) options.push(option);
+    else addError(errors, `${at}.options`, `The option ${id} does not belong to ${product.name}.`);
+  }
+  for (const group of product.option_groups) {
+    const chosen = group.options.filter((option) => options.includes(option)).length;
+    if (group.required && chosen === 0)
+      addError(errors, `${at}.options`, `Choose a ${group.name} for ${product.name}.`);
+    if (!group.multiple && chosen > 1) {
+      addError(errors, `${at}.options`, `Choose only one ${group.name} for ${product.name}.`);
+    }
+  }
+  if (Object.keys(errors).length > before) return undefined;
+  return {
+    productId: product.id,
+    productName: product.name,
+    quantity,
+    unitPrice: options.reduce((sum, option) => sum + option.price, product.price),
+    options,
+    note,
+    station: stationOf(store, product),
+  };
+}
+
+/** Reads "payment_method", "payment_amount", "discount_id" and "charge_ids" of a request body. */
+export function readPaymentInput(body: Readonly<Record<string, unknown>>, errors: Errors): PaymentInput {
+  const paymentMethod = readText(body, "payment_method", errors, { required: true }) ?? "";
+  const paymentAmount = readNumber(body, "payment_amount", errors, { required: true, min: 0 }) ?? 0;
+  const discountId = readNumber(body, "discount_id", errors, { integer: true }) ?? null;
+  const chargeIds = readIdList(body, "charge_ids", errors);
+  return { paymentMethod, paymentAmount, discountId, chargeIds };
+}
+
+/**
+ * The figures of lines with a discount and charges, checking that each rule exists and is in use.
+ * `errors` gets "discount_id" or "charge_ids" for a rule that is not.
+ */
+export function priceLines(
+  store: DemoStore,
+  lines: readonly SaleLine[],
+  discountId: number | null,
+  chargeIds: readonly number[],
+  errors: Errors,
+  at: Date = new Date(),
+): Totals {
+  const today = localDay(at);
+  let discount: PriceRule | undefined;
+  if (discountId !== null) {
+    const found = findDiscount(store, discountId);
+    if (found && isDiscountUsable(found, today)) discount = found;
+    else addError(errors, "discount_id", "The selected discount_id is invalid or not active.");
+  }
+  const charges: PriceRule[] = [];
+  for (const id of new Set(chargeIds)) {
+    const found = findCharge(store, id);
+    if (found && found.status === "active") charges.push(found);
+    else addError(errors, "charge_ids", `The selected charge ${id} is invalid or not active.`);
+  }
+  return computeTotals(lines, discount, charges, totalsSettingsOf(store.settings()));
+}
+
+/** The next queue number of the local day of `at`; numbers start again from 1 each day. */
+export function nextQueueNo(store: DemoStore, at: Date): number {
+  const day = localDay(at);
+  const sameDay = store.sales.orders.filter((order) => localDay(new Date(order.transaction_time)) === day);
+  return sameDay.reduce((max, order) => Math.max(max, order.queue_no), 0) + 1;
+}
+
+function isMethod(text: string): text is PaymentMethod {
+  return PAYMENT_METHODS.some((method) => method === text);
+}
+
+function isOrderType(text: string): text is OrderType {
+  return ORDER_TYPES.some((type) => type === text);
+}
+
+/**
+ * Records a paid order from priced lines: validates the payment, computes the figures, takes the
+ * stock and files the order under the open shift. Throws a 422 `HttpError` for a bad payment.
+ */
+export function createOrderFromLines(store: DemoStore, user: DemoUser, input: OrderInput): OrderRecord {
+  const errors: Errors = {};
+  const at = input.transactionTime ?? new Date();
+  if (input.lines.length === 0)
+    addError(errors, "items", "The items field must be a list of at least one item.");
+  const method = input.paymentMethod;
+  if (!isMethod(method))
+    addError(errors, "payment_method", "The payment_method must be one of cash, card, qris.");
+  if (input.orderType !== null && !isOrderType(input.orderType)) {
+    addError(errors, "order_type", "The order_type must be dine_in or take_away.");
+  }
+  // Rules are judged on the day the order is recorded, so a backdated sale cannot revive an expired one.
+  const totals = priceLines(store, input.lines, input.discountId, input.chargeIds, errors, input.recordedAt);
+  if (method === "cash" && input.paymentAmount < totals.total) {
+    addError(errors, "payment_amount", "The payment amount is less than the total.");
+  }
+  throwIfErrors(errors);
+  if (!isMethod(method)) throw new HttpError(422, { message: "The payment_method is invalid." });
+
+  const id = store.nextId("order", store.sales.orders);
+  const stamp = (input.recordedAt ?? new Date()).toISOString();
+  // A card or gateway payment takes the exact amount; only cash gives change.
+  const paid = method === "cash" ? input.paymentAmount : totals.total;
+  const lines: OrderLineRecord[] = input.lines.map((line) => ({
+    id: store.nextId("order_line"),
+    order_id: id,
+    product_id: line.productId,
+    product_name: line.productName,
+    quantity: line.quantity,
+    price: line.unitPrice,
+    total_price: roundFor(store, line.unitPrice * line.quantity),
+    options: line.options,
+    note: line.note,
+    station: line.station,
+    cancelled_at: null,
+    cancel_reason: null,
+  }));
+  const order: OrderRecord = {
+    id,
+    transaction_time: at.toISOString(),
+    sub_total: totals.subTotal,
+    discount_amount: totals.discount,
+    service_charge: totals.serviceCharge,
+    tax: totals.tax,
+    total_price: totals.total,
+    total_item: totals.count,
+    payment_amount: paid,
+    change_amount: roundFor(store, paid - totals.total),
+    payment_method: method,
+    kasir_id: user.id,
+    cashier_name: user.name,
+    customer_name: input.customerName,
+    status: "paid",
+    void_reason: null,
+    order_type: input.orderType !== null && isOrderType(input.orderType) ? input.orderType : null,
+    table_name: input.tableName,
+    queue_no: nextQueueNo(store, at),
+    guests: input.guests,
+    discount_id: input.discountId,
+    charge_ids: [...new Set(input.chargeIds)],
+    shift_id: openShift(store)?.id ?? null,
+    client_ref: input.clientRef ?? null,
+    created_at: stamp,
+    updated_at: stamp,
+    order_items: lines,
+  };
+  for (const line of input.lines) {
+    const product = findProduct(store, line.productId);
+    if (product)
+      moveStock(store, user, product, { type: "sale", quantity: line.quantity, note: `Order #${id}`, at });
+  }
+  store.sales.orders.push(order);
+  return order;
+}
+
+function roundFor(store: DemoStore, value: number): number {
+  return roundMoney(value, totalsSettingsOf(store.settings()).decimals);
+}
+
+/**
+ * Creates an order from a POST "/orders" body. A "client_ref" seen before gives the first order back
+ * (`created` false) and changes nothing, so a retried request never sells twice.
+ */
+export function createOrder(
+  store: DemoStore,
+  user: DemoUser,
+  body: unknown,
+): { order: OrderRecord; created: boolean } {
+  const request = asRecord(body) ?? {};
+  const errors: Errors = {};
+  const clientRef = readText(request, "client_ref", errors, { required: true, max: 100 });
+  if (clientRef !== undefined) {
+    const first = store.sales.orders.find((order) => order.client_ref === clientRef);
+    if (first) return { order: first, created: false };
+  }
+  const lines = readSaleLines(store, request.items, errors);
+  const payment = readPaymentInput(request, errors);
+  const orderType = readText(request, "order_type", errors) ?? null;
+  const tableName = readText(request, "table_name", errors, { max: 100 }) ?? null;
+  const customerName = readText(request, "customer_name", errors, { max: 100 }) ?? null;
+  const guests = readNumber(request, "guests", errors, { integer: true, min: 1, max: 999 }) ?? null;
+  const timeText = readText(request, "transaction_time", errors);
+  const transactionTime = timeText === undefined ? undefined : parseDateTime(timeText);
+  if (timeText !== undefined && transactionTime === undefined) {
+    addError(errors, "transaction_time", "The transaction_time must be an ISO-8601 date-time.");
+  }
+  throwIfErrors(errors);
+  const order = createOrderFromLines(store, user, {
+    ...payment,
+    lines,
+    orderType,
+    tableName,
+    guests,
+    customerName,
+    clientRef: clientRef ?? null,
+    ...(transactionTime ? { transactionTime } : {}),
+  });
+  return { order, created: true };
+}
+
+/** Voids a paid order; only managing roles may. */
+export function voidOrder(store: DemoStore, user: DemoUser, id: number, reason: unknown): OrderRecord {
+  if (!isManager(user)) throw new HttpError(403, { message: "This action is unauthorized." });
+  const order = store.sales.orders.find((candidate) => candidate.id === id);
+  if (!order) throw notFound("Order");
+  const errors: Errors = {};
+  const text = readText({ reason }, "reason", errors, { required: true, max: 500 });
+  if (order.status === "void") addError(errors, "status", "The order is already void.");
+  throwIfErrors(errors);
+  order.status = "void";
+  order.void_reason = text ?? null;
+  order.updated_at = new Date().toISOString();
+  return order;
+}

@@ -1,0 +1,51 @@
+import { type RequestContext, readBodyBuffer, validationError } from "./http.ts";
+
+export const FORM_BODY_LIMIT = 8 * 1024 * 1024;
+
+export type UploadedFile = { readonly name: string; readonly size: number; readonly type: string };
+
+/** A form body: its text fields and, separately, its file parts. */
+export type FormBody = {
+  readonly fields: Readonly<Record<string, string>>;
+  readonly files: Readonly<Record<string, UploadedFile>>;
+};
+
+/**
+ * Reads a multipart (or URL-encoded) body with the platform's own form parser. A body of another
+ * type, or one that does not parse, is a 422.
+ */
+export async function readFormBody(ctx: RequestContext, limit = FORM_BODY_LIMIT): Promise<FormBody> {
+  const type = ctx.req.headers["content-type"] ?? "";
+  if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)\b/i.test(type)) {
+    throw validationError({ body: ["The request body must be multipart form data."] });
+  }
+  const raw = await readBodyBuffer(ctx.req, limit);
+  let form: FormData;
+  try {
+    form = await new Request("http://demo.invalid/", {
+      method: "POST",
+      headers: { "content-type": type },
+      body: new Uint8Array(raw),
+    }).formData();
+  } catch {
+    throw validationError({ body: ["The form data could not be read."] });
+  }
+  const fields: Record<string, string> = {};
+  const files: Record<string, UploadedFile> = {};
+  for (const [name, value] of form.entries()) {
+    if (typeof value === "string") fields[name] = value;
+    else files[name] = { name: value.name, size: value.size, type: value.type };
+  }
+  return { fields, files };
+}
+
+/**
+ * The last segment of an uploaded file's name, kept to letters, digits, ".", "_" and "-", so the
+ * stored name can later become part of an image path. Undefined when nothing usable is left.
+ */
+export function storedFileName(file: UploadedFile | undefined): string | undefined {
+  if (!file) return undefined;
+  const last = file.name.split(/[/\\]/).pop() ?? "";
+  const safe = last.replace(/[^A-Za-z0-9._-]+/g, "_").replace(/^[._]+/, "");
+  return safe === "" ? undefined : safe.slice(0, 120);
+}

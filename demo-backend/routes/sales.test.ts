@@ -1,0 +1,229 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { asRecord } from "../http.ts";
+import { dataOf, errorFields, startTestServer } from "../test_client.ts";
+
+let demo: Awaited<ReturnType<typeof startTestServer>>;
+let owner: string;
+let cashier: string;
+
+beforeAll(async () => {
+  demo = await startTestServer({ qrisPayAfterMs: 0 });
+});
+afterAll(() => demo.close());
+beforeEach(async () => {
+  await demo.call("POST", "/__demo/reset");
+  [owner, cashier] = await Promise.all([demo.signIn("owner"), demo.signIn("cashier")]);
+});
+
+const CROISSANT = { product_id: 26, quantity: 2 };
+const list = (value: unknown) => (Array.isArray(value) ? value.map((item) => asRecord(item) ?? {}) : []);
+
+describe("orders", () => {
+  it("creates once per client reference: 201 first, then 200 with the same order", async () => {
+    const body = {
+      items: [CROISSANT],
+      payment_method: "card",
+      payment_amount: 7.48,
+      client_ref: "app-1-retry001",
+    };
+    const first = await demo.call("POST", "/api/orders", { token: cashier, json: body });
+    const again = await demo.call("POST", "/api/orders", { token: cashier, json: body });
+    expect([first.status, again.status]).toEqual([201, 200]);
+    const order = asRecord(asRecord(dataOf(first))?.order);
+    expect(order).toMatchObject({
+      sub_total: 6.8,
+      tax: 0.68,
+      total_price: 7.48,
+      client_ref: "app-1-retry001",
+    });
+    expect(asRecord(asRecord(dataOf(again))?.order)?.id).toBe(order?.id);
+    expect(list(asRecord(dataOf(first))?.order_items)).toMatchObject([
+      { product_name: "Butter Croissant", quantity: 2 },
+    ]);
+
+    const today = await demo.call(
+      "GET",
+      `/api/orders?from=${encodeURIComponent(new Date(Date.now() - 60_000).toISOString())}&to=${encodeURIComponent(new Date(Date.now() + 60_000).toISOString())}`,
+      { token: cashier },
+    );
+    const mine = list(dataOf(today)).filter((listed) => listed.client_ref === "app-1-retry001");
+    expect(mine).toHaveLength(1);
+    expect(list(mine[0]?.order_items)).toHaveLength(1);
+  });
+
+  it("lists orders newest first within the period, for every role", async () => {
+    const from = new Date(Date.now() - 3 * 86_400_000).toISOString();
+    const answer = await demo.call("GET", `/api/orders?from=${from}&to=${new Date().toISOString()}`, {
+      token: cashier,
+    });
+    expect(asRecord(answer.body)?.status).toBe("success");
+    const times = list(dataOf(answer)).map((order) => Date.parse(String(order.transaction_time)));
+    expect(times.length).toBeGreaterThan(0);
+    expect(times.every((time) => time >= Date.parse(from))).toBe(true);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    const bad = await demo.call("GET", "/api/orders?from=yesterday&to=2024-05-01T00:00:00Z", {
+      token: cashier,
+    });
+    expect([bad.status, errorFields(bad)]).toEqual([422, ["from"]]);
+  });
+
+  it("voids an order for a manager, and refuses a second void", async () => {
+    const created = await demo.call("POST", "/api/orders", {
+      token: cashier,
+      json: { items: [CROISSANT], payment_method: "cash", payment_amount: 10, client_ref: "app-2-void0001" },
+    });
+    const id = asRecord(asRecord(dataOf(created))?.order)?.id;
+    const voided = await demo.call("POST", `/api/orders/${id}/void`, {
+      token: owner,
+      json: { reason: "Wrong item" },
+    });
+    expect(asRecord(asRecord(dataOf(voided))?.order)).toMatchObject({
+      status: "void",
+      void_reason: "Wrong item",
+    });
+    const again = await demo.call("POST", `/api/orders/${id}/void`, {
+      token: owner,
+      json: { reason: "Again" },
+    });
+    expect(again.status).toBe(422);
+    expect(
+      (await demo.call("POST", "/api/orders/999999/void", { token: owner, json: { reason: "x" } })).status,
+    ).toBe(404);
+  });
+});
+
+describe("gateway QR charges", () => {
+  it("stays unpaid until settled, and a repeated client reference gives the same charge", async () => {
+    const body = { items: [CROISSANT], discount_id: 2, charge_ids: [1], client_ref: "app-3-qris0001" };
+    const first = await demo.call("POST", "/api/payments/qris", { token: cashier, json: body });
+    expect(first.status).toBe(200);
+    const charge = asRecord(dataOf(first));
+    // (6.80 − 2.00) + 5 % service = 5.04, plus 10 % tax rounded to 0.50.
+    expect(charge).toMatchObject({ order_id: expect.stringMatching(/^TLR-[A-Za-z0-9-]+$/), amount: 5.54 });
+    const again = await demo.call("POST", "/api/payments/qris", { token: cashier, json: body });
+    expect(asRecord(dataOf(again))?.order_id).toBe(charge?.order_id);
+
+    const paid = async () =>
+      asRecord(dataOf(await demo.call("GET", `/api/payments/qris/${charge?.order_id}`, { token: cashier })))
+        ?.paid;
+    expect(await paid()).toBe(false);
+    const settled = await demo.call("POST", "/__demo/qris/settle", { json: { order_id: charge?.order_id } });
+    expect(settled.status).toBe(200);
+    expect(await paid()).toBe(true);
+
+    const image = await fetch(String(charge?.qr_url));
+    expect(image.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await image.text()).toMatch(/^<svg /);
+  });
+
+  it("answers 404 for an unknown charge and 422 for a bad cart", async () => {
+    expect((await demo.call("GET", "/api/payments/qris/TLR-nothing", { token: cashier })).status).toBe(404);
+    expect(
+      (await demo.call("POST", "/__demo/qris/settle", { json: { order_id: "TLR-nothing" } })).status,
+    ).toBe(404);
+    const bad = await demo.call("POST", "/api/payments/qris", { token: cashier, json: { items: [] } });
+    expect(errorFields(bad)).toEqual(["client_ref", "items"]);
+  });
+
+  it("pays by itself after the configured delay", async () => {
+    const quick = await startTestServer({ qrisPayAfterMs: 50 });
+    try {
+      const token = await quick.signIn("cashier");
+      const json = { items: [CROISSANT], client_ref: "app-4-qris0002" };
+      const orderId = asRecord(
+        dataOf(await quick.call("POST", "/api/payments/qris", { token, json })),
+      )?.order_id;
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(dataOf(await quick.call("GET", `/api/payments/qris/${orderId}`, { token }))).toMatchObject({
+        paid: true,
+      });
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe("shift", () => {
+  it("shows the seeded open shift, refuses a second, and closes with the difference", async () => {
+    const current = asRecord(dataOf(await demo.call("GET", "/api/shift", { token: cashier })));
+    expect(current).toMatchObject({ opening_cash: 150, closed_at: null });
+    const expected = Number(current?.expected_cash);
+    expect(expected).toBeCloseTo(150 + Number(current?.cash_sales), 6);
+
+    const second = await demo.call("POST", "/api/shift/open", {
+      token: cashier,
+      json: { opening_cash: 100 },
+    });
+    expect(second).toMatchObject({ status: 422, body: { message: "A shift is already open." } });
+
+    const closed = await demo.call("POST", "/api/shift/close", {
+      token: cashier,
+      json: { counted_cash: expected - 2 },
+    });
+    expect(closed.status).toBe(200);
+    expect(asRecord(dataOf(closed))).toMatchObject({
+      counted_cash: expected - 2,
+      difference: -2,
+      closed_at: expect.any(String),
+    });
+    expect(dataOf(await demo.call("GET", "/api/shift", { token: cashier }))).toBeNull();
+    expect(
+      (await demo.call("POST", "/api/shift/close", { token: cashier, json: { counted_cash: 1 } })).status,
+    ).toBe(422);
+
+    const opened = await demo.call("POST", "/api/shift/open", { token: cashier, json: { opening_cash: 80 } });
+    expect(opened.status).toBe(201);
+    expect(dataOf(opened)).toMatchObject({
+      opening_cash: 80,
+      orders: 0,
+      sales: 0,
+      expected_cash: 80,
+      methods: [],
+    });
+    const bad = await demo.call("POST", "/api/shift/close", { token: cashier, json: { counted_cash: -1 } });
+    expect(errorFields(bad)).toEqual(["counted_cash"]);
+  });
+});
+
+describe("reports", () => {
+  it("sums paid orders of a period given by local days or by instants", async () => {
+    const created = await demo.call("POST", "/api/orders", {
+      token: cashier,
+      json: {
+        items: [CROISSANT],
+        payment_method: "card",
+        payment_amount: 0,
+        client_ref: "app-5-report01",
+        transaction_time: "2020-03-10T12:00:00.000",
+      },
+    });
+    expect(created.status).toBe(201);
+    const days = "start_date=2020-03-10&end_date=2020-03-10";
+    const summary = await demo.call("GET", `/api/reports/summary?${days}`, { token: owner });
+    expect(summary.body).toMatchObject({
+      status: "success",
+      data: { total_orders: 1, total_subtotal: 6.8, total_tax: 0.68, total: 7.48, total_sold_quantity: 2 },
+    });
+    const from = new Date(2020, 2, 10).toISOString();
+    const to = new Date(2020, 2, 11).toISOString();
+    const sales = await demo.call("GET", `/api/reports/product-sales?from=${from}&to=${to}`, {
+      token: owner,
+    });
+    expect(dataOf(sales)).toEqual([
+      {
+        product_id: 26,
+        product_name: "Butter Croissant",
+        product_price: 3.4,
+        total_quantity: 2,
+        total_price: 6.8,
+      },
+    ]);
+  });
+
+  it.each(["start_date=2024-13-01&end_date=2024-12-31", "start_date=2024-05-01", "from=2024-05-01", ""])(
+    "refuses the period %j with 422",
+    async (query) => {
+      expect((await demo.call("GET", `/api/reports/summary?${query}`, { token: owner })).status).toBe(422);
+    },
+  );
+});

@@ -1,0 +1,47 @@
+import { asRecord } from "./http.ts";
+import { type DemoServer, type DemoServerOptions, startDemoServer } from "./server.ts";
+
+export type Answer = { status: number; body: unknown; type: string };
+
+export type CallOptions = { json?: unknown; form?: FormData; token?: string };
+
+/** A demo server on a free port with control on, and small helpers to talk to it in tests. */
+export async function startTestServer(opts: DemoServerOptions = {}) {
+  const server: DemoServer = await startDemoServer({ port: 0, control: true, ...opts });
+
+  async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
+    let body: string | FormData | undefined;
+    if (opts.form) body = opts.form;
+    else if (opts.json !== undefined) {
+      body = JSON.stringify(opts.json);
+      headers["Content-Type"] = "application/json";
+    }
+    const res = await fetch(server.url + path, { method, headers, body });
+    const text = await res.text();
+    const type = res.headers.get("content-type") ?? "";
+    return { status: res.status, body: type.includes("json") && text !== "" ? JSON.parse(text) : text, type };
+  }
+
+  async function signIn(role: "owner" | "manager" | "cashier"): Promise<string> {
+    const { body } = await call("POST", "/api/login", {
+      json: { email: `${role}@tillora.test`, password: "demo1234" },
+    });
+    const token = asRecord(body)?.token;
+    if (typeof token !== "string") throw new Error(`${role} could not sign in`);
+    return token;
+  }
+
+  return { server, call, signIn, close: () => server.close() };
+}
+
+/** The "data" member of an answer's body. */
+export function dataOf(answer: Answer): unknown {
+  return asRecord(answer.body)?.data;
+}
+
+/** The field names of a 422 answer's "errors", sorted. */
+export function errorFields(answer: Answer): string[] {
+  return Object.keys(asRecord(asRecord(answer.body)?.errors) ?? {}).sort();
+}

@@ -1,0 +1,191 @@
+import { lookup as dnsLookup } from "node:dns/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { CONNECT_TIMEOUT_MS, type TcpClient } from "../src/platform/tcp_client.ts";
+import { NodeTcpClient } from "../src/platform/tcp_client_node.ts";
+import { isPrivateAddress, parseHost } from "./addresses.ts";
+import { DEFAULTS } from "./config.ts";
+
+export type Lookup = (hostName: string) => Promise<readonly { address: string; family: number }[]>;
+
+export type PrintBridgeOptions = {
+  /** Where the bridge listens; loopback unless told otherwise. */
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Page origins allowed to print, compared exactly with the Origin header. */
+  origins?: readonly string[];
+  /** The only TCP ports forwarded to. */
+  printerPorts?: readonly number[];
+  maxBytes?: number;
+  lookup?: Lookup;
+  tcp?: TcpClient;
+  /** One line per print job; never the printed bytes. */
+  log?: (line: string) => void;
+};
+
+export type PrintBridge = { url: string; port: number; close(): Promise<void> };
+
+/** `text` is the answer's body; `note` goes to the log only. */
+type Outcome = { status: number; text: string; note?: string };
+
+const refuse = (status: number, text: string): Outcome => ({ status, text });
+
+/** Request texts end up in the log: keep them on one printable line. */
+function printable(text: string): string {
+  return text.replace(/[^\x20-\x7e]/g, "?").slice(0, 120);
+}
+
+const defaultLookup: Lookup = (hostName) => dnsLookup(hostName, { all: true });
+
+/** Reads the body unless it grows past `max`; the rest of an oversized body is drained and dropped. */
+function readBody(req: IncomingMessage, max: number): Promise<Uint8Array | "too_big" | "aborted"> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    const finish = (value: Uint8Array | "too_big" | "aborted") => {
+      if (done) return;
+      done = true;
+      resolve(value);
+    };
+    req.on("data", (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > max) finish("too_big");
+      else chunks.push(chunk);
+    });
+    req.on("end", () => finish(new Uint8Array(Buffer.concat(chunks))));
+    req.on("error", () => finish("aborted"));
+    req.on("close", () => finish("aborted"));
+  });
+}
+
+export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<PrintBridge> {
+  const host = opts.host ?? DEFAULTS.host;
+  const origins = new Set(opts.origins ?? DEFAULTS.origins);
+  const printerPorts = new Set(opts.printerPorts ?? DEFAULTS.printerPorts);
+  const maxBytes = opts.maxBytes ?? DEFAULTS.maxBytes;
+  const lookup = opts.lookup ?? defaultLookup;
+  const tcp = opts.tcp ?? new NodeTcpClient();
+  const log = opts.log ?? (() => undefined);
+
+  /** The address to connect to: checked once here and used as is, so a second lookup cannot differ. */
+  async function target(text: string): Promise<string | Outcome> {
+    const parsed = parseHost(text);
+    if (parsed === undefined) return refuse(400, "Not a printer host.");
+    let addresses: readonly string[];
+    if (parsed.kind === "ip") addresses = [parsed.address];
+    else {
+      try {
+        addresses = (await lookup(parsed.name)).map((entry) => entry.address);
+      } catch {
+        return refuse(502, "Printer unreachable: its name does not resolve.");
+      }
+    }
+    const first = addresses[0];
+    if (first === undefined) return refuse(502, "Printer unreachable: its name does not resolve.");
+    if (!addresses.every(isPrivateAddress)) return refuse(403, "Only printers on the private network.");
+    return first;
+  }
+
+  async function print(req: IncomingMessage, query: URLSearchParams): Promise<Outcome> {
+    const portText = query.get("port") ?? "";
+    const port = /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
+    if (!printerPorts.has(port)) return refuse(400, "Not an allowed printer port.");
+    const declared = Number(req.headers["content-length"] ?? "0");
+    if (declared > maxBytes) return refuse(413, `At most ${maxBytes} bytes.`);
+    const address = await target(query.get("host") ?? "");
+    if (typeof address !== "string") return address;
+    const body = await readBody(req, maxBytes);
+    if (body === "too_big") return refuse(413, `At most ${maxBytes} bytes.`);
+    if (body === "aborted") return refuse(400, "The request ended early.");
+    try {
+      await tcp.send(address, port, body, CONNECT_TIMEOUT_MS);
+      return { status: 204, text: "", note: `${body.length} bytes sent` };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return { status: 502, text: "Printer unreachable.", note: `${body.length} bytes not sent: ${reason}` };
+    }
+  }
+
+  function reply(
+    req: IncomingMessage,
+    res: ServerResponse,
+    outcome: Outcome,
+    headers: Record<string, string>,
+  ) {
+    // An early refusal leaves the body unread: drop it and close rather than reuse the connection.
+    if (!req.complete) {
+      headers.Connection = "close";
+      req.resume();
+    }
+    if (outcome.status === 204) res.writeHead(204, headers).end();
+    else
+      res
+        .writeHead(outcome.status, { ...headers, "Content-Type": "text/plain; charset=utf-8" })
+        .end(outcome.text);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const started = Date.now();
+    const url = new URL(req.url ?? "/", "http://bridge");
+    const origin = req.headers.origin;
+    const allowed = typeof origin === "string" && origins.has(origin);
+    const headers: Record<string, string> = { Vary: "Origin", "Cache-Control": "no-store" };
+    if (allowed) headers["Access-Control-Allow-Origin"] = origin;
+
+    if (url.pathname !== "/print") return reply(req, res, refuse(404, "Not found."), headers);
+    if (req.method === "OPTIONS") {
+      if (!allowed) return reply(req, res, refuse(403, "Origin not allowed."), headers);
+      return reply(
+        req,
+        res,
+        { status: 204, text: "" },
+        {
+          ...headers,
+          "Access-Control-Allow-Methods": "POST",
+          "Access-Control-Allow-Headers": "Content-Type",
+          "Access-Control-Allow-Private-Network": "true",
+          "Access-Control-Max-Age": "600",
+        },
+      );
+    }
+    if (req.method !== "POST")
+      return reply(req, res, refuse(405, "Only POST."), { ...headers, Allow: "POST, OPTIONS" });
+
+    const outcome = allowed ? await print(req, url.searchParams) : refuse(403, "Origin not allowed.");
+    const printer = printable(`${url.searchParams.get("host") ?? ""}:${url.searchParams.get("port") ?? ""}`);
+    const from = typeof origin === "string" ? printable(origin) : "(no origin)";
+    const detail = outcome.note ?? outcome.text;
+    log(
+      `${new Date(started).toISOString()} ${from} -> ${printer} ${outcome.status} ${detail} (${Date.now() - started} ms)`,
+    );
+    reply(req, res, outcome, headers);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`Unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? DEFAULTS.port, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,57 @@
+import { StoreSettings } from "../store/store_settings";
+import { toNum } from "./parse";
+
+/** What the totals need of a cart line. */
+export type PricedLine = { readonly unitPrice: number; readonly quantity: number };
+
+/** What the totals need of a discount or an additional charge: a type and a value text. */
+export type PriceRule = { readonly type: string; readonly value: string };
+
+/** The figures of a cart or a bill, in the store's rounding. Built only by `CartTotals.of`. */
+export class CartTotals {
+  private constructor(
+    readonly subtotal: number,
+    readonly discount: number,
+    readonly serviceCharge: number,
+    readonly tax: number,
+    readonly total: number,
+    readonly count: number,
+  ) {}
+
+  static of(
+    items: readonly PricedLine[],
+    charge?: PriceRule | null,
+    discount?: PriceRule | null,
+  ): CartTotals {
+    const settings = StoreSettings.instance;
+    const R = (value: number) => settings.round(value);
+
+    const subtotal = R(items.reduce((sum, line) => sum + R(line.unitPrice * line.quantity), 0));
+    const count = items.reduce((sum, line) => sum + line.quantity, 0);
+
+    let discountAmount = 0;
+    if (discount) {
+      const value = toNum(discount.value);
+      discountAmount = discount.type === "percentage" ? R((subtotal * value) / 100) : value;
+      // Whatever its type, a discount never takes more than the subtotal, so the amount due is never negative.
+      discountAmount = Math.min(discountAmount, subtotal);
+    }
+    const afterDiscount = subtotal - discountAmount;
+
+    let chargeAmount = 0;
+    if (charge) {
+      const value = toNum(charge.value);
+      chargeAmount = charge.type === "percentage" ? R((afterDiscount * value) / 100) : value;
+    }
+    const base = afterDiscount + chargeAmount;
+
+    const rate = settings.taxPercent / 100;
+    let tax = 0;
+    if (settings.taxEnabled && rate > 0) {
+      tax = settings.taxInclusive ? R(base - base / (1 + rate)) : R(base * rate);
+    }
+    const total = settings.taxInclusive ? R(base) : R(base + tax);
+
+    return new CartTotals(subtotal, discountAmount, R(chargeAmount), tax, total, count);
+  }
+}

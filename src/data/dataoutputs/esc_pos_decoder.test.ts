@@ -1,0 +1,18 @@
+import { describe, expect, it } from "vitest";
+import { decodeEscPos } from "./esc_pos_decoder";
+
+describe("decodeEscPos", () => {
+  it.each<[string, number[], string]>([
+    [
+      "commands",
+      [0x1b, 0x40, 0x1b, 0x24, 0x56, 0x01, 0x1b, 0x61, 0x32, 0x1c, 0x2e],
+      "ESC@ ESC$(342) ESCa2 FS.",
+    ],
+    ["flags", [0x1b, 0x45, 0x01, 0x1d, 0x42, 0x00], "ESCE1 GSB0"],
+    ["size, feed and cut", [0x1d, 0x21, 0x11, 0x1b, 0x64, 0x03, 0x1d, 0x56, 0x30], "GS!(17) ESCd(3) GSV0"],
+    ["a text run, Latin-1 included", [0x43, 0x61, 0x66, 0xe9, 0x20, 0x22, 0x0a], '"Café \\"" LF'],
+    ["unknown and cut-off bytes", [0x07, 0x1b, 0x24, 0x01], '0x07 0x1B "$" 0x01'],
+  ])("reads %s", (_case, bytes, text) => {
+    expect(decodeEscPos(bytes).join(" ")).toBe(text);
+  });
+});

@@ -1,0 +1,172 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { Tr } from "../../core/i18n/tr";
+import { StoreSettings } from "../../core/store/store_settings";
+import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { AuthResponseModel } from "../models/response/auth_response_model";
+import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
+import { Api } from "./api";
+import { AuthLocalDatasource } from "./auth_local_datasource";
+import { CategoryRemoteDatasource } from "./category_remote_datasource";
+import { DiscountRemoteDatasource } from "./discount_remote_datasource";
+import { ManageRemoteDatasource } from "./manage_remote_datasource";
+import { ProductRemoteDatasource } from "./product_remote_datasource";
+
+const SERVER_ERROR = "The server cannot be reached.";
+let dir: string;
+let server: DemoServer;
+const savedOrigin = Api.origin;
+const manage = new ManageRemoteDatasource();
+
+const inject = (failure: Record<string, unknown>) =>
+  fetch(`${server.url}/__demo/fail`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(failure),
+  });
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "catalogue-ds-"));
+  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  Api.origin = server.url;
+  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
+  setPlatform(memoryPlatform());
+  StoreSettings.reset();
+  Tr.reset();
+  Tr.loader = async () => ({ error_server: SERVER_ERROR });
+  await Tr.init("en");
+  const response = await fetch(`${server.url}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ email: "owner@tillora.test", password: "demo1234" }),
+  });
+  await new AuthLocalDatasource().saveAuthData(AuthResponseModel.fromMap(await response.json()));
+});
+
+afterEach(() => {
+  Api.origin = savedOrigin;
+});
+
+describe("the list readers against the demo back-end", () => {
+  it("read the seeded lists, the active discounts only by status", async () => {
+    const products = (await new ProductRemoteDatasource().getProducts()).value?.data ?? [];
+    const categories = (await new CategoryRemoteDatasource().getCategories()).value?.data ?? [];
+    const all = (await new DiscountRemoteDatasource().getDiscounts()).value?.data ?? [];
+    const active = (await new DiscountRemoteDatasource().getDiscountByStatus()).value?.data ?? [];
+    const charges = (await new AdditionalChargesRemoteDatasource().getAdditionalCharges()).value?.data ?? [];
+    expect([products.length, categories.length, all.length, charges.length].every((n) => n > 0)).toBe(true);
+    expect(active.length).toBeGreaterThan(0);
+    expect(active.every((discount) => discount.status === "active")).toBe(true);
+    expect(all.some((discount) => discount.status === "inactive")).toBe(true);
+    const categoryIds = new Set(categories.map((category) => category.id));
+    expect(products.every((product) => categoryIds.has(product.categoryId))).toBe(true);
+  });
+
+  it.each([
+    { case: "a refusal", failure: { status: 500, body: "<h1>Down</h1>" }, text: "<h1>Down</h1>" },
+    { case: "a dropped connection", failure: { drop: true }, text: SERVER_ERROR },
+  ])("give the products' failure text for $case", async ({ failure, text }) => {
+    await inject({ method: "GET", path: "/api/products", ...failure });
+    expect((await new ProductRemoteDatasource().getProducts()).failure).toBe(text);
+  });
+
+  it("give the discounts' own text for a refusal", async () => {
+    await inject({
+      method: "GET",
+      path: "/api/discounts",
+      status: 401,
+      body: { message: "Unauthenticated." },
+    });
+    expect((await new DiscountRemoteDatasource().getDiscounts()).failure).toBe("Failed to get discounts");
+  });
+});
+
+describe("the back office against the demo back-end", () => {
+  it("creates, edits and deletes a category with a photo", async () => {
+    const photo = { name: "/picked/tea.png", bytes: new Uint8Array([137, 80, 78, 71]) };
+    expect((await manage.saveCategory(null, "Tea room", photo, "bar")).isSuccess).toBe(true);
+    const created = (await manage.categories()).value?.find((category) => category.name === "Tea room");
+    expect([created?.station, created?.image]).toEqual(["bar", "tea.png"]);
+    const id = created?.id ?? -1;
+    expect((await manage.saveCategory(id, "Tea house", null, "kitchen")).isSuccess).toBe(true);
+    const edited = (await manage.categories()).value?.find((category) => category.id === id);
+    expect([edited?.name, edited?.station]).toEqual(["Tea house", "kitchen"]);
+    expect((await manage.deleteCategory(id)).isSuccess).toBe(true);
+    expect((await manage.categories()).value?.some((category) => category.id === id)).toBe(false);
+  });
+
+  it("creates, edits, restocks and deletes a product", async () => {
+    const categoryId = (await manage.categories()).value?.[0]?.id ?? -1;
+    expect(
+      (await manage.saveProduct(null, "Cold brew", 15.5, categoryId, true, "CB-1", 5, null)).isSuccess,
+    ).toBe(true);
+    const created = (await manage.products()).value?.find((product) => product.barcode === "CB-1");
+    expect(created).toMatchObject({
+      name: "Cold brew",
+      price: 15.5,
+      stock: 5,
+      categoryId,
+      isBestSeller: true,
+    });
+    const id = created?.id ?? -1;
+    expect(
+      (await manage.saveProduct(id, "Cold brew L", 18, categoryId, false, null, 0, null)).isSuccess,
+    ).toBe(true);
+    expect((await manage.adjustStock(id, "in", 3, "")).isSuccess).toBe(true);
+    const edited = (await manage.products()).value?.find((product) => product.id === id);
+    expect(edited).toMatchObject({ name: "Cold brew L", price: 18, stock: 8, isBestSeller: false });
+    expect((await manage.deleteProduct(id)).isSuccess).toBe(true);
+    expect((await manage.products()).value?.some((product) => product.id === id)).toBe(false);
+  });
+
+  it("creates, edits and deletes a discount and a charge", async () => {
+    expect(
+      (await manage.saveDiscount(null, "Spring", "", "percentage", 10, true, new Date(2030, 2, 5, 23, 30)))
+        .isSuccess,
+    ).toBe(true);
+    const discount = (await manage.discounts()).value?.find((item) => item.name === "Spring");
+    expect([discount?.value, discount?.status, discount?.expiredDate]).toEqual([
+      "10",
+      "active",
+      "2030-03-05",
+    ]);
+    const discountId = discount?.id ?? -1;
+    expect((await manage.saveDiscount(discountId, "Spring", "", "fixed", 5000, false, null)).isSuccess).toBe(
+      true,
+    );
+    const editedDiscount = (await manage.discounts()).value?.find((item) => item.id === discountId);
+    expect([editedDiscount?.type, editedDiscount?.status, editedDiscount?.expiredDate]).toEqual([
+      "fixed",
+      "inactive",
+      null,
+    ]);
+    expect((await manage.deleteDiscount(discountId)).isSuccess).toBe(true);
+
+    expect((await manage.saveCharge(null, "Corkage", "fixed", 20000, true)).isSuccess).toBe(true);
+    const charge = (await manage.charges()).value?.find((item) => item.name === "Corkage");
+    const chargeId = charge?.id ?? -1;
+    expect((await manage.saveCharge(chargeId, "Corkage", "fixed", 25000, false)).isSuccess).toBe(true);
+    const editedCharge = (await manage.charges()).value?.find((item) => item.id === chargeId);
+    expect([editedCharge?.value, editedCharge?.status]).toEqual(["25000", "inactive"]);
+    expect((await manage.deleteCharge(chargeId)).isSuccess).toBe(true);
+    expect((await manage.charges()).value?.some((item) => item.id === chargeId)).toBe(false);
+  });
+
+  it.each([
+    { case: "a JSON save", save: () => manage.saveCharge(null, "", "fixed", 1, true) },
+    { case: "a multipart save", save: () => manage.saveCategory(null, "", null, "bar") },
+  ])("gives the back-end's validation message for $case", async ({ save }) => {
+    expect((await save()).failure).toBe("The name field is required.");
+  });
+});

@@ -1,0 +1,215 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { Tr } from "../../core/i18n/tr";
+import type { Result } from "../../core/utils/result";
+import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { OrderItemModel } from "../models/request/order_request_model";
+import { AuthResponseModel } from "../models/response/auth_response_model";
+import type { DiningTable, FloorPlan } from "../models/response/floor_plan";
+import { Api } from "./api";
+import { AuthLocalDatasource } from "./auth_local_datasource";
+import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
+
+const SERVER_ERROR = "The server cannot be reached.";
+const savedOrigin = Api.origin;
+const remote = new DineInRemoteDatasource();
+let dir: string;
+let server: DemoServer;
+
+/** The value of a result that must have succeeded; its failure text otherwise fails the test. */
+function valueOf<T>(result: Result<T>): T {
+  expect(result.failure).toBeUndefined();
+  return result.value as T;
+}
+
+/** One line of the demo product `name`, without options. */
+function line(name: string, quantity = 1): OrderItemModel {
+  const product = server.store.catalog.products.find((candidate) => candidate.name === name);
+  if (!product) throw new Error(`No demo product ${name}`);
+  return new OrderItemModel({ productId: product.id, quantity });
+}
+
+const freeTables = (plan: FloorPlan): DiningTable[] =>
+  plan.tables.filter((table) => table.isActive && table.order === null);
+
+const inject = async (failure: Record<string, unknown>) => {
+  const response = await fetch(`${server.url}/__demo/fail`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(failure),
+  });
+  expect(response.status).toBe(200);
+};
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "dine-in-ds-"));
+  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  Api.origin = server.url;
+  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
+  setPlatform(memoryPlatform());
+  Tr.reset();
+  Tr.loader = async () => ({ error_server: SERVER_ERROR });
+  await Tr.init("en");
+  const response = await fetch(`${server.url}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ email: "owner@tillora.test", password: "demo1234" }),
+  });
+  const body: unknown = await response.json();
+  await new AuthLocalDatasource().saveAuthData(AuthResponseModel.fromMap(body));
+});
+
+afterEach(() => {
+  Api.origin = savedOrigin;
+});
+
+describe("a bill from opening to payment", () => {
+  it("opens, adds a round, cancels a line, moves, pays, and is gone", async () => {
+    const [first, second] = freeTables(valueOf(await remote.floor()));
+    if (!first || !second) throw new Error("The demo floor needs two free tables");
+
+    const opened = valueOf(
+      await remote.openBill(first.id, 2, "Ana", [line("Granola Bowl"), line("Espresso")]),
+    );
+    expect(opened).toMatchObject({
+      tableId: first.id,
+      tableName: first.name,
+      guests: 2,
+      customerName: "Ana",
+    });
+    expect(opened.newItems.map((item) => [item.name, item.round])).toEqual([
+      ["Granola Bowl", 1],
+      ["Espresso", 1],
+    ]);
+    const onFloor = valueOf(await remote.floor()).tables.find((table) => table.id === first.id);
+    expect(onFloor?.order?.id).toBe(opened.id);
+
+    const added = valueOf(await remote.addItems(opened.id, [line("Butter Croissant", 2)]));
+    expect(added.newItems.map((item) => [item.name, item.quantity, item.round])).toEqual([
+      ["Butter Croissant", 2, 2],
+    ]);
+    const croissant = added.newItems[0];
+    if (!croissant) throw new Error("The round has no line");
+
+    const cancelled = valueOf(await remote.cancelItem(opened.id, croissant.id, "Guest changed their mind"));
+    expect(cancelled.items.find((item) => item.id === croissant.id)).toMatchObject({
+      cancelled: true,
+      cancelReason: "Guest changed their mind",
+    });
+    expect(cancelled.activeItems.map((item) => item.name)).toEqual(["Granola Bowl", "Espresso"]);
+
+    const moved = valueOf(await remote.move(opened.id, second.id));
+    expect([moved.tableId, moved.tableName]).toEqual([second.id, second.name]);
+
+    const paid = valueOf(await remote.pay(opened.id, "cash", 1000, null, []));
+    expect(paid).toMatchObject({
+      orderType: "dine_in",
+      tableName: second.name,
+      paymentMethod: "cash",
+      guests: 2,
+    });
+    expect(paid.soldItems.map((item) => item.name)).toEqual(["Granola Bowl", "Espresso"]);
+    expect(paid.changeAmount).toBeCloseTo(1000 - paid.totalPrice);
+
+    expect((await remote.bill(opened.id)).failure).toBe("Bill not found.");
+    const after = valueOf(await remote.floor()).tables.filter((table) => table.order?.id === opened.id);
+    expect(after).toEqual([]);
+  });
+
+  it("shows the rounds on the kitchen board per station and marks items ready", async () => {
+    const [table] = freeTables(valueOf(await remote.floor()));
+    if (!table) throw new Error("The demo floor needs a free table");
+    const bill = valueOf(await remote.openBill(table.id, null, "", [line("Granola Bowl"), line("Espresso")]));
+    const ticketOf = async (station: string) =>
+      valueOf(await remote.kitchen(station, false)).find((ticket) => ticket.orderId === bill.id);
+
+    const kitchen = await ticketOf("kitchen");
+    expect(kitchen).toMatchObject({ station: "kitchen", round: 1, tableName: table.name, allReady: false });
+    expect(kitchen?.items.map((item) => [item.name, item.status])).toEqual([["Granola Bowl", "new"]]);
+    expect((await ticketOf("bar"))?.items.map((item) => item.name)).toEqual(["Espresso"]);
+
+    const granola = bill.items.find((item) => item.name === "Granola Bowl");
+    valueOf(await remote.setKitchenStatus([granola?.id ?? 0], "ready"));
+    expect((await ticketOf("kitchen"))?.allReady).toBe(true);
+    const onFloor = valueOf(await remote.floor()).tables.find((candidate) => candidate.id === table.id);
+    expect(onFloor?.order?.readyCount).toBe(1);
+  });
+});
+
+describe("tables and areas", () => {
+  it("creates, edits and deletes an area and a table; the floor leaves inactive tables out", async () => {
+    valueOf(await remote.saveArea(null, "Garden"));
+    const area = valueOf(await remote.allTables()).areas.find((candidate) => candidate.name === "Garden");
+    if (!area) throw new Error("The new area is missing");
+    valueOf(await remote.saveArea(area.id, "Rose garden"));
+
+    valueOf(await remote.saveTable(null, "G1", area.id, 2, false, 1));
+    const created = valueOf(await remote.allTables()).tables.find((table) => table.name === "G1");
+    expect(created).toMatchObject({
+      areaId: area.id,
+      areaName: "Rose garden",
+      seats: 2,
+      isActive: false,
+      sort: 1,
+    });
+    expect(valueOf(await remote.floor()).tables.some((table) => table.name === "G1")).toBe(false);
+
+    valueOf(await remote.saveTable(created?.id ?? 0, "G1", null, 6, true, 0));
+    const edited = valueOf(await remote.floor()).tables.find((table) => table.id === created?.id);
+    expect(edited).toMatchObject({ areaId: null, areaName: null, seats: 6, isActive: true });
+
+    valueOf(await remote.deleteTable(created?.id ?? 0));
+    valueOf(await remote.deleteArea(area.id));
+    const plan = valueOf(await remote.allTables());
+    expect([
+      plan.tables.some((table) => table.id === created?.id),
+      plan.areas.some((a) => a.id === area.id),
+    ]).toEqual([false, false]);
+  });
+});
+
+describe("failures", () => {
+  it("gives the back-end's refusal text", async () => {
+    const busy = valueOf(await remote.floor()).tables.find((table) => table.order !== null);
+    if (!busy) throw new Error("The demo floor needs a table with a bill");
+    expect((await remote.openBill(busy.id, null, "", [line("Espresso")])).failure).toBe(
+      `Table ${busy.name} already has an open bill.`,
+    );
+    expect((await remote.kitchen("grill", false)).failure).toBe("The station must be kitchen, bar or all.");
+  });
+
+  it("sends no token when signed out and shows the back-end's 401 message", async () => {
+    await new AuthLocalDatasource().removeAuthData();
+    expect((await remote.floor()).failure).toBe("Unauthenticated.");
+  });
+
+  it.each([
+    {
+      case: "a refusal with a message",
+      failure: { status: 503, body: { message: "Closed." } },
+      text: "Closed.",
+    },
+    { case: "a bare status", failure: { status: 502 }, text: "Server error (502)." },
+    { case: "a dropped connection", failure: { drop: true }, text: SERVER_ERROR },
+    { case: "a body that is not JSON", failure: { status: 200, body: "<html>" }, text: SERVER_ERROR },
+    {
+      case: "data that is not a floor plan",
+      failure: { status: 200, body: { data: [] } },
+      text: SERVER_ERROR,
+    },
+  ])("gives $text for $case", async ({ failure, text }) => {
+    await inject({ method: "GET", path: "/api/tables", ...failure });
+    expect((await remote.floor()).failure).toBe(text);
+  });
+});

@@ -1,0 +1,65 @@
+import { asMap, listOfMaps, requireInt, requireText, valueText } from "../read";
+
+export class AdditionalCharge {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    /** "percentage" of the subtotal, or "fixed" for an amount. */
+    readonly type: string,
+    /** The amount as the back-end sent it, in text ("10", "12.5"). */
+    readonly value: string,
+    /** "active" or "inactive". */
+    readonly status: string,
+  ) {}
+
+  static fromMap(json: unknown): AdditionalCharge {
+    const map = asMap(json, "additional charge");
+    return new AdditionalCharge(
+      requireInt(map, "id"),
+      requireText(map, "name"),
+      requireText(map, "type"),
+      valueText(map.value),
+      requireText(map, "status"),
+    );
+  }
+
+  toMap(): Record<string, unknown> {
+    return { id: this.id, name: this.name, type: this.type, value: this.value, status: this.status };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `AdditionalCharge(id: ${this.id}, name: ${this.name})`;
+  }
+}
+
+/** The envelope of an additional-charge list: "status" and "data" are required. */
+export class AdditionalChargesResponseModel {
+  constructor(
+    readonly status: string,
+    readonly data: readonly AdditionalCharge[],
+  ) {}
+
+  static fromMap(json: unknown): AdditionalChargesResponseModel {
+    const map = asMap(json, "additional charges");
+    return new AdditionalChargesResponseModel(
+      requireText(map, "status"),
+      listOfMaps(map, "data", AdditionalCharge.fromMap),
+    );
+  }
+
+  static fromJson(text: string): AdditionalChargesResponseModel {
+    return AdditionalChargesResponseModel.fromMap(JSON.parse(text));
+  }
+
+  toMap(): Record<string, unknown> {
+    return { status: this.status, data: this.data.map((item) => item.toMap()) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

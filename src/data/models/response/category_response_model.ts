@@ -1,0 +1,60 @@
+import { asMap, intOrNull, listOfMaps, requireText, textOrNull } from "../read";
+
+export class Category {
+  constructor(
+    readonly id: number | null,
+    readonly name: string | null,
+    readonly isSync: number | null,
+    readonly image: string | null,
+    /** The kitchen station the category's items are sent to. */
+    readonly station: string | null,
+  ) {}
+
+  static fromMap(json: unknown): Category {
+    const map = asMap(json, "category");
+    return new Category(
+      intOrNull(map, "id"),
+      textOrNull(map, "name"),
+      intOrNull(map, "is_sync"),
+      textOrNull(map, "image"),
+      textOrNull(map, "station"),
+    );
+  }
+
+  toMap(): Record<string, unknown> {
+    return { name: this.name, is_sync: this.isSync ?? 1, category_id: this.id, image: this.image };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `Category(id: ${this.id}, name: ${this.name})`;
+  }
+}
+
+/** The envelope of a category list: "status" and "data" are required. */
+export class CategroyResponseModel {
+  constructor(
+    readonly status: string,
+    readonly data: readonly Category[],
+  ) {}
+
+  static fromMap(json: unknown): CategroyResponseModel {
+    const map = asMap(json, "categories");
+    return new CategroyResponseModel(requireText(map, "status"), listOfMaps(map, "data", Category.fromMap));
+  }
+
+  static fromJson(text: string): CategroyResponseModel {
+    return CategroyResponseModel.fromMap(JSON.parse(text));
+  }
+
+  toMap(): Record<string, unknown> {
+    return { status: this.status, data: this.data.map((item) => item.toMap()) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

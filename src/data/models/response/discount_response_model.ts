@@ -1,0 +1,74 @@
+import { anyTextOrNull, asMap, listOfMaps, optText, requireInt, requireText, valueText } from "../read";
+
+export class Discount {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+    /** "percentage" of the subtotal, or "fixed" for an amount. */
+    readonly type: string,
+    /** The amount as the back-end sent it, in text ("10", "12.5"). */
+    readonly value: string,
+    /** "active" or "inactive". */
+    readonly status: string,
+    readonly expiredDate: string | null,
+  ) {}
+
+  static fromMap(json: unknown): Discount {
+    const map = asMap(json, "discount");
+    return new Discount(
+      requireInt(map, "id"),
+      requireText(map, "name"),
+      optText(map, "description"),
+      requireText(map, "type"),
+      valueText(map.value),
+      requireText(map, "status"),
+      anyTextOrNull(map, "expired_date"),
+    );
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      type: this.type,
+      expired_date: this.expiredDate,
+      status: this.status,
+      value: this.value,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `Discount(id: ${this.id}, name: ${this.name})`;
+  }
+}
+
+/** The envelope of a discount list: "status" and "data" are required. */
+export class DiscountResponseModel {
+  constructor(
+    readonly status: string,
+    readonly data: readonly Discount[],
+  ) {}
+
+  static fromMap(json: unknown): DiscountResponseModel {
+    const map = asMap(json, "discounts");
+    return new DiscountResponseModel(requireText(map, "status"), listOfMaps(map, "data", Discount.fromMap));
+  }
+
+  static fromJson(text: string): DiscountResponseModel {
+    return DiscountResponseModel.fromMap(JSON.parse(text));
+  }
+
+  toMap(): Record<string, unknown> {
+    return { status: this.status, data: this.data.map((item) => item.toMap()) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

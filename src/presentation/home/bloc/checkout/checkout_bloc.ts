@@ -1,0 +1,97 @@
+import { Bloc } from "../../../../core/bloc/bloc";
+import type { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
+import type { Discount } from "../../../../data/models/response/discount_response_model";
+import { OrderItem } from "../../models/order_item";
+import { CheckoutEvent } from "./checkout_event";
+import { CheckoutState, initialCheckoutState } from "./checkout_state";
+
+type RebuildOptions = {
+  discount?: Discount;
+  clearDiscount?: boolean;
+  charge?: AdditionalCharge;
+  clearCharge?: boolean;
+};
+
+/** The one counter cart of the app. Every handler is synchronous and works on a copy of the lines. */
+export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
+  constructor() {
+    super(initialCheckoutState());
+    this.on("started", (_event, emit) => emit(initialCheckoutState()));
+    this.on("addCheckout", ({ product, options }, emit) => {
+      // A product without an id would share its line key with every other such product and post a null id.
+      if (product.id === null) return;
+      const lines = [...this.state.products];
+      const key = OrderItem.keyOf(product, options);
+      const index = lines.findIndex((line) => line.key === key);
+      const found = lines[index];
+      if (found) lines[index] = found.copyWith({ quantity: found.quantity + 1 });
+      else lines.push(new OrderItem(product, [...options], 1));
+      emit(this.rebuild(lines));
+    });
+    this.on("incrementLine", ({ key }, emit) => {
+      emit(this.rebuild(this.changeLine(key, (line) => line.copyWith({ quantity: line.quantity + 1 }))));
+    });
+    this.on("decrementLine", ({ key }, emit) => {
+      emit(
+        this.rebuild(
+          this.changeLine(key, (line) =>
+            line.quantity < 2 ? undefined : line.copyWith({ quantity: line.quantity - 1 }),
+          ),
+        ),
+      );
+    });
+    this.on("setNote", ({ key, note }, emit) => {
+      const lines = [...this.state.products];
+      const index = lines.findIndex((line) => line.key === key);
+      const found = lines[index];
+      if (!found) return;
+      const trimmed = note.trim();
+      const copy = trimmed === "" ? found.copyWith({ clearNote: true }) : found.copyWith({ note: trimmed });
+      const matchIndex = lines.findIndex((line) => line.key === copy.key);
+      const match = lines[matchIndex];
+      if (!match || matchIndex === index) {
+        lines[index] = copy;
+      } else {
+        // The same note as another line of the same product and options: the two lines merge.
+        lines[matchIndex] = match.copyWith({ quantity: match.quantity + copy.quantity });
+        lines.splice(index, 1);
+      }
+      emit(this.rebuild(lines));
+    });
+    this.on("addDiscount", ({ discount }, emit) =>
+      emit(this.rebuild([...this.state.products], { discount })),
+    );
+    this.on("removeDiscount", (_event, emit) =>
+      emit(this.rebuild([...this.state.products], { clearDiscount: true })),
+    );
+    this.on("addServiceCharge", ({ serviceCharge }, emit) =>
+      emit(this.rebuild([...this.state.products], { charge: serviceCharge })),
+    );
+    this.on("removeServiceCharge", (_event, emit) =>
+      emit(this.rebuild([...this.state.products], { clearCharge: true })),
+    );
+  }
+
+  /** The lines with the first line of `key` replaced by `change` (removed when it gives undefined). */
+  private changeLine(key: string, change: (line: OrderItem) => OrderItem | undefined): OrderItem[] {
+    const lines = [...this.state.products];
+    const index = lines.findIndex((line) => line.key === key);
+    const found = lines[index];
+    if (!found) return lines;
+    const changed = change(found);
+    if (changed) lines[index] = changed;
+    else lines.splice(index, 1);
+    return lines;
+  }
+
+  private rebuild(lines: OrderItem[], options: RebuildOptions = {}): CheckoutState {
+    const state = this.state;
+    const discount = options.clearDiscount ? null : (options.discount ?? state.discount);
+    const charge = options.clearCharge ? null : (options.charge ?? state.serviceCharge);
+    const subTotal = lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);
+    const totalQuantity = lines.reduce((sum, line) => sum + line.quantity, 0);
+    return CheckoutState.success(lines, discount, charge, subTotal, totalQuantity);
+  }
+}
+
+export { CheckoutEvent, CheckoutState };

@@ -2,7 +2,13 @@ import { type RequestContext, readBodyBuffer, validationError } from "./http.ts"
 
 export const FORM_BODY_LIMIT = 8 * 1024 * 1024;
 
-export type UploadedFile = { readonly name: string; readonly size: number; readonly type: string };
+/** A file part; `blob` holds its bytes for the routes that keep them. */
+export type UploadedFile = {
+  readonly name: string;
+  readonly size: number;
+  readonly type: string;
+  readonly blob: Blob;
+};
 
 /** A form body: its text fields and, separately, its file parts. */
 export type FormBody = {
@@ -34,7 +40,9 @@ export async function readFormBody(ctx: RequestContext, limit = FORM_BODY_LIMIT)
   const files: Record<string, UploadedFile> = {};
   for (const [name, value] of form.entries()) {
     if (typeof value === "string") fields[name] = value;
-    else files[name] = { name: value.name, size: value.size, type: value.type };
+    // An empty file input sends a nameless, empty part: that is no upload.
+    else if (value.name !== "" || value.size > 0)
+      files[name] = { name: value.name, size: value.size, type: value.type, blob: value };
   }
   return { fields, files };
 }

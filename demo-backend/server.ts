@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { fileURLToPath } from "node:url";
 import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
 import { HttpError, type RequestContext, sendJson } from "./http.ts";
+import { serveCatalogImage } from "./images.ts";
 import { Router } from "./router.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { catalogRoutes } from "./routes/catalog.ts";
@@ -29,6 +30,8 @@ export type DemoServerOptions = {
    * Defaults to `DEMO_QRIS_PAY_AFTER_MS`, else 8000.
    */
   qrisPayAfterMs?: number;
+  /** Products added to the seeded catalogue (the benchmarks use thousands). */
+  extraProducts?: number;
 };
 
 export type DemoServer = {
@@ -92,7 +95,10 @@ async function dispatch(router: Router, res: ServerResponse, base: Omit<RequestC
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? "127.0.0.1";
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
-  const store = new DemoStore({ qrisPayAfterMs: opts.qrisPayAfterMs ?? qrisDelayFromEnv() });
+  const store = new DemoStore({
+    qrisPayAfterMs: opts.qrisPayAfterMs ?? qrisDelayFromEnv(),
+    extraProducts: opts.extraProducts,
+  });
   const injector = new FailureInjector();
   const api = new Router();
   for (const register of API_ROUTES) register(api);
@@ -122,7 +128,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     if (method === "GET" && serveQrisImage(store, path, res)) return;
-    // Product and category photos ("/storage/…") are served here once the catalogue has them.
+    // Product and category pictures are public, like files on a CDN: no sign-in.
+    if (serveCatalogImage(store, req, res, path)) return;
     await serveStatic(req, res, staticDir, path);
   }
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { seedCatalog } from "./domain/seed_catalog.ts";
+import { addBulkProducts, seedCatalog } from "./domain/seed_catalog.ts";
 import { seedSales } from "./domain/seed_sales.ts";
 import type { CatalogState, SalesState } from "./domain/types.ts";
 import type { Json } from "./http.ts";
@@ -29,6 +29,8 @@ const UNKNOWN_USER_DIGEST = digest("unknown user");
 export type DemoStoreOptions = {
   /** How long a gateway QR charge waits before it counts as paid by itself; 0 waits for a settle. */
   qrisPayAfterMs?: number;
+  /** Products added to the seeded catalogue, for measuring a large one. */
+  extraProducts?: number;
 };
 
 export const DEFAULT_QRIS_PAY_AFTER_MS = 8000;
@@ -41,6 +43,7 @@ export class DemoStore {
   private readonly tokens = new Map<string, number>();
   private readonly sequences = new Map<string, number>();
   readonly qrisPayAfterMs: number;
+  private readonly extraProducts: number;
   /** When the data was last seeded; seeded dates are relative to it. */
   seededAt = new Date();
   /** Bumped by every reset, so modules that keep their own data know to seed it again. */
@@ -50,6 +53,7 @@ export class DemoStore {
 
   constructor(opts: DemoStoreOptions = {}) {
     this.qrisPayAfterMs = opts.qrisPayAfterMs ?? DEFAULT_QRIS_PAY_AFTER_MS;
+    this.extraProducts = opts.extraProducts ?? 0;
     this.reset();
   }
 
@@ -70,6 +74,7 @@ export class DemoStore {
     this.settingsMap = seedSettings();
     this.tokens.clear();
     this.catalog = seedCatalog(this.seededAt);
+    addBulkProducts(this.catalog, this.extraProducts);
     // Seeded orders go through the same code as live ones, so they need the users and settings above.
     this.sales = { orders: [], shifts: [], qrisCharges: [] };
     seedSales(this);

@@ -197,3 +197,24 @@ export function seedCatalog(now: Date): CatalogState {
     stockMovements: [],
   };
 }
+
+/**
+ * Adds `count` products made from the seeded ones (numbered names, their own ids and barcodes), for
+ * measuring the app against a large catalogue.
+ */
+export function addBulkProducts(catalog: CatalogState, count: number): void {
+  const base = catalog.products;
+  let nextId = base.reduce((max, product) => Math.max(max, product.id), 0);
+  for (let index = 0; index < count; index += 1) {
+    const model = base[index % base.length];
+    if (!model) return;
+    nextId += 1;
+    catalog.products.push({
+      ...model,
+      id: nextId,
+      name: `${model.name} ${index + 1}`,
+      stock: 50,
+      barcode: ean13(`29${String(index).padStart(10, "0")}`),
+    });
+  }
+}

@@ -15,7 +15,10 @@ beforeEach(async () => {
   [owner, cashier] = await Promise.all([demo.signIn("owner"), demo.signIn("cashier")]);
 });
 
-function form(fields: Record<string, string>, image?: { name: string; bytes: string }): FormData {
+function form(
+  fields: Record<string, string>,
+  image?: { name: string; bytes: Uint8Array<ArrayBuffer> },
+): FormData {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
   if (image) body.append("image", new Blob([image.bytes], { type: "application/octet-stream" }), image.name);
@@ -85,7 +88,10 @@ describe("products", () => {
     const fields = { name: "Cheese Scone", price: "3.6", category_id: "5", is_best_seller: "1", barcode: "" };
     const created = await demo.call("POST", "/api/products", {
       token: owner,
-      form: form({ ...fields, stock: "7" }, { name: "cheese scone.jpg", bytes: "\xff\xd8 jpeg bytes" }),
+      form: form(
+        { ...fields, stock: "7" },
+        { name: "cheese scone.jpg", bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0) },
+      ),
     });
     expect(created.status).toBe(201);
     const product = asRecord(dataOf(created));
@@ -144,7 +150,10 @@ describe("categories", () => {
 
     const created = await demo.call("POST", "/api/categories", {
       token: owner,
-      form: form({ name: "Juices", station: "bar" }, { name: "juices.png", bytes: "png" }),
+      form: form(
+        { name: "Juices", station: "bar" },
+        { name: "juices.png", bytes: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) },
+      ),
     });
     expect(created.status).toBe(201);
     const id = asRecord(dataOf(created))?.id;

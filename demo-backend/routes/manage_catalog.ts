@@ -19,7 +19,8 @@ import {
   requireManager,
   validationError,
 } from "../http.ts";
-import { type FormBody, readFormBody, storedFileName } from "../multipart.ts";
+import { keepPicture, readPictureForm } from "../images.ts";
+import { type FormBody, storedFileName } from "../multipart.ts";
 import type { Router } from "../router.ts";
 import type { DemoStore } from "../store.ts";
 
@@ -99,8 +100,8 @@ function readProductForm(store: DemoStore, form: FormBody, errors: Errors, editi
 
 async function createProduct(ctx: RequestContext) {
   requireManager(ctx);
-  const form = await readFormBody(ctx);
   const errors: Errors = {};
+  const form = await readPictureForm(ctx, errors);
   const fields = readProductForm(ctx.store, form, errors, undefined);
   const stock = formNumber(form, "stock", errors, { integer: true }) ?? 0;
   throwIfErrors(errors);
@@ -117,14 +118,15 @@ async function createProduct(ctx: RequestContext) {
     option_groups: [],
   };
   ctx.store.catalog.products.push(product);
+  keepPicture(ctx.store, "products", product.image, form.picture);
   return reply(201, { message: "Product created.", data: productJson(product) });
 }
 
 /** Edits a product; its stock changes only through stock movements. */
 async function editProduct(ctx: RequestContext) {
   requireManager(ctx);
-  const form = await readFormBody(ctx);
   const errors: Errors = {};
+  const form = await readPictureForm(ctx, errors);
   const id = editedId(form, errors);
   const product = id === undefined ? undefined : findProduct(ctx.store, id);
   if (id !== undefined && !product) addError(errors, "id", "The selected id is invalid.");
@@ -138,6 +140,7 @@ async function editProduct(ctx: RequestContext) {
   if (fields.is_best_seller !== undefined) product.is_best_seller = fields.is_best_seller;
   if (fields.barcode !== undefined) product.barcode = fields.barcode;
   if (fields.image !== undefined) product.image = fields.image;
+  keepPicture(ctx.store, "products", fields.image, form.picture);
   return reply(200, { message: "Product updated.", data: productJson(product) });
 }
 
@@ -187,8 +190,8 @@ function readStation(form: FormBody, errors: Errors): Station | null | undefined
 
 async function createCategory(ctx: RequestContext) {
   requireManager(ctx);
-  const form = await readFormBody(ctx);
   const errors: Errors = {};
+  const form = await readPictureForm(ctx, errors);
   const name = readText(form.fields, "name", errors, { required: true, max: 100 });
   const station = readStation(form, errors);
   throwIfErrors(errors);
@@ -199,13 +202,14 @@ async function createCategory(ctx: RequestContext) {
     station: station ?? null,
   };
   ctx.store.catalog.categories.push(category);
+  keepPicture(ctx.store, "categories", category.image, form.picture);
   return reply(201, { message: "Category created.", data: categoryJson(category) });
 }
 
 async function editCategory(ctx: RequestContext) {
   requireManager(ctx);
-  const form = await readFormBody(ctx);
   const errors: Errors = {};
+  const form = await readPictureForm(ctx, errors);
   const id = editedId(form, errors);
   const category = id === undefined ? undefined : findCategory(ctx.store, id);
   if (id !== undefined && !category) addError(errors, "id", "The selected id is invalid.");
@@ -217,6 +221,7 @@ async function editCategory(ctx: RequestContext) {
   if (station !== undefined) category.station = station;
   const image = storedFileName(form.files.image);
   if (image !== undefined) category.image = image;
+  keepPicture(ctx.store, "categories", image, form.picture);
   return reply(200, { message: "Category updated.", data: categoryJson(category) });
 }
 

@@ -1,3 +1,4 @@
+import { type BarcodeScanner, BrowserBarcodeScanner, SimulatedBarcodeScanner } from "./barcode_scanner";
 import { ConsoleDevLog, type DevLog, MemoryDevLog } from "./dev_log";
 import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permissions.ts";
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
@@ -14,6 +15,8 @@ export type Platform = {
   permissions: Permissions;
   printerBridge: PrinterBridge;
   tcp: TcpClient;
+  /** The camera barcode scanner of the catalogue's scan page. */
+  barcodeScanner: BarcodeScanner;
 };
 
 let current: Platform | undefined;
@@ -37,6 +40,7 @@ export function browserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     printerBridge: browserPrinterBridge(),
     tcp: browserTcpClient(),
+    barcodeScanner: new BrowserBarcodeScanner(),
   };
 }
 
@@ -57,6 +61,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new MemoryPermissions(),
     printerBridge: new SimulatedPrinterBridge(),
     tcp: new MemoryTcpClient(),
+    barcodeScanner: new SimulatedBarcodeScanner(),
     ...overrides,
   };
 }

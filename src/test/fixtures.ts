@@ -1,7 +1,8 @@
 import { AdditionalCharge } from "../data/models/response/additional_charges_response_model";
 import { AuthResponseModel, User } from "../data/models/response/auth_response_model";
+import { Category } from "../data/models/response/category_response_model";
 import { Discount } from "../data/models/response/discount_response_model";
-import { type OptionGroup, Product, ProductOption } from "../data/models/response/product_response_model";
+import { OptionGroup, Product, ProductOption } from "../data/models/response/product_response_model";
 
 /** A signed-in user; name only the fields a test is about. */
 export function aUser(fields: Partial<Pick<User, "id" | "name" | "email" | "phone" | "roles">> = {}): User {
@@ -59,4 +60,24 @@ export function aDiscount(type: "percentage" | "fixed", value: string, id = 1): 
 
 export function aCharge(type: "percentage" | "fixed", value: string, id = 1): AdditionalCharge {
   return new AdditionalCharge(id, `Charge ${id}`, type, value, "active");
+}
+
+/** An option group; required single choice unless told otherwise. */
+export function anOptionGroup(
+  id: number,
+  options: readonly ProductOption[],
+  fields: Partial<{ name: string; required: boolean; multiple: boolean }> = {},
+): OptionGroup {
+  return new OptionGroup(
+    id,
+    fields.name ?? `Group ${id}`,
+    fields.required ?? true,
+    fields.multiple ?? false,
+    options,
+  );
+}
+
+/** A category; a null id or name stands for one the back-end sent without it. */
+export function aCategory(id: number | null, name: string | null = `Category ${id}`): Category {
+  return new Category(id, name, 1, null, "kitchen");
 }

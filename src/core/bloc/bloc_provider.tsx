@@ -71,3 +71,26 @@ export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) =>
   latest.current = listener;
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
+
+/**
+ * Re-renders only when the selected part of the holder's state changes (by `equal`, `Object.is`
+ * unless given), so a cart change that leaves a card's count the same does not redraw the card.
+ */
+export function useBlocSelector<S, T>(
+  bloc: StateSource<S>,
+  select: (state: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const memo = useRef<{ state: S; select: (state: S) => T; value: T } | undefined>(undefined);
+  const snapshot = (): T => {
+    const state = bloc.state;
+    const last = memo.current;
+    if (last !== undefined && last.state === state && last.select === select) return last.value;
+    const next = select(state);
+    // An equal selection keeps the previous value, so React sees no change.
+    const value = last !== undefined && equal(last.value, next) ? last.value : next;
+    memo.current = { state, select, value };
+    return value;
+  };
+  return useSyncExternalStore(bloc.subscribe, snapshot, snapshot);
+}

@@ -94,7 +94,10 @@ describe("the list readers against the demo back-end", () => {
 
 describe("the back office against the demo back-end", () => {
   it("creates, edits and deletes a category with a photo", async () => {
-    const photo = { name: "/picked/tea.png", bytes: new Uint8Array([137, 80, 78, 71]) };
+    const photo = {
+      name: "/picked/tea.png",
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    };
     expect((await manage.saveCategory(null, "Tea room", photo, "bar")).isSuccess).toBe(true);
     const created = (await manage.categories()).value?.find((category) => category.name === "Tea room");
     expect([created?.station, created?.image]).toEqual(["bar", "tea.png"]);

@@ -19,10 +19,14 @@ const remote = new DineInRemoteDatasource();
 let dir: string;
 let server: DemoServer;
 
-/** The value of a result that must have succeeded; its failure text otherwise fails the test. */
-function valueOf<T>(result: Result<T>): T {
-  expect(result.failure).toBeUndefined();
-  return result.value as T;
+/** The value of a result that must have succeeded; a failure fails the test with its text. */
+function ok<T>(result: Result<T>): T {
+  return result.fold(
+    (message) => {
+      throw new Error(`Expected success, got: ${message}`);
+    },
+    (value) => value,
+  );
 }
 
 /** One line of the demo product `name`, without options. */
@@ -76,12 +80,10 @@ afterEach(() => {
 
 describe("a bill from opening to payment", () => {
   it("opens, adds a round, cancels a line, moves, pays, and is gone", async () => {
-    const [first, second] = freeTables(valueOf(await remote.floor()));
+    const [first, second] = freeTables(ok(await remote.floor()));
     if (!first || !second) throw new Error("The demo floor needs two free tables");
 
-    const opened = valueOf(
-      await remote.openBill(first.id, 2, "Ana", [line("Granola Bowl"), line("Espresso")]),
-    );
+    const opened = ok(await remote.openBill(first.id, 2, "Ana", [line("Granola Bowl"), line("Espresso")]));
     expect(opened).toMatchObject({
       tableId: first.id,
       tableName: first.name,
@@ -92,27 +94,27 @@ describe("a bill from opening to payment", () => {
       ["Granola Bowl", 1],
       ["Espresso", 1],
     ]);
-    const onFloor = valueOf(await remote.floor()).tables.find((table) => table.id === first.id);
+    const onFloor = ok(await remote.floor()).tables.find((table) => table.id === first.id);
     expect(onFloor?.order?.id).toBe(opened.id);
 
-    const added = valueOf(await remote.addItems(opened.id, [line("Butter Croissant", 2)]));
+    const added = ok(await remote.addItems(opened.id, [line("Butter Croissant", 2)]));
     expect(added.newItems.map((item) => [item.name, item.quantity, item.round])).toEqual([
       ["Butter Croissant", 2, 2],
     ]);
     const croissant = added.newItems[0];
     if (!croissant) throw new Error("The round has no line");
 
-    const cancelled = valueOf(await remote.cancelItem(opened.id, croissant.id, "Guest changed their mind"));
+    const cancelled = ok(await remote.cancelItem(opened.id, croissant.id, "Guest changed their mind"));
     expect(cancelled.items.find((item) => item.id === croissant.id)).toMatchObject({
       cancelled: true,
       cancelReason: "Guest changed their mind",
     });
     expect(cancelled.activeItems.map((item) => item.name)).toEqual(["Granola Bowl", "Espresso"]);
 
-    const moved = valueOf(await remote.move(opened.id, second.id));
+    const moved = ok(await remote.move(opened.id, second.id));
     expect([moved.tableId, moved.tableName]).toEqual([second.id, second.name]);
 
-    const paid = valueOf(await remote.pay(opened.id, "cash", 1000, null, []));
+    const paid = ok(await remote.pay(opened.id, "cash", 1000, null, []));
     expect(paid).toMatchObject({
       orderType: "dine_in",
       tableName: second.name,
@@ -123,16 +125,16 @@ describe("a bill from opening to payment", () => {
     expect(paid.changeAmount).toBeCloseTo(1000 - paid.totalPrice);
 
     expect((await remote.bill(opened.id)).failure).toBe("Bill not found.");
-    const after = valueOf(await remote.floor()).tables.filter((table) => table.order?.id === opened.id);
+    const after = ok(await remote.floor()).tables.filter((table) => table.order?.id === opened.id);
     expect(after).toEqual([]);
   });
 
   it("shows the rounds on the kitchen board per station and marks items ready", async () => {
-    const [table] = freeTables(valueOf(await remote.floor()));
+    const [table] = freeTables(ok(await remote.floor()));
     if (!table) throw new Error("The demo floor needs a free table");
-    const bill = valueOf(await remote.openBill(table.id, null, "", [line("Granola Bowl"), line("Espresso")]));
+    const bill = ok(await remote.openBill(table.id, null, "", [line("Granola Bowl"), line("Espresso")]));
     const ticketOf = async (station: string) =>
-      valueOf(await remote.kitchen(station, false)).find((ticket) => ticket.orderId === bill.id);
+      ok(await remote.kitchen(station, false)).find((ticket) => ticket.orderId === bill.id);
 
     const kitchen = await ticketOf("kitchen");
     expect(kitchen).toMatchObject({ station: "kitchen", round: 1, tableName: table.name, allReady: false });
@@ -140,22 +142,22 @@ describe("a bill from opening to payment", () => {
     expect((await ticketOf("bar"))?.items.map((item) => item.name)).toEqual(["Espresso"]);
 
     const granola = bill.items.find((item) => item.name === "Granola Bowl");
-    valueOf(await remote.setKitchenStatus([granola?.id ?? 0], "ready"));
+    ok(await remote.setKitchenStatus([granola?.id ?? 0], "ready"));
     expect((await ticketOf("kitchen"))?.allReady).toBe(true);
-    const onFloor = valueOf(await remote.floor()).tables.find((candidate) => candidate.id === table.id);
+    const onFloor = ok(await remote.floor()).tables.find((candidate) => candidate.id === table.id);
     expect(onFloor?.order?.readyCount).toBe(1);
   });
 });
 
 describe("tables and areas", () => {
   it("creates, edits and deletes an area and a table; the floor leaves inactive tables out", async () => {
-    valueOf(await remote.saveArea(null, "Garden"));
-    const area = valueOf(await remote.allTables()).areas.find((candidate) => candidate.name === "Garden");
+    ok(await remote.saveArea(null, "Garden"));
+    const area = ok(await remote.allTables()).areas.find((candidate) => candidate.name === "Garden");
     if (!area) throw new Error("The new area is missing");
-    valueOf(await remote.saveArea(area.id, "Rose garden"));
+    ok(await remote.saveArea(area.id, "Rose garden"));
 
-    valueOf(await remote.saveTable(null, "G1", area.id, 2, false, 1));
-    const created = valueOf(await remote.allTables()).tables.find((table) => table.name === "G1");
+    ok(await remote.saveTable(null, "G1", area.id, 2, false, 1));
+    const created = ok(await remote.allTables()).tables.find((table) => table.name === "G1");
     expect(created).toMatchObject({
       areaId: area.id,
       areaName: "Rose garden",
@@ -163,15 +165,15 @@ describe("tables and areas", () => {
       isActive: false,
       sort: 1,
     });
-    expect(valueOf(await remote.floor()).tables.some((table) => table.name === "G1")).toBe(false);
+    expect(ok(await remote.floor()).tables.some((table) => table.name === "G1")).toBe(false);
 
-    valueOf(await remote.saveTable(created?.id ?? 0, "G1", null, 6, true, 0));
-    const edited = valueOf(await remote.floor()).tables.find((table) => table.id === created?.id);
+    ok(await remote.saveTable(created?.id ?? 0, "G1", null, 6, true, 0));
+    const edited = ok(await remote.floor()).tables.find((table) => table.id === created?.id);
     expect(edited).toMatchObject({ areaId: null, areaName: null, seats: 6, isActive: true });
 
-    valueOf(await remote.deleteTable(created?.id ?? 0));
-    valueOf(await remote.deleteArea(area.id));
-    const plan = valueOf(await remote.allTables());
+    ok(await remote.deleteTable(created?.id ?? 0));
+    ok(await remote.deleteArea(area.id));
+    const plan = ok(await remote.allTables());
     expect([
       plan.tables.some((table) => table.id === created?.id),
       plan.areas.some((a) => a.id === area.id),
@@ -181,7 +183,7 @@ describe("tables and areas", () => {
 
 describe("failures", () => {
   it("gives the back-end's refusal text", async () => {
-    const busy = valueOf(await remote.floor()).tables.find((table) => table.order !== null);
+    const busy = ok(await remote.floor()).tables.find((table) => table.order !== null);
     if (!busy) throw new Error("The demo floor needs a table with a bill");
     expect((await remote.openBill(busy.id, null, "", [line("Espresso")])).failure).toBe(
       `Table ${busy.name} already has an open bill.`,

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetTo } from "../../../core/navigation/navigator";
 import { DineIn } from "../../../core/store/dine_in_context";
 import { Session } from "../../../core/store/session";
+import { StoreSettings } from "../../../core/store/store_settings";
 import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { AuthResponseModel } from "../../../data/models/response/auth_response_model";
 import { platform } from "../../../platform/platform";
@@ -52,20 +53,22 @@ describe("DashboardPage", () => {
         .map((button) => button.textContent),
     ).toEqual(["Home", "Orders", "History", "Setting"]);
     expect(selectedTab()).toBe("Home");
-    expect(screen.getByRole("heading", { name: "Sell" })).toBeInTheDocument();
+    expect(
+      screen.getByRole("heading", { level: 1, name: StoreSettings.instance.storeName }),
+    ).toBeInTheDocument();
   });
 
   it("shows only the selected tab's page", async () => {
     await renderShell();
     await userEvent.click(tab("Orders"));
     expect(selectedTab()).toBe("Orders");
-    expect(screen.getByRole("heading", { name: "Cart" })).toBeInTheDocument();
-    expect(screen.queryByRole("heading", { name: "Sell" })).toBeNull();
+    expect(screen.getByRole("heading", { level: 1, name: "Cart" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { level: 1, name: StoreSettings.instance.storeName })).toBeNull();
 
     await userEvent.click(tab("Setting"));
     expect(selectedTab()).toBe("Setting");
     expect(screen.getByTestId("signed-in-user")).toHaveTextContent("Signed in as Kenji");
-    expect(screen.queryByRole("heading", { name: "Cart" })).toBeNull();
+    expect(screen.queryByRole("heading", { level: 1, name: "Cart" })).toBeNull();
   });
 
   it("ignores navigation requests and leaves them set", async () => {

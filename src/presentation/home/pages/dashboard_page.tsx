@@ -1,16 +1,19 @@
 import { AppBar, Box, Stack, Toolbar, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { Assets } from "../../../core/assets/assets";
+import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
 import { Button } from "../../../core/components/buttons";
 import { SpaceHeight } from "../../../core/components/spaces";
-import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { resetTo } from "../../../core/navigation/navigator";
 import { LoginPage } from "../../auth/pages/login_page";
+import { OrderPage } from "../../order/pages/order_page";
+import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { AccountPanel } from "../widgets/account_panel";
 import { NavItem } from "../widgets/nav_item";
 import { PlaceholderPage } from "../widgets/placeholder_page";
 import { useSignOut } from "../widgets/use_sign_out";
+import { HomePage } from "./home_page";
 
 /** Tab labels are fixed texts. */
 const tabs = [
@@ -35,25 +38,42 @@ function SettingFrame() {
   );
 }
 
-/** The phone shell: four tabs in a bottom bar. */
+function TitledFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ fontWeight: 600, fontSize: 16 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {children}
+    </>
+  );
+}
+
+/** The phone shell: four tabs in a bottom bar; the selected tab's page alone fills the body. */
 export function DashboardPage() {
   const tr = useTr();
-  const settings = useStoreSettings();
   const [index, setIndex] = useState(0);
+  const cartCount = useBlocSelector(useBloc(CheckoutBloc), (state) => state.totalQuantity);
   const pages: ReactNode[] = [
-    <PlaceholderPage key="home" title={tr("nav_sell")} />,
-    <PlaceholderPage key="orders" title={tr("cart")} />,
-    <PlaceholderPage key="history" title={tr("history")} />,
-    <SettingFrame key="setting" />,
+    <HomePage key="home" />,
+    <OrderPage key="orders" />,
+    <TitledFrame key="history" title={tr("history")}>
+      <PlaceholderPage title={tr("history")} />
+    </TitledFrame>,
+    <TitledFrame key="setting" title={tr("settings")}>
+      <SettingFrame />
+    </TitledFrame>,
   ];
   return (
     <Stack sx={{ height: "100dvh", backgroundColor: "background.default" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{settings.storeName}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflow: "auto" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflow: "auto", display: "flex", flexDirection: "column" }}
+      >
         {pages[index]}
       </Box>
       <Stack
@@ -68,6 +88,7 @@ export function DashboardPage() {
             label={tab.label}
             selected={tabIndex === index}
             onTap={() => setIndex(tabIndex)}
+            badge={tab.label === "Orders" ? cartCount : 0}
           />
         ))}
       </Stack>

@@ -54,7 +54,7 @@ function outsideDialog(): Element {
   if (!container) throw new Error("no dialog is open");
   return container;
 }
-const shownPage = () => within(screen.getByRole("main")).getByRole("heading").textContent;
+const shownPage = () => screen.getByRole("main").getAttribute("aria-label");
 
 describe("destinations", () => {
   it.each([

@@ -16,6 +16,7 @@ import { RailButton } from "../../widgets/rail_button";
 import { useSignOut } from "../../widgets/use_sign_out";
 import { confirmSignOut } from "./confirm_sign_out";
 import { type Dest, destinations } from "./destinations";
+import { HomeTabletPage } from "./home_tablet_page";
 
 /** The first user-perceived character of the name, upper-cased; "?" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -33,6 +34,7 @@ function destPage(dest: Dest, title: string): ReactNode {
       </Box>
     );
   }
+  if (dest.id === "sell") return <HomeTabletPage />;
   return <PlaceholderPage title={title} />;
 }
 
@@ -104,7 +106,12 @@ export function DashboardTabletPage() {
         </Tooltip>
         <RailButton icon={<LogoutIcon />} label={tr("logout")} danger onTap={() => void onSignOut()} />
       </Stack>
-      <Box component="main" key={index} sx={{ flex: 1, overflow: "auto", minWidth: 0 }}>
+      <Box
+        component="main"
+        key={index}
+        aria-label={current ? tr(current.labelKey) : undefined}
+        sx={{ flex: 1, overflow: "auto", minWidth: 0 }}
+      >
         {current && destPage(current, tr(current.labelKey))}
       </Box>
     </Stack>

@@ -1,0 +1,164 @@
+/** The camera barcode scanner: a live camera picture and the codes read from it. */
+
+export interface BarcodeScanner {
+  /** Whether this device has both a camera and a barcode reader. */
+  isAvailable(): Promise<boolean>;
+  /**
+   * Shows the camera in `video` and reports every detection: the first barcode's text, or undefined
+   * when a frame holds none. Resolves with the function that stops the camera; rejects when the
+   * camera cannot be used (no reader, no camera, or access refused).
+   */
+  start(video: HTMLVideoElement, onCode: (code: string | undefined) => void): Promise<() => void>;
+}
+
+/** The formats a shop's goods and menus carry. */
+export const SCAN_FORMATS: readonly string[] = Object.freeze([
+  "ean_13",
+  "ean_8",
+  "upc_a",
+  "upc_e",
+  "code_128",
+  "code_39",
+  "qr_code",
+]);
+
+/** The part of the browser's `BarcodeDetector` the scanner uses; the DOM types do not declare it yet. */
+export type DetectorLike = { detect(source: HTMLVideoElement): Promise<readonly { rawValue: string }[]> };
+export type DetectorClass = {
+  new (options: { formats: string[] }): DetectorLike;
+  getSupportedFormats?(): Promise<string[]>;
+};
+export type MediaDevicesLike = Pick<MediaDevices, "getUserMedia">;
+
+export type BrowserScannerDeps = {
+  mediaDevices: MediaDevicesLike | undefined;
+  detector: DetectorClass | undefined;
+  nextFrame: (run: () => void) => number;
+  cancelFrame: (id: number) => void;
+};
+
+// Only its presence can be checked; its shape is the browser's.
+function isDetectorClass(value: unknown): value is DetectorClass {
+  return typeof value === "function";
+}
+
+function browserDeps(): BrowserScannerDeps {
+  const detector: unknown = Reflect.get(globalThis, "BarcodeDetector");
+  return {
+    mediaDevices: globalThis.navigator?.mediaDevices,
+    detector: isDetectorClass(detector) ? detector : undefined,
+    nextFrame: (run) => globalThis.requestAnimationFrame(run),
+    cancelFrame: (id) => globalThis.cancelAnimationFrame(id),
+  };
+}
+
+/**
+ * `getUserMedia` (the back camera where there is one) read by the browser's `BarcodeDetector`.
+ * Browsers without that reader report the scanner unavailable; no decoder library stands in for it.
+ */
+export class BrowserBarcodeScanner implements BarcodeScanner {
+  constructor(private readonly deps: BrowserScannerDeps = browserDeps()) {}
+
+  async isAvailable(): Promise<boolean> {
+    return (await this.formats()).length > 0;
+  }
+
+  async start(video: HTMLVideoElement, onCode: (code: string | undefined) => void): Promise<() => void> {
+    const { mediaDevices, detector: Detector, nextFrame, cancelFrame } = this.deps;
+    const formats = await this.formats();
+    if (mediaDevices === undefined || Detector === undefined || formats.length === 0) {
+      throw new Error("No camera barcode reader on this device");
+    }
+    const detector = new Detector({ formats });
+    const stream = await mediaDevices.getUserMedia({
+      video: { facingMode: { ideal: "environment" } },
+      audio: false,
+    });
+    const release = () => {
+      for (const track of stream.getTracks()) track.stop();
+      video.srcObject = null;
+    };
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch (error) {
+      release();
+      throw error;
+    }
+
+    let stopped = false;
+    let frame: number | undefined;
+    // One detection at a time: the next frame is asked for only once this one has been read.
+    const tick = async () => {
+      if (stopped) return;
+      if (video.readyState >= 2) {
+        try {
+          const found = await detector.detect(video);
+          if (!stopped) onCode(found[0]?.rawValue);
+        } catch {
+          // A frame the reader cannot take (the camera still starting) is skipped.
+        }
+      }
+      if (!stopped) frame = nextFrame(() => void tick());
+    };
+    frame = nextFrame(() => void tick());
+
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      if (frame !== undefined) cancelFrame(frame);
+      release();
+    };
+  }
+
+  /** The wanted formats this browser's reader knows; empty when a camera or the reader is missing. */
+  private async formats(): Promise<string[]> {
+    const { mediaDevices, detector } = this.deps;
+    if (typeof mediaDevices?.getUserMedia !== "function" || detector === undefined) return [];
+    if (typeof detector.getSupportedFormats !== "function") return [...SCAN_FORMATS];
+    try {
+      const supported = await detector.getSupportedFormats();
+      return SCAN_FORMATS.filter((format) => supported.includes(format));
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** For tests and the demo: `handOver` plays the part of the camera. */
+export class SimulatedBarcodeScanner implements BarcodeScanner {
+  /** Off: `isAvailable` answers false and `start` rejects, as a device without a camera. */
+  available = true;
+  /** How many scans were started, and how many of them were stopped. */
+  started = 0;
+  stopped = 0;
+  private readonly listeners = new Set<(code: string | undefined) => void>();
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+
+  async start(_video: HTMLVideoElement, onCode: (code: string | undefined) => void): Promise<() => void> {
+    if (!this.available) throw new Error("No camera on this device");
+    this.started += 1;
+    this.listeners.add(onCode);
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.stopped += 1;
+      this.listeners.delete(onCode);
+    };
+  }
+
+  /** One detection for every running scan; undefined is a frame without a barcode. */
+  handOver(code: string | undefined): void {
+    for (const listener of [...this.listeners]) listener(code);
+  }
+
+  get running(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { columnsFor } from "../../../core/components/virtual_grid";
+import { Session } from "../../../core/store/session";
+import { StoreSettings } from "../../../core/store/store_settings";
+import { aCategory, aProduct } from "../../../test/fixtures";
+import { renderWithApp } from "../../../test/render_with_app";
+import { ProductEvent } from "../bloc/product/product_bloc";
+import { Catalog } from "./catalog";
+import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "./catalog_test_blocs";
+
+const latte = aProduct({ id: 1, name: "Iced Latte", categoryId: 1 });
+const tea = aProduct({ id: 2, name: "Green Tea", categoryId: 2 });
+
+async function showCatalog(categories: CategoryAnswer = [], products: ProductAnswer = [latte, tea]) {
+  const setup = await catalogueBlocs(products, categories);
+  const sent = vi.spyOn(setup.productBloc, "add");
+  await renderWithApp(<Catalog showHeader={false} />, { blocs: setup.blocs });
+  return { ...setup, sent };
+}
+
+const chips = () => within(screen.getByRole("toolbar")).getAllByRole("button");
+const marked = () => chips().filter((chip) => chip.getAttribute("aria-pressed") === "true");
+const searchField = () => screen.getByRole("textbox", { name: "Search product or barcode" });
+
+describe("Catalog chips", () => {
+  it.each<{ case: string; answer: CategoryAnswer; labels: string[]; marked: string[] }>([
+    {
+      case: "a read list, a category without id marked with all",
+      answer: [aCategory(1, "Coffee"), aCategory(null, "Misc"), aCategory(2, null)],
+      labels: ["All", "Coffee", "Misc", ""],
+      marked: ["All", "Misc"],
+    },
+    { case: "a failed read", answer: { failure: "Bad Gateway" }, labels: ["All"], marked: ["All"] },
+    { case: "a pending read", answer: "pending", labels: ["All"], marked: ["All"] },
+    { case: "no read yet", answer: "not asked", labels: ["All"], marked: ["All"] },
+  ])("show $case", async ({ answer, labels, marked: markedLabels }) => {
+    await showCatalog(answer);
+    expect(chips().map((chip) => chip.textContent)).toEqual(labels);
+    expect(marked().map((chip) => chip.textContent)).toEqual(markedLabels);
+  });
+
+  it("a tap clears the search without a search event, marks the chip and filters by its id", async () => {
+    const { sent } = await showCatalog([aCategory(1, "Coffee"), aCategory(2, "Tea")]);
+    fireEvent.change(searchField(), { target: { value: "lat" } });
+    sent.mockClear();
+    fireEvent.click(screen.getByRole("button", { name: "Tea" }));
+    expect(searchField()).toHaveValue("");
+    expect(sent.mock.calls).toEqual([[ProductEvent.fetchByCategory(2)]]);
+    expect(marked().map((chip) => chip.textContent)).toEqual(["Tea"]);
+    expect(screen.getByRole("button", { name: "Green Tea" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Iced Latte" })).toBeNull();
+  });
+});
+
+describe("Catalog search field", () => {
+  it.each([
+    { typed: "  Latte ", event: ProductEvent.searchProduct("Latte"), shown: ["Iced Latte"] },
+    { typed: "   ", event: ProductEvent.fetchAllFromState(), shown: ["Iced Latte", "Green Tea"] },
+  ])("typing '$typed' sends $event", async ({ typed, event, shown }) => {
+    const { sent } = await showCatalog();
+    fireEvent.change(searchField(), { target: { value: typed } });
+    expect(sent.mock.calls).toEqual([[event]]);
+    expect(searchField()).toHaveValue(typed);
+    for (const name of shown) expect(screen.getByRole("button", { name })).toBeInTheDocument();
+  });
+});
+
+describe("Catalog grid", () => {
+  it.each<{ case: string; answer: ProductAnswer; check: () => void }>([
+    {
+      case: "a spinner while reading",
+      answer: "pending",
+      check: () => expect(screen.getByRole("progressbar")).toBeInTheDocument(),
+    },
+    {
+      case: "a failed read's text as plain text",
+      answer: { failure: "<b>502</b>" },
+      check: () => expect(screen.getByText("<b>502</b>")).toBeInTheDocument(),
+    },
+    {
+      case: "the empty view for an empty list",
+      answer: [],
+      check: () => expect(screen.getByText("Belum ada Produk")).toBeInTheDocument(),
+    },
+  ])("shows $case", async ({ answer, check }) => {
+    await showCatalog([], answer);
+    check();
+  });
+
+  it("renders a bounded number of cards out of 5,000, and the rows in view after a scroll", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      aProduct({ id: index + 1, name: `Item ${index + 1}` }),
+    );
+    await showCatalog([], many);
+    const cards = () => screen.getAllByRole("button", { name: /^Item / });
+    // 968 px inside the padding: 6 columns; 800 px high: 4 rows in view plus 2 below.
+    expect(cards()).toHaveLength(36);
+    // card → its positioned tile → the full-height spacer → the scrolling area
+    const scroller = cards()[0]?.parentElement?.parentElement?.parentElement;
+    if (!(scroller instanceof HTMLElement)) throw new Error("no scroller");
+    scroller.scrollTop = 226 * 400;
+    fireEvent.scroll(scroller);
+    expect(cards().length).toBeLessThanOrEqual(60);
+    expect(screen.getByRole("button", { name: "Item 2401" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Item 1" })).toBeNull();
+  });
+
+  it("keeps every tile at most 176 wide with as few columns as that allows", () => {
+    for (let width = 1; width <= 2000; width += 7) {
+      const columns = columnsFor(width, 176, 12);
+      expect((width - 12 * (columns - 1)) / columns).toBeLessThanOrEqual(176);
+      if (columns > 1) expect((width - 12 * (columns - 2)) / (columns - 1)).toBeGreaterThan(176);
+    }
+  });
+});
+
+describe("Catalog header", () => {
+  it("shows the store name and the cashier line with today's date", async () => {
+    const setup = await catalogueBlocs([latte]);
+    await renderWithApp(<Catalog showHeader />, { blocs: setup.blocs });
+    Session.name = "Amira";
+    await act(() => StoreSettings.save({ store_name: "Café Luna", date_format: "d/m/Y" }));
+    expect(screen.getByRole("heading", { name: "Café Luna" })).toBeInTheDocument();
+    const today = StoreSettings.instance.formatDate(new Date());
+    expect(screen.getByText(`Cashier: Amira · ${today}`)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,230 @@
+import TuneIcon from "@mui/icons-material/Tune";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { memo, type ReactNode, useState } from "react";
+import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
+import { AppColors } from "../../../core/components/app_theme";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { currencyFormatRp } from "../../../core/extensions/int_ext";
+import { useTr } from "../../../core/i18n/use_tr";
+import type { StoreSettings } from "../../../core/store/store_settings";
+import { Api } from "../../../data/datasources/api";
+import type { Product } from "../../../data/models/response/product_response_model";
+import { OptionPicker } from "../../order/widgets/option_picker";
+import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
+import type { CheckoutState } from "../bloc/checkout/checkout_state";
+
+/** With the store's stock feature on, a product below 1 in stock cannot be sold. */
+export function isSoldOut(product: Product, settings: StoreSettings): boolean {
+  return settings.feature("stock") && product.stock < 1;
+}
+
+/** The product's quantity over all its cart lines, whatever their options or note. */
+function inCartOf(state: CheckoutState, id: number | null): number {
+  let count = 0;
+  for (const line of state.products) if (line.product.id === id) count += line.quantity;
+  return count;
+}
+
+/** A full address is kept; a file name is read from the server's product folder. */
+function photoAddress(image: string): string | undefined {
+  if (image === "") return undefined;
+  if (image.startsWith("http")) return image;
+  return `${Api.origin}/storage/products/${encodeURIComponent(image)}`;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The first user-perceived character, so an emoji or an accented letter stays whole. */
+function letterOf(name: string): string {
+  const first = graphemes.segment(name)[Symbol.iterator]().next();
+  return first.done ? "?" : first.value.segment.toUpperCase();
+}
+
+function LetterTile({ name }: { name: string }) {
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: AppColors.primaryTint,
+        color: AppColors.primary,
+        fontSize: 40,
+        fontWeight: 700,
+      }}
+    >
+      {letterOf(name)}
+    </Box>
+  );
+}
+
+function Photo({ product }: { product: Product }) {
+  const address = photoAddress(product.image);
+  // Kept per address, so a product whose image changes starts loading afresh.
+  const [loadedAt, setLoadedAt] = useState<string>();
+  const [failedAt, setFailedAt] = useState<string>();
+  if (address === undefined || failedAt === address) return <LetterTile name={product.name} />;
+  return (
+    <Box sx={{ position: "absolute", inset: 0, backgroundColor: AppColors.background }}>
+      <img
+        src={address}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setLoadedAt(address)}
+        onError={() => setFailedAt(address)}
+        style={{
+          display: "block",
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          opacity: loadedAt === address ? 1 : 0,
+          transition: "opacity 150ms",
+        }}
+      />
+    </Box>
+  );
+}
+
+function Tag({ label, icon, dark = false }: { label: string; icon?: ReactNode; dark?: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: "8px",
+        backgroundColor: dark ? "rgba(0, 0, 0, 0.7)" : "rgba(255, 255, 255, 0.92)",
+        color: dark ? "#FFFFFF" : AppColors.text,
+        fontSize: 11,
+        fontWeight: 700,
+        "& svg": { fontSize: 14, color: AppColors.primary },
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+/**
+ * One tile of the catalogue. It follows the cart through its product's count alone, so a cart
+ * change that leaves that count the same does not redraw it.
+ */
+export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  const checkout = useBloc(CheckoutBloc);
+  const id = product.id;
+  const inCart = useBlocSelector(checkout, (state) => inCartOf(state, id));
+  const stockShown = settings.feature("stock");
+  const soldOut = isSoldOut(product, settings);
+  const marked = inCart > 0;
+
+  return (
+    <ButtonBase
+      component="div"
+      aria-label={product.name}
+      disabled={soldOut}
+      onClick={soldOut ? undefined : () => void OptionPicker.addToCart(checkout, product)}
+      sx={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        textAlign: "start",
+        overflow: "hidden",
+        backgroundColor: "#FFFFFF",
+        borderRadius: "12px",
+        border: marked ? `1.6px solid ${AppColors.primary}` : `1px solid ${AppColors.border}`,
+        opacity: soldOut ? 0.5 : 1,
+        "&.Mui-focusVisible": { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
+      }}
+    >
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Photo product={product} />
+        {marked && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 8,
+              right: 8,
+              minWidth: 26,
+              height: 26,
+              px: 0.75,
+              borderRadius: "13px",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: AppColors.primary,
+              color: "#FFFFFF",
+              fontSize: 13,
+              fontWeight: 700,
+            }}
+          >
+            {inCart}
+          </Box>
+        )}
+        {product.optionGroups.length > 0 && (
+          <Box sx={{ position: "absolute", bottom: 8, left: 8 }}>
+            <Tag label={tr("has_options")} icon={<TuneIcon />} />
+          </Box>
+        )}
+        {soldOut && (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <Tag label={tr("sold_out")} dark />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ px: 1.25, pt: 1, pb: 1.25 }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            fontWeight: 700,
+            lineHeight: "18px",
+            height: 36,
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            color: AppColors.text,
+          }}
+        >
+          {product.name}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
+          <Typography
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.primary }}
+          >
+            {currencyFormatRp(product.price)}
+          </Typography>
+          {stockShown && !soldOut && (
+            <Typography
+              sx={{
+                flexShrink: 0,
+                fontSize: 11,
+                color: product.stock <= 5 ? AppColors.danger : AppColors.muted,
+              }}
+            >
+              {tr("stock_left", { count: product.stock })}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+});

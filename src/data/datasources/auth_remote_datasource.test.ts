@@ -1,15 +1,11 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tr } from "../../core/i18n/tr";
 import { Session } from "../../core/store/session";
 import { StoreSettings } from "../../core/store/store_settings";
 import { memoryPlatform, setPlatform } from "../../platform/platform";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySecureStore } from "../../platform/secure_store";
-import { Api } from "./api";
+import { withDemoBackend } from "../../test/demo_backend";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { AuthRemoteDatasource } from "./auth_remote_datasource";
 
@@ -26,44 +22,26 @@ const aUser = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-let dir: string;
-let server: DemoServer;
 let secureStore: MemorySecureStore;
-const savedOrigin = Api.origin;
+const demo = withDemoBackend({
+  signInAs: null,
+  platform: () => {
+    secureStore = new MemorySecureStore();
+    return { secureStore };
+  },
+});
+const { inject } = demo;
 const remote = new AuthRemoteDatasource();
 const local = new AuthLocalDatasource();
-
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(failure),
-  });
-  expect(response.status).toBe(200);
-};
 
 /** The paths and Authorization headers of the requests the app sent, in order. */
 const sentRequests = (calls: Parameters<typeof fetch>[]) =>
   calls.map(([url, init]) => [
-    String(url).replace(server.url, ""),
+    String(url).replace(demo.server.url, ""),
     new Headers(init?.headers).get("Authorization") ?? undefined,
   ]);
 
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "auth-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  secureStore = new MemorySecureStore();
-  setPlatform(memoryPlatform({ secureStore }));
   StoreSettings.reset();
   Session.reset();
   Tr.reset();
@@ -72,7 +50,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Api.origin = savedOrigin;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -177,9 +154,9 @@ describe("login", () => {
 describe("logout", () => {
   it("signs out on the back-end with the stored token", async () => {
     await remote.login(OWNER.email, OWNER.password);
-    expect(server.store.activeTokenCount).toBe(1);
+    expect(demo.server.store.activeTokenCount).toBe(1);
     expect((await remote.logout()).value).toBe("ok");
-    expect(server.store.activeTokenCount).toBe(0);
+    expect(demo.server.store.activeTokenCount).toBe(0);
   });
 
   it.each([

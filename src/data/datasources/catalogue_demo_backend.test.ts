@@ -1,61 +1,23 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { AuthResponseModel } from "../models/response/auth_response_model";
+import { withDemoBackend } from "../../test/demo_backend";
 import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
-import { Api } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
 import { CategoryRemoteDatasource } from "./category_remote_datasource";
 import { DiscountRemoteDatasource } from "./discount_remote_datasource";
 import { ManageRemoteDatasource } from "./manage_remote_datasource";
 import { ProductRemoteDatasource } from "./product_remote_datasource";
 
 const SERVER_ERROR = "The server cannot be reached.";
-let dir: string;
-let server: DemoServer;
-const savedOrigin = Api.origin;
+const demo = withDemoBackend({ signInAs: "owner" });
+const { inject } = demo;
 const manage = new ManageRemoteDatasource();
 
-const inject = (failure: Record<string, unknown>) =>
-  fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(failure),
-  });
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "catalogue-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  setPlatform(memoryPlatform());
   StoreSettings.reset();
   Tr.reset();
   Tr.loader = async () => ({ error_server: SERVER_ERROR });
   await Tr.init("en");
-  const response = await fetch(`${server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: "owner@tillora.test", password: "demo1234" }),
-  });
-  await new AuthLocalDatasource().saveAuthData(AuthResponseModel.fromMap(await response.json()));
-});
-
-afterEach(() => {
-  Api.origin = savedOrigin;
 });
 
 describe("the list readers against the demo back-end", () => {

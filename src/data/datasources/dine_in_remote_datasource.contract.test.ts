@@ -1,23 +1,15 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Tr } from "../../core/i18n/tr";
 import type { Result } from "../../core/utils/result";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { withDemoBackend } from "../../test/demo_backend";
 import { OrderItemModel } from "../models/request/order_request_model";
-import { AuthResponseModel } from "../models/response/auth_response_model";
 import type { DiningTable, FloorPlan } from "../models/response/floor_plan";
-import { Api } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
 
 const SERVER_ERROR = "The server cannot be reached.";
-const savedOrigin = Api.origin;
+const demo = withDemoBackend({ signInAs: "owner" });
 const remote = new DineInRemoteDatasource();
-let dir: string;
-let server: DemoServer;
 
 /** The value of a result that must have succeeded; a failure fails the test with its text. */
 function ok<T>(result: Result<T>): T {
@@ -31,7 +23,7 @@ function ok<T>(result: Result<T>): T {
 
 /** One line of the demo product `name`, without options. */
 function line(name: string, quantity = 1): OrderItemModel {
-  const product = server.store.catalog.products.find((candidate) => candidate.name === name);
+  const product = demo.server.store.catalog.products.find((candidate) => candidate.name === name);
   if (!product) throw new Error(`No demo product ${name}`);
   return new OrderItemModel({ productId: product.id, quantity });
 }
@@ -39,43 +31,10 @@ function line(name: string, quantity = 1): OrderItemModel {
 const freeTables = (plan: FloorPlan): DiningTable[] =>
   plan.tables.filter((table) => table.isActive && table.order === null);
 
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(failure),
-  });
-  expect(response.status).toBe(200);
-};
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "dine-in-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  setPlatform(memoryPlatform());
   Tr.reset();
   Tr.loader = async () => ({ error_server: SERVER_ERROR });
   await Tr.init("en");
-  const response = await fetch(`${server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: "owner@tillora.test", password: "demo1234" }),
-  });
-  const body: unknown = await response.json();
-  await new AuthLocalDatasource().saveAuthData(AuthResponseModel.fromMap(body));
-});
-
-afterEach(() => {
-  Api.origin = savedOrigin;
 });
 
 describe("a bill from opening to payment", () => {
@@ -211,7 +170,7 @@ describe("failures", () => {
       text: SERVER_ERROR,
     },
   ])("gives $text for $case", async ({ failure, text }) => {
-    await inject({ method: "GET", path: "/api/tables", ...failure });
+    await demo.inject({ method: "GET", path: "/api/tables", ...failure });
     expect((await remote.floor()).failure).toBe(text);
   });
 });

@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aSignIn } from "../../test/fixtures";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { withDemoBackend } from "../../test/demo_backend";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
-import { Api } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
 import { OrderRemoteDatasource } from "./order_remote_datasource";
 
 const OFFLINE = "Cannot reach the server.";
@@ -29,41 +22,11 @@ const anOrder = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-let dir: string;
-let server: DemoServer;
-const savedOrigin = Api.origin;
+const demo = withDemoBackend({ signInAs: "cashier" });
+const { inject } = demo;
 const orders = new OrderRemoteDatasource();
 
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(failure),
-  });
-  expect(response.status).toBe(200);
-};
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "order-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  setPlatform(memoryPlatform());
-  const user = server.store.authenticate("cashier@tillora.test", "demo1234");
-  if (!user) throw new Error("The demo cashier is missing");
-  await new AuthLocalDatasource().saveAuthData(aSignIn({}, server.store.issueToken(user)));
-});
-
 afterEach(() => {
-  Api.origin = savedOrigin;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -199,7 +162,7 @@ describe("requests", () => {
       await orders.getOrders(new Date(2024, 4, 1, 15, 20), new Date(2024, 4, 1, 9));
       await orders.getOrders(new Date(2024, 4, 1));
       await orders.getOrders(undefined, new Date(2024, 4, 1));
-      expect(spy.mock.calls.map(([url]) => String(url).replace(server.url, ""))).toEqual([
+      expect(spy.mock.calls.map(([url]) => String(url).replace(demo.server.url, ""))).toEqual([
         "/api/orders?from=2024-04-30T17%3A00%3A00.000Z&to=2024-05-01T16%3A59%3A59.999Z",
         "/api/orders",
         "/api/orders",
@@ -213,7 +176,7 @@ describe("requests", () => {
     const spy = stubFetch();
     await orders.voidOrder(12, "Spilt");
     const [url, init] = spy.mock.calls[0] ?? [];
-    expect([String(url).replace(server.url, ""), init?.method, init?.body]).toEqual([
+    expect([String(url).replace(demo.server.url, ""), init?.method, init?.body]).toEqual([
       "/api/orders/12/void",
       "POST",
       '{"reason":"Spilt"}',
@@ -256,18 +219,12 @@ describe("requests", () => {
 
 describe("against the demo back-end", () => {
   const plainProduct = () => {
-    const product = server.store.catalog.products.find((p) =>
+    const product = demo.server.store.catalog.products.find((p) =>
       p.option_groups.every((group) => !group.required),
     );
     if (!product) throw new Error("The demo catalogue has no product without required options");
     return product;
   };
-  const signInAs = async (email: string) => {
-    const user = server.store.authenticate(email, "demo1234");
-    if (!user) throw new Error(`No demo user ${email}`);
-    await new AuthLocalDatasource().saveAuthData(aSignIn({}, server.store.issueToken(user)));
-  };
-
   it("creates an order, finds it in today's list, and voids it as a manager only", async () => {
     const product = plainProduct();
     const request = aRequest({
@@ -288,7 +245,7 @@ describe("against the demo back-end", () => {
     expect((await orders.voidOrder(order?.id ?? 0, "Wrong table")).failure).toBe(
       "This action is unauthorized.",
     );
-    await signInAs("manager@tillora.test");
+    await demo.signIn("manager");
     expect((await orders.voidOrder(order?.id ?? 0, "Wrong table")).isSuccess).toBe(true);
     const after = (await orders.getOrders(new Date(), new Date())).value?.data ?? [];
     expect(after.find((listed) => listed.id === order?.id)?.isVoid).toBe(true);
@@ -302,7 +259,7 @@ describe("against the demo back-end", () => {
     const retried = (await quick.sendOrder(request)).value;
     // Let the first request, still on its way, reach the back-end too.
     await new Promise((resolve) => setTimeout(resolve, 400));
-    const stored = server.store.sales.orders.filter((order) => order.client_ref === request.clientRef);
+    const stored = demo.server.store.sales.orders.filter((order) => order.client_ref === request.clientRef);
     expect(stored.map((order) => order.id)).toEqual([retried?.id]);
   });
 });

@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aSignIn } from "../../test/fixtures";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { withDemoBackend } from "../../test/demo_backend";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
-import { Api } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
 import { PaymentRemoteDatasource } from "./payment_remote_datasource";
 
 const OFFLINE = "Cannot reach the server.";
@@ -29,19 +22,10 @@ const aCharge = (patch: Record<string, unknown> = {}) => ({
   data: { order_id: "GW-1", qr_url: "https://gw.test/qr.png", qr_string: "000201", amount: 42500, ...patch },
 });
 
-let dir: string;
-let server: DemoServer;
-const savedOrigin = Api.origin;
+// Charges wait for a settle, never paying themselves while a test runs.
+const demo = withDemoBackend({ signInAs: "cashier", serverOptions: { qrisPayAfterMs: 0 } });
+const { inject } = demo;
 const payments = new PaymentRemoteDatasource();
-
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(failure),
-  });
-  expect(response.status).toBe(200);
-};
 
 const stubFetch = (answer: () => Response = () => Response.json(aCharge())) => {
   const spy = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) => answer());
@@ -49,28 +33,7 @@ const stubFetch = (answer: () => Response = () => Response.json(aCharge())) => {
   return spy;
 };
 
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "payment-ds-"));
-  // Charges wait for a settle, never paying themselves while a test runs.
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir, qrisPayAfterMs: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  setPlatform(memoryPlatform());
-  const user = server.store.authenticate("cashier@tillora.test", "demo1234");
-  if (!user) throw new Error("The demo cashier is missing");
-  await new AuthLocalDatasource().saveAuthData(aSignIn({}, server.store.issueToken(user)));
-});
-
 afterEach(() => {
-  Api.origin = savedOrigin;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -158,7 +121,7 @@ describe("createQris", () => {
     const spy = stubFetch();
     await payments.createQris(request);
     const [url, init] = spy.mock.calls[0] ?? [];
-    expect(String(url).replace(server.url, "")).toBe("/api/payments/qris");
+    expect(String(url).replace(demo.server.url, "")).toBe("/api/payments/qris");
     expect(Object.entries(JSON.parse(String(init?.body)))).toEqual(Object.entries(body));
   });
 
@@ -235,15 +198,15 @@ describe("time-outs", () => {
 
 describe("against the demo back-end", () => {
   it("creates a charge that is unpaid until the customer pays it", async () => {
-    const product = server.store.catalog.products.find((p) =>
+    const product = demo.server.store.catalog.products.find((p) =>
       p.option_groups.every((group) => !group.required),
     );
     const request = aRequest({ items: [new OrderItemModel({ productId: product?.id ?? 0, quantity: 1 })] });
     const charge = (await payments.createQris(request)).value;
-    expect(charge?.qrUrl).toBe(`${server.url}/__qris/${charge?.orderId}.svg`);
+    expect(charge?.qrUrl).toBe(`${demo.server.url}/__qris/${charge?.orderId}.svg`);
     const orderId = charge?.orderId ?? "";
     expect(await payments.isPaid(orderId)).toBe(false);
-    await fetch(`${server.url}/__demo/qris/settle`, {
+    await fetch(`${demo.server.url}/__demo/qris/settle`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ order_id: orderId }),

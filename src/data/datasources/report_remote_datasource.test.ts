@@ -1,15 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreSettings } from "../../core/store/store_settings";
 import { localDateText } from "../../core/utils/local_dates";
 import { MemoryDevLog } from "../../platform/dev_log";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aSignIn } from "../../test/fixtures";
+import { withDemoBackend } from "../../test/demo_backend";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
-import { Api } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { OrderRemoteDatasource } from "./order_remote_datasource";
 import { ReportRemoteDatasource } from "./report_remote_datasource";
@@ -27,21 +21,18 @@ const aProductList = (
   data: rows,
 });
 
-let dir: string;
-let server: DemoServer;
 let log: MemoryDevLog;
 let token: string;
-const savedOrigin = Api.origin;
+const demo = withDemoBackend({
+  signInAs: null,
+  platform: () => {
+    log = new MemoryDevLog();
+    return { log };
+  },
+});
 const reports = new ReportRemoteDatasource();
 
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ method: "GET", ...failure }),
-  });
-  expect(response.status).toBe(200);
-};
+const inject = (failure: Record<string, unknown>) => demo.inject({ method: "GET", ...failure });
 
 /** A fetch whose answers wait until the test releases them, so the test sees what left first. */
 function heldFetch() {
@@ -62,30 +53,12 @@ function heldFetch() {
   };
 }
 
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "report-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  log = new MemoryDevLog();
-  setPlatform(memoryPlatform({ log }));
   StoreSettings.reset();
-  const user = server.store.authenticate("owner@tillora.test", "demo1234");
-  if (!user) throw new Error("The demo owner is missing");
-  token = server.store.issueToken(user);
-  await new AuthLocalDatasource().saveAuthData(aSignIn({}, token));
+  token = (await demo.signIn("owner")).token;
 });
 
 afterEach(() => {
-  Api.origin = savedOrigin;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -166,7 +139,7 @@ describe("period", () => {
       const answer = reports.period(new Date(2024, 4, 1, 13), new Date(2024, 4, 31, 8));
       await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
       const search = "?from=2024-04-30T17%3A00%3A00.000Z&to=2024-05-31T16%3A59%3A59.999Z";
-      expect(spy.mock.calls.map(([url]) => String(url).replace(server.url, ""))).toEqual([
+      expect(spy.mock.calls.map(([url]) => String(url).replace(demo.server.url, ""))).toEqual([
         `${SUMMARY}${search}`,
         `${PRODUCTS}${search}`,
       ]);
@@ -228,7 +201,7 @@ describe("phone readers", () => {
       const result = await read();
       expect(result.value?.data).toBeDefined();
       expect(log.lines).toEqual([
-        `${server.url}${path}?start_date=2024-05-01&end_date=2024-05-31`,
+        `${demo.server.url}${path}?start_date=2024-05-01&end_date=2024-05-31`,
         "200",
         JSON.stringify(ok),
       ]);
@@ -282,7 +255,9 @@ describe("phone readers", () => {
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(settled).toBe(false);
     const [url, init] = spy.mock.calls[0] ?? [];
-    expect(String(url)).toBe(`${server.url}${SUMMARY}?start_date=2024-05-01%26x%3D1&end_date=2024-05-31`);
+    expect(String(url)).toBe(
+      `${demo.server.url}${SUMMARY}?start_date=2024-05-01%26x%3D1&end_date=2024-05-31`,
+    );
     expect([...new Headers(init?.headers).entries()]).toEqual([["authorization", `Bearer ${token}`]]);
   });
 });
@@ -295,7 +270,7 @@ describe("against the demo back-end", () => {
   ) => Number(rows?.find((row) => row.productId === id)?.totalQuantity ?? 0);
 
   it("reports today's sales the same way on both paths, a new order included", async () => {
-    const product = server.store.catalog.products.find((p) =>
+    const product = demo.server.store.catalog.products.find((p) =>
       p.option_groups.every((group) => !group.required),
     );
     const id = product?.id ?? 0;
@@ -317,9 +292,7 @@ describe("against the demo back-end", () => {
   });
 
   it("gives a cashier the back-end's refusal: its message for the tablet, its body for the phone", async () => {
-    const cashier = server.store.authenticate("cashier@tillora.test", "demo1234");
-    if (!cashier) throw new Error("The demo cashier is missing");
-    await new AuthLocalDatasource().saveAuthData(aSignIn({}, server.store.issueToken(cashier)));
+    await demo.signIn("cashier");
     expect((await reports.period(new Date(), new Date())).failure).toBe("This action is unauthorized.");
     expect((await reports.getSummary(today(), today())).failure).toBe(
       '{"message":"This action is unauthorized."}',

@@ -1,45 +1,23 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { StoreSettings } from "../../core/store/store_settings";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
 import { MemoryPreferences } from "../../platform/preferences";
-import { Api } from "./api";
+import { withDemoBackend } from "../../test/demo_backend";
 import { SettingsRemoteDatasource } from "./settings_remote_datasource";
 
-let dir: string;
-let server: DemoServer;
 let preferences: MemoryPreferences;
-const savedOrigin = Api.origin;
 const before = { store_name: "Old Café", locale: "id" };
-
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ method: "GET", path: "/api/settings", ...failure }),
-  });
-  expect(response.status).toBe(200);
-};
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "settings-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-  Api.origin = server.url;
+const demo = withDemoBackend({
+  signInAs: null,
+  platform: () => {
+    preferences = new MemoryPreferences();
+    return { preferences };
+  },
 });
 
-afterAll(async () => {
-  Api.origin = savedOrigin;
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const inject = (failure: Record<string, unknown>) =>
+  demo.inject({ method: "GET", path: "/api/settings", ...failure });
 
 beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  preferences = new MemoryPreferences();
-  setPlatform(memoryPlatform({ preferences }));
   await StoreSettings.save(before);
 });
 

@@ -1,12 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoServer, startDemoServer } from "../../../demo-backend/server.ts";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aSignIn } from "../../test/fixtures";
-import { Api } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { withDemoBackend } from "../../test/demo_backend";
 import { ShiftRemoteDatasource } from "./shift_remote_datasource";
 
 const aShift = (patch: Record<string, unknown> = {}) => ({
@@ -18,19 +11,9 @@ const aShift = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-let dir: string;
-let server: DemoServer;
-const savedOrigin = Api.origin;
+const demo = withDemoBackend({ signInAs: "cashier" });
+const { inject } = demo;
 const shifts = new ShiftRemoteDatasource();
-
-const inject = async (failure: Record<string, unknown>) => {
-  const response = await fetch(`${server.url}/__demo/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(failure),
-  });
-  expect(response.status).toBe(200);
-};
 
 const stubFetch = (answer: () => Response = () => Response.json({ data: aShift() })) => {
   const spy = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) => answer());
@@ -38,27 +21,7 @@ const stubFetch = (answer: () => Response = () => Response.json({ data: aShift()
   return spy;
 };
 
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "shift-ds-"));
-  server = await startDemoServer({ port: 0, control: true, staticDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  Api.origin = server.url;
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
-  setPlatform(memoryPlatform());
-  const user = server.store.authenticate("cashier@tillora.test", "demo1234");
-  if (!user) throw new Error("The demo cashier is missing");
-  await new AuthLocalDatasource().saveAuthData(aSignIn({}, server.store.issueToken(user)));
-});
-
 afterEach(() => {
-  Api.origin = savedOrigin;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -169,7 +132,7 @@ describe("requests", () => {
     const spy = stubFetch();
     await act();
     const [url, init] = spy.mock.calls[0] ?? [];
-    expect([String(url).replace(server.url, ""), init?.method, init?.body]).toEqual([
+    expect([String(url).replace(demo.server.url, ""), init?.method, init?.body]).toEqual([
       path,
       "POST",
       JSON.stringify(body),

@@ -26,6 +26,7 @@ const pureFiles = [
   "src/core/i18n/tr.ts",
   "src/core/bloc/bloc.ts",
   "src/core/bloc/union.ts",
+  "src/core/bloc/list_state.ts",
 ];
 const importLine = /^\s*import\s[^;]*?from\s+["']([^"']+)["']/gm;
 

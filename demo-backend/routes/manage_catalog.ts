@@ -23,6 +23,7 @@ import { keepPicture, readPictureForm } from "../images.ts";
 import { type FormBody, storedFileName } from "../multipart.ts";
 import type { Router } from "../router.ts";
 import type { DemoStore } from "../store.ts";
+import { deleteByPathId } from "./record_routes.ts";
 
 const STATIONS: readonly Station[] = ["kitchen", "bar"];
 const FLAGS: Readonly<Record<string, boolean>> = { "1": true, true: true, "0": false, false: false };
@@ -144,16 +145,6 @@ async function editProduct(ctx: RequestContext) {
   return reply(200, { message: "Product updated.", data: productJson(product) });
 }
 
-function deleteProduct(ctx: RequestContext) {
-  requireManager(ctx);
-  const id = pathId(ctx.params.id, "Product");
-  const products = ctx.store.catalog.products;
-  const index = products.findIndex((product) => product.id === id);
-  if (index < 0) throw notFound("Product");
-  products.splice(index, 1);
-  return reply(200, { message: "Product deleted." });
-}
-
 async function adjustStock(ctx: RequestContext) {
   const user = requireManager(ctx);
   const product = findProduct(ctx.store, pathId(ctx.params.id, "Product"));
@@ -225,16 +216,10 @@ async function editCategory(ctx: RequestContext) {
   return reply(200, { message: "Category updated.", data: categoryJson(category) });
 }
 
-function deleteCategory(ctx: RequestContext) {
-  requireManager(ctx);
-  const id = pathId(ctx.params.id, "Category");
-  const categories = ctx.store.catalog.categories;
-  const index = categories.findIndex((category) => category.id === id);
-  if (index < 0) throw notFound("Category");
-  const used = ctx.store.catalog.products.filter((product) => product.category_id === id).length;
+/** A category that products still use stays. */
+function refuseUsedCategory(store: DemoStore, id: number): void {
+  const used = store.catalog.products.filter((product) => product.category_id === id).length;
   if (used > 0) throw validationError({ category: [`The category still has ${used} product(s).`] });
-  categories.splice(index, 1);
-  return reply(200, { message: "Category deleted." });
 }
 
 /** The back office's product, stock and category writes; managing roles only. */
@@ -242,9 +227,15 @@ export function manageCatalogRoutes(router: Router): void {
   router
     .post("/products", createProduct)
     .post("/products/edit", editProduct)
-    .delete("/products/:id", deleteProduct)
+    .delete(
+      "/products/:id",
+      deleteByPathId("Product", (store) => store.catalog.products),
+    )
     .post("/products/:id/stock", adjustStock)
     .post("/categories", createCategory)
     .post("/categories/edit", editCategory)
-    .delete("/categories/:id", deleteCategory);
+    .delete(
+      "/categories/:id",
+      deleteByPathId("Category", (store) => store.catalog.categories, refuseUsedCategory),
+    );
 }

@@ -1,17 +1,10 @@
 import { chargeJson, discountJson } from "../domain/catalog.ts";
 import { parseLocalDay } from "../domain/dates.ts";
-import {
-  addError,
-  type Errors,
-  pathId,
-  readChoice,
-  readNumber,
-  readText,
-  throwIfErrors,
-} from "../domain/fields.ts";
+import { addError, type Errors, readChoice, readNumber, readText, throwIfErrors } from "../domain/fields.ts";
 import type { ChargeRecord, DiscountRecord, RuleStatus, RuleType } from "../domain/types.ts";
-import { asRecord, notFound, type RequestContext, readJsonBody, reply, requireManager } from "../http.ts";
+import { asRecord, type RequestContext, readJsonBody, reply, requireManager } from "../http.ts";
 import type { Router } from "../router.ts";
+import { deleteByPathId, updateByPathId } from "./record_routes.ts";
 
 const TYPES: readonly RuleType[] = ["percentage", "fixed"];
 const STATUSES: readonly RuleStatus[] = ["active", "inactive"];
@@ -62,25 +55,6 @@ async function createDiscount(ctx: RequestContext) {
   return reply(201, { message: "Discount created.", data: discountJson(discount) });
 }
 
-async function updateDiscount(ctx: RequestContext) {
-  requireManager(ctx);
-  const id = pathId(ctx.params.id, "Discount");
-  const discount = ctx.store.catalog.discounts.find((candidate) => candidate.id === id);
-  if (!discount) throw notFound("Discount");
-  Object.assign(discount, await readDiscount(ctx));
-  return reply(200, { message: "Discount updated.", data: discountJson(discount) });
-}
-
-function deleteDiscount(ctx: RequestContext) {
-  requireManager(ctx);
-  const id = pathId(ctx.params.id, "Discount");
-  const list = ctx.store.catalog.discounts;
-  const index = list.findIndex((discount) => discount.id === id);
-  if (index < 0) throw notFound("Discount");
-  list.splice(index, 1);
-  return reply(200, { message: "Discount deleted." });
-}
-
 async function createCharge(ctx: RequestContext) {
   requireManager(ctx);
   const fields = await readCharge(ctx);
@@ -89,32 +63,25 @@ async function createCharge(ctx: RequestContext) {
   return reply(201, { message: "Additional charge created.", data: chargeJson(charge) });
 }
 
-async function updateCharge(ctx: RequestContext) {
-  requireManager(ctx);
-  const id = pathId(ctx.params.id, "Additional charge");
-  const charge = ctx.store.catalog.charges.find((candidate) => candidate.id === id);
-  if (!charge) throw notFound("Additional charge");
-  Object.assign(charge, await readCharge(ctx));
-  return reply(200, { message: "Additional charge updated.", data: chargeJson(charge) });
-}
-
-function deleteCharge(ctx: RequestContext) {
-  requireManager(ctx);
-  const id = pathId(ctx.params.id, "Additional charge");
-  const list = ctx.store.catalog.charges;
-  const index = list.findIndex((charge) => charge.id === id);
-  if (index < 0) throw notFound("Additional charge");
-  list.splice(index, 1);
-  return reply(200, { message: "Additional charge deleted." });
-}
-
 /** The back office's discount and additional-charge writes; managing roles only. */
 export function manageRuleRoutes(router: Router): void {
   router
     .post("/discounts", createDiscount)
-    .put("/discounts/:id", updateDiscount)
-    .delete("/discounts/:id", deleteDiscount)
+    .put(
+      "/discounts/:id",
+      updateByPathId("Discount", (store) => store.catalog.discounts, readDiscount, discountJson),
+    )
+    .delete(
+      "/discounts/:id",
+      deleteByPathId("Discount", (store) => store.catalog.discounts),
+    )
     .post("/additional_charges", createCharge)
-    .put("/additional_charges/:id", updateCharge)
-    .delete("/additional_charges/:id", deleteCharge);
+    .put(
+      "/additional_charges/:id",
+      updateByPathId("Additional charge", (store) => store.catalog.charges, readCharge, chargeJson),
+    )
+    .delete(
+      "/additional_charges/:id",
+      deleteByPathId("Additional charge", (store) => store.catalog.charges),
+    );
 }

@@ -6,6 +6,7 @@ import { memoryPlatform, setPlatform } from "../../platform/platform";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySecureStore } from "../../platform/secure_store";
 import { withDemoBackend } from "../../test/demo_backend";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { AuthRemoteDatasource } from "./auth_remote_datasource";
 
@@ -214,18 +215,6 @@ describe("time-outs", () => {
     { case: "logout", limit: 15_000, act: async () => (await remote.logout()).value, outcome: "offline" },
     { case: "demoAccounts", limit: 8_000, act: () => remote.demoAccounts(), outcome: [] },
   ])("$case gives up after $limit ms", async ({ limit, act, outcome }) => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
-    let settled = false;
-    const answer = act().finally(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await answer).toEqual(outcome);
+    expect(await expectGivesUpAt<unknown>(act, limit)).toEqual(outcome);
   });
 });

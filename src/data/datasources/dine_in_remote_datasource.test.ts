@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tr } from "../../core/i18n/tr";
 import type { Result } from "../../core/utils/result";
 import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel } from "../models/request/order_request_model";
 import { Api } from "./api";
 import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
@@ -77,16 +78,12 @@ describe("_call", () => {
   });
 
   it("bounds the reading of a stalled body by 30 s, but never the wait for an answer to begin", async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async () => stalledResponse()),
+    const stalled = await expectGivesUpAt(
+      () => remote.bill(1),
+      30_000,
+      async () => stalledResponse(),
     );
-    const stalled = track(remote.bill(1));
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(stalled.result).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stalled.result?.failure).toBe(SERVER_ERROR);
+    expect(stalled.failure).toBe(SERVER_ERROR);
 
     vi.stubGlobal(
       "fetch",

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Result } from "../../core/utils/result";
 import { withDemoBackend } from "../../test/demo_backend";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { OrderRemoteDatasource } from "./order_remote_datasource";
 
@@ -187,19 +189,7 @@ describe("requests", () => {
     { name: "sendOrder", limit: 30_000, act: () => orders.sendOrder(aRequest()), text: SEND_OFFLINE },
     { name: "voidOrder", limit: 20_000, act: () => orders.voidOrder(1, "x"), text: OFFLINE },
   ])("$name gives up after $limit ms with its offline text", async ({ limit, act, text }) => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
-    let settled = false;
-    const answer = act().finally(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await answer).failure).toBe(text);
+    expect((await expectGivesUpAt<Result<unknown>>(act, limit)).failure).toBe(text);
   });
 
   it("getOrders waits without a limit", async () => {

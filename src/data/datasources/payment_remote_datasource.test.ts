@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { withDemoBackend } from "../../test/demo_backend";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { PaymentRemoteDatasource } from "./payment_remote_datasource";
 
@@ -180,19 +181,7 @@ describe("time-outs", () => {
     },
     { name: "isPaid", limit: 15_000, act: () => payments.isPaid("GW-1"), outcome: false },
   ])("$name gives up after $limit ms", async ({ limit, act, outcome }) => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
-    let settled = false;
-    const answer = act().finally(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await answer).toBe(outcome);
+    expect(await expectGivesUpAt<unknown>(act, limit)).toBe(outcome);
   });
 });
 

@@ -3,6 +3,7 @@ import { StoreSettings } from "../../core/store/store_settings";
 import { localDateText } from "../../core/utils/local_dates";
 import { MemoryDevLog } from "../../platform/dev_log";
 import { withDemoBackend } from "../../test/demo_backend";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { OrderRemoteDatasource } from "./order_remote_datasource";
@@ -159,23 +160,15 @@ describe("period", () => {
   });
 
   it("bounds the pair together by 30 s: an answered summary does not restart the wait", async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn((url: URL | RequestInfo) =>
+    const answer = await expectGivesUpAt(
+      () => reports.period(may1(), may1()),
+      30_000,
+      (url) =>
         String(url).includes("product-sales")
           ? new Promise<Response>(() => {})
           : Promise.resolve(Response.json(aSummary())),
-      ),
     );
-    let settled = false;
-    const answer = reports.period(may1(), may1()).finally(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await answer).failure).toBe("offline");
+    expect(answer.failure).toBe("offline");
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { withDemoBackend } from "../../test/demo_backend";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { ShiftRemoteDatasource } from "./shift_remote_datasource";
 
 const aShift = (patch: Record<string, unknown> = {}) => ({
@@ -153,19 +154,7 @@ describe("requests", () => {
     { name: "open", limit: 20_000, act: () => shifts.open(1) },
     { name: "close", limit: 20_000, act: () => shifts.close(1, "") },
   ])("$name gives up after $limit ms with offline", async ({ limit, act }) => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
-    let settled = false;
-    const answer = act().finally(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await answer).failure).toBe("offline");
+    expect((await expectGivesUpAt(act, limit)).failure).toBe("offline");
   });
 });
 

@@ -70,7 +70,19 @@ export function DashboardTabletPage() {
   };
 
   return (
-    <Stack direction="row" sx={{ height: "100dvh", backgroundColor: "background.default" }}>
+    <Stack
+      direction="row"
+      sx={{
+        height: "100dvh",
+        backgroundColor: "background.default",
+        // Inside the screen's safe area (notches, rounded corners, the system bars).
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+        boxSizing: "border-box",
+      }}
+    >
       <Stack
         component="nav"
         sx={{ width: 92, flexShrink: 0, backgroundColor: "#FFFFFF", alignItems: "center", py: 1.5, gap: 1 }}

@@ -1,15 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { AuthResponseModel, User } from "../../data/models/response/auth_response_model";
+import { AuthResponseModel } from "../../data/models/response/auth_response_model";
 import { LoginEvent } from "../../presentation/auth/bloc/login_event";
 import { LoginState } from "../../presentation/auth/bloc/login_state";
 import { LogoutEvent } from "../../presentation/home/bloc/logout/logout_event";
 import { LogoutState } from "../../presentation/home/bloc/logout/logout_state";
 import { statesAfter } from "../../test/bloc_test_utils";
+import { aUser } from "../../test/fixtures";
 import { Bloc, droppable, type Handler, restartable } from "./bloc";
 import { sameCase, type UnionOf, union } from "./union";
 
 const aModel = (token = "secret-token") =>
-  new AuthResponseModel(new User(1, "Ann", "ann@pos.test", "", "admin", new Date(0), new Date(0)), token);
+  new AuthResponseModel(
+    aUser({ name: "Ann", email: "ann@pos.test", createdAt: new Date(0), updatedAt: new Date(0) }),
+    token,
+  );
 
 const TestEvent = union("TestEvent", {
   run: (id: number) => ({ id }),

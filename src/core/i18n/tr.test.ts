@@ -14,6 +14,9 @@ const english = {
   twice: ":name & :name",
 };
 
+// The files these tests serve hold keys of their own, so these lookups take any key.
+const lookUp = tr as (key: string, params?: TrParams) => string;
+
 let files: Record<string, unknown>;
 
 function serveFiles(): void {
@@ -52,7 +55,7 @@ describe("lookup", () => {
     { key: "no_such_key", text: "no_such_key", why: "missing everywhere" },
   ])("$key gives $text ($why)", async ({ key, text }) => {
     await Tr.init("id");
-    expect(tr(key)).toBe(text);
+    expect(lookUp(key)).toBe(text);
   });
 
   it.each([
@@ -81,7 +84,7 @@ describe("lookup", () => {
     { key: "pair", params: { count: 3, name: ":count" }, text: ":count / 3" },
   ])("$key with $params gives $text", async ({ key, params, text }) => {
     await Tr.init("en");
-    expect(tr(key, params)).toBe(text);
+    expect(lookUp(key, params)).toBe(text);
   });
 });
 
@@ -206,7 +209,7 @@ describe("default loader", () => {
     vi.stubGlobal("fetch", fetch);
     await Tr.init("en");
     expect(fetch.mock.calls[0]?.[0]).toBe("/assets/lang/en.json");
-    expect(["cart", "seats", "open", "nested", "gone"].map((key) => tr(key))).toEqual([
+    expect(["cart", "seats", "open", "nested", "gone"].map((key) => lookUp(key))).toEqual([
       "Cart",
       "12",
       "true",
@@ -237,11 +240,10 @@ describe("the shipped language files", () => {
     const keys = Object.keys(file);
     expect(keys).toEqual([...keys].sort());
     expect(Object.values(file).every((value) => typeof value === "string")).toBe(true);
-    expect(Object.keys(en).filter((key) => !(key in file))).toEqual([]);
+    // The same key set in every file, "_one" variants included: the keys are typed from English.
+    expect(keys).toEqual(Object.keys(en));
     for (const key of keys) {
-      const base = key in en ? key : key.replace(/_one$/, "");
-      expect(base in en, `${code}: unknown key ${key}`).toBe(true);
-      expect(placeholders(file[key]), `${code}: placeholders of ${key}`).toEqual(placeholders(en[base]));
+      expect(placeholders(file[key]), `${code}: placeholders of ${key}`).toEqual(placeholders(en[key]));
     }
   });
 });

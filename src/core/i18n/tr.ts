@@ -1,5 +1,9 @@
+import type english from "../../../public/assets/lang/en.json";
 import { platform } from "../../platform/platform";
 import { Observable } from "../utils/observable";
+
+/** A key of the interface texts: every key the English file holds, so a misspelt key does not compile. */
+export type TrKey = keyof typeof english;
 
 export type Language = { readonly code: string; readonly name: string };
 
@@ -79,7 +83,7 @@ export class Tr {
     };
   }
 
-  static t(key: string, params?: TrParams): string {
+  static t(key: TrKey, params?: TrParams): string {
     if (params === undefined) return Tr.lookup(key);
     // The singular variant is taken only from the language in use: English's own "_one"
     // would put an English text into another language.
@@ -151,6 +155,6 @@ export class Tr {
 }
 
 /** The text for `key` in the language in use. */
-export function tr(key: string, params?: TrParams): string {
+export function tr(key: TrKey, params?: TrParams): string {
   return Tr.t(key, params);
 }

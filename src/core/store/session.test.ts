@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthLocalDatasource } from "../../data/datasources/auth_local_datasource";
-import { AuthResponseModel, User } from "../../data/models/response/auth_response_model";
+import { AuthResponseModel } from "../../data/models/response/auth_response_model";
 import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { aUser } from "../../test/fixtures";
 import { Session } from "./session";
 
 const signIn = (name: string, roles: string) =>
   new AuthLocalDatasource().saveAuthData(
-    new AuthResponseModel(new User(1, name, "a@b.c", "", roles, new Date(0), new Date(0)), "tok"),
+    new AuthResponseModel(
+      aUser({ name, email: "a@b.c", roles, createdAt: new Date(0), updatedAt: new Date(0) }),
+      "tok",
+    ),
   );
 
 beforeEach(() => {

@@ -1,16 +1,20 @@
 import { AuthLocalDatasource } from "../../data/datasources/auth_local_datasource";
+import type { Role } from "./role";
+
+// The role of a user the back-end sent none for; any role it sends is kept as it is.
+const NO_ROLE: Role | (string & {}) = "user";
 
 /** The signed-in user's name and role, loaded at start-up and at every sign-in; never cleared. */
 export const Session = {
   name: "",
-  role: "user",
+  role: NO_ROLE,
 
   async load(): Promise<void> {
     const stored = await new AuthLocalDatasource().findAuthData();
     if (!stored) return;
     const { user } = stored;
     Session.name = user.name;
-    Session.role = user.roles === "" ? "user" : user.roles;
+    Session.role = user.roles === "" ? NO_ROLE : user.roles;
   },
 
   /** Owners ("admin") and managers ("staff") manage the catalogue, see reports and void orders. */
@@ -20,6 +24,6 @@ export const Session = {
 
   reset(): void {
     Session.name = "";
-    Session.role = "user";
+    Session.role = NO_ROLE;
   },
 };

@@ -21,6 +21,9 @@ export type FeatureName =
   | "stock"
   | "tables";
 
+/** How the store serves: pay at the counter first, or keep a table's bill open until it is paid. */
+export type ServiceMode = "pay_first" | "open_bill";
+
 type SettingsMap = Readonly<Record<string, unknown>>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -217,7 +220,7 @@ export class StoreSettings {
   }
 
   /** "pay_first" (pay at the counter) or "open_bill" (table service); other texts pass through. */
-  get serviceMode(): string {
+  get serviceMode(): ServiceMode | (string & {}) {
     return this._s("service_mode", "pay_first");
   }
 

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { aCharge, aDiscount } from "../../test/fixtures";
 import { StoreSettings } from "../store/store_settings";
 import { CartTotals, type PriceRule } from "./cart_totals";
@@ -125,22 +125,18 @@ const cases: Case[] = [
   },
 ];
 
-beforeEach(() => {
-  StoreSettings.reset();
-});
-
 describe("CartTotals.of", () => {
-  it.each(cases)("$name", async ({ settings, lines, discount, charge, expected }) => {
-    await StoreSettings.save(settings ?? {}).catch(() => {});
+  it.each(cases)("$name", ({ settings, lines, discount, charge, expected }) => {
     const totals = CartTotals.of(
       lines.map(([unitPrice, quantity]) => ({ unitPrice, quantity })),
       charge,
       discount,
+      new StoreSettings(settings ?? {}),
     );
     expect({ ...totals }).toEqual(expected);
   });
 
-  it("keeps its relations for random carts", async () => {
+  it("keeps its relations for random carts", () => {
     const line = fc.record({
       unitPrice: fc.integer({ min: 0, max: 500_000 }).map((cents) => cents / 100),
       quantity: fc.integer({ min: 1, max: 20 }),
@@ -158,16 +154,16 @@ describe("CartTotals.of", () => {
       tax_inclusive: fc.boolean(),
       tax_percent: fc.constantFrom(0, 5, 10, 11, 12.5),
     });
-    await fc.assert(
-      fc.asyncProperty(
+    fc.assert(
+      fc.property(
         fc.array(line, { maxLength: 8 }),
         rule,
         rule,
         store,
-        async (lines, discount, charge, settings) => {
-          await StoreSettings.save(settings).catch(() => {});
-          const round = (value: number) => StoreSettings.instance.round(value);
-          const t = CartTotals.of(lines, charge, discount);
+        (lines, discount, charge, settings) => {
+          const storeSettings = new StoreSettings(settings);
+          const round = (value: number) => storeSettings.round(value);
+          const t = CartTotals.of(lines, charge, discount, storeSettings);
           const base =
             t.subtotal -
             t.discount +

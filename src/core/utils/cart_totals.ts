@@ -4,26 +4,44 @@ import { toNum } from "./parse";
 /** What the totals need of a cart line. */
 export type PricedLine = { readonly unitPrice: number; readonly quantity: number };
 
-/** What the totals need of a discount or an additional charge: a type and a value text. */
-export type PriceRule = { readonly type: string; readonly value: string };
+/** How a discount or an additional charge is counted: a percentage of the amount, or a fixed amount. */
+export type RuleType = "percentage" | "fixed";
+
+/**
+ * What the totals need of a discount or an additional charge: a type and a value text. A type the
+ * back-end sent that is not "percentage" counts as a fixed amount.
+ */
+export type PriceRule = { readonly type: RuleType | (string & {}); readonly value: string };
+
+export type CartTotalsFields = {
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly serviceCharge: number;
+  readonly tax: number;
+  readonly total: number;
+  readonly count: number;
+};
 
 /** The figures of a cart or a bill, in the store's rounding. Built only by `CartTotals.of`. */
-export class CartTotals {
-  private constructor(
-    readonly subtotal: number,
-    readonly discount: number,
-    readonly serviceCharge: number,
-    readonly tax: number,
-    readonly total: number,
-    readonly count: number,
-  ) {}
+export class CartTotals implements CartTotalsFields {
+  readonly subtotal!: number;
+  readonly discount!: number;
+  readonly serviceCharge!: number;
+  readonly tax!: number;
+  readonly total!: number;
+  readonly count!: number;
 
+  private constructor(fields: CartTotalsFields) {
+    Object.assign(this, fields);
+  }
+
+  /** The totals in the rounding and tax of `settings`, the app's current settings unless given. */
   static of(
     items: readonly PricedLine[],
     charge?: PriceRule | null,
     discount?: PriceRule | null,
+    settings: StoreSettings = StoreSettings.instance,
   ): CartTotals {
-    const settings = StoreSettings.instance;
     const R = (value: number) => settings.round(value);
 
     const subtotal = R(items.reduce((sum, line) => sum + R(line.unitPrice * line.quantity), 0));
@@ -52,6 +70,13 @@ export class CartTotals {
     }
     const total = settings.taxInclusive ? R(base) : R(base + tax);
 
-    return new CartTotals(subtotal, discountAmount, R(chargeAmount), tax, total, count);
+    return new CartTotals({
+      subtotal,
+      discount: discountAmount,
+      serviceCharge: R(chargeAmount),
+      tax,
+      total,
+      count,
+    });
   }
 }

@@ -8,7 +8,9 @@ beforeEach(async () => {
 });
 
 function ticket(lines: TicketLine[] = [aTicketLine()], options: TicketOptions = {}) {
-  return printer().printTicket(lines, "#000042", 58, "kitchen", options).then(printedLines);
+  return printer()
+    .printTicket({ ...options, lines, number: "#000042", paper: 58, station: "kitchen" })
+    .then(printedLines);
 }
 
 function bill(
@@ -17,7 +19,7 @@ function bill(
   const { guests = null, billNo = "B-1", tableName = null, tax = 0 } = fields;
   const line = aTicketLine({ price: 5, total: 10, quantity: 2 });
   return printer()
-    .printBill(guests, [line], billNo, 10, tableName, tax, 10 + tax)
+    .printBill({ guests, lines: [line], billNo, subtotal: 10, tableName, tax, total: 10 + tax })
     .then(printedLines);
 }
 
@@ -116,7 +118,9 @@ describe("kitchen ticket", () => {
 
   it("lays out on the station's paper, 58 mm for anything but 80", async () => {
     const width = async (paper: number) =>
-      printedLines(await printer(80).printTicket([aTicketLine()], "#1", paper, "bar"))[2]?.length;
+      printedLines(
+        await printer(80).printTicket({ lines: [aTicketLine()], number: "#1", paper, station: "bar" }),
+      )[2]?.length;
     expect([await width(80), await width(58), await width(57)]).toEqual([48, 32, 32]);
   });
 });
@@ -145,7 +149,8 @@ describe("unpaid bill", () => {
     [58, 32],
     [0, 32],
   ])("takes its paper from the receipt printer setting: %d mm prints %d characters", async (paper, chars) => {
-    const lines = printedLines(await printer(paper).printBill(null, [], "B-1", 0, null, 0, 0));
+    const empty = { guests: null, lines: [], billNo: "B-1", subtotal: 0, tableName: null, tax: 0, total: 0 };
+    const lines = printedLines(await printer(paper).printBill(empty));
     expect(lines[2]).toBe("-".repeat(chars));
   });
 

@@ -1,6 +1,8 @@
-import { tr } from "../../core/i18n/tr";
+import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { AuthLocalDatasource } from "../datasources/auth_local_datasource";
+import type { OrderType } from "../models/request/order_request_model";
+import type { Station } from "../models/response/category_response_model";
 import type { Order } from "../models/response/order_response_model";
 import { EscPosGenerator, PLAIN_STYLE, type PosColumn, posStyle } from "./esc_pos_generator";
 import { receiptAscii } from "./receipt_ascii";
@@ -20,7 +22,7 @@ const TOTAL_VALUE = posStyle({ bold: true, align: "right", height: 2 });
 
 // Printed when the interface language's text cannot go on paper (empty, or not ASCII, as in
 // Arabic or Japanese).
-const ENGLISH_LABELS: Readonly<Record<string, string>> = {
+const ENGLISH_LABELS: Readonly<Partial<Record<TrKey, string>>> = {
   date: "Date",
   cashier: "Cashier",
   customer: "Customer",
@@ -90,11 +92,30 @@ function taxPercentText(settings: StoreSettings): string {
 
 export type TicketOptions = {
   readonly customerName?: string | null;
-  readonly orderType?: string | null;
+  readonly orderType?: OrderType | (string & {}) | null;
   readonly queueNo?: number | null;
   readonly reprint?: boolean;
   readonly round?: number;
   readonly tableName?: string | null;
+};
+
+/** One station's ticket: its lines, the order's number and the paper width in millimetres. */
+export type TicketFields = TicketOptions & {
+  readonly lines: readonly TicketLine[];
+  readonly number: string;
+  readonly paper: number;
+  readonly station: Station;
+};
+
+/** An unpaid bill; the totals come from the caller. */
+export type BillFields = {
+  readonly guests: number | null | undefined;
+  readonly lines: readonly TicketLine[];
+  readonly billNo: string;
+  readonly subtotal: number;
+  readonly tableName: string | null | undefined;
+  readonly tax: number;
+  readonly total: number;
 };
 
 export type PelmPrintSources = {
@@ -125,14 +146,19 @@ export class PelmPrint {
     this.#paperSize = paperSize ?? (() => new AuthLocalDatasource().getPaperSize());
   }
 
-  /** The ticket of one station ("kitchen" or "bar") on `paper` mm. */
-  async printTicket(
-    lines: readonly TicketLine[],
-    number: string,
-    paper: number,
-    station: string,
-    { customerName, orderType, queueNo, reprint = false, round = 1, tableName }: TicketOptions = {},
-  ): Promise<Uint8Array> {
+  /** The ticket of one station on `paper` mm. */
+  async printTicket({
+    lines,
+    number,
+    paper,
+    station,
+    customerName,
+    orderType,
+    queueNo,
+    reprint = false,
+    round = 1,
+    tableName,
+  }: TicketFields): Promise<Uint8Array> {
     const g = this._generator(paper);
     const separator = "-".repeat(g.charsPerLine);
     g.reset();
@@ -155,15 +181,15 @@ export class PelmPrint {
   }
 
   /** The bill of a table that is not paid yet; the totals come from the caller. */
-  async printBill(
-    guests: number | null | undefined,
-    lines: readonly TicketLine[],
-    billNo: string,
-    subtotal: number,
-    tableName: string | null | undefined,
-    tax: number,
-    total: number,
-  ): Promise<Uint8Array> {
+  async printBill({
+    guests,
+    lines,
+    billNo,
+    subtotal,
+    tableName,
+    tax,
+    total,
+  }: BillFields): Promise<Uint8Array> {
     const settings = StoreSettings.instance;
     const g = this._generator(await this.#paperSize());
     const separator = "-".repeat(g.charsPerLine);
@@ -247,7 +273,7 @@ export class PelmPrint {
   }
 
   /** The label of `key`, always printable ASCII. */
-  private _t(key: string): string {
+  private _t(key: TrKey): string {
     const text = tr(key);
     if (isPrintable(text)) return text;
     return ENGLISH_LABELS[key] ?? receiptAscii(key);
@@ -262,7 +288,10 @@ export class PelmPrint {
   }
 
   /** The service line; take-away wins over a table name. Empty when there is none. */
-  private _where(orderType: string | null | undefined, tableName: string | null | undefined): string {
+  private _where(
+    orderType: OrderType | (string & {}) | null | undefined,
+    tableName: string | null | undefined,
+  ): string {
     if (orderType === "take_away") return this._t("take_away").toUpperCase();
     if (present(tableName)) return `${this._t("table").toUpperCase()} ${receiptAscii(tableName)}`;
     if (orderType === "dine_in") return this._t("dine_in").toUpperCase();

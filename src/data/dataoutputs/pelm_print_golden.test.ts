@@ -26,8 +26,8 @@ describe("printed documents, token by token", () => {
   });
 
   it.each(PAPERS)("kitchen ticket on %d mm", async (paper) => {
-    const bytes = await printer().printTicket(
-      [
+    const bytes = await printer().printTicket({
+      lines: [
         aTicketLine({
           name: "Crème brûlée",
           quantity: 2,
@@ -36,27 +36,32 @@ describe("printed documents, token by token", () => {
         }),
         aTicketLine({ name: "Flat white", quantity: 0.5 }),
       ],
-      "#000042",
+      number: "#000042",
       paper,
-      "kitchen",
-      { customerName: "Zoë", orderType: "dine_in", queueNo: 7, reprint: true, round: 2, tableName: "T5" },
-    );
+      station: "kitchen",
+      customerName: "Zoë",
+      orderType: "dine_in",
+      queueNo: 7,
+      reprint: true,
+      round: 2,
+      tableName: "T5",
+    });
     await expect(fixture(bytes)).toMatchFileSnapshot(`./__fixtures__/ticket_${paper}.txt`);
   });
 
   it.each(PAPERS)("unpaid bill on %d mm", async (paper) => {
-    const bytes = await printer(paper).printBill(
-      4,
-      [
+    const bytes = await printer(paper).printBill({
+      guests: 4,
+      lines: [
         aTicketLine({ name: "Crème brûlée", quantity: 2, options: "Extra cream", price: 4.5, total: 9 }),
         aTicketLine({ name: "Flat white", quantity: 1, price: 3.25, total: 3.25 }),
       ],
-      "B-0012",
-      12.25,
-      "Terrace 1",
-      1.23,
-      13.48,
-    );
+      billNo: "B-0012",
+      subtotal: 12.25,
+      tableName: "Terrace 1",
+      tax: 1.23,
+      total: 13.48,
+    });
     await expect(fixture(bytes)).toMatchFileSnapshot(`./__fixtures__/bill_${paper}.txt`);
   });
 
@@ -96,7 +101,11 @@ describe("printed documents, token by token", () => {
 
   it("starts a kitchen ticket in a non-ASCII language with the English banner, then only the changed styles", async () => {
     await setUp({}, "ar", { station_kitchen: "المطبخ", dine_in: "تناول في المطعم" });
-    const bytes = await printer().printTicket([aTicketLine()], "#000042", 58, "kitchen", {
+    const bytes = await printer().printTicket({
+      lines: [aTicketLine()],
+      number: "#000042",
+      paper: 58,
+      station: "kitchen",
       orderType: "dine_in",
     });
     const kitchen = [..."KITCHEN"].map((char) => char.charCodeAt(0));

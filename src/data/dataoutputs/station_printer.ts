@@ -1,6 +1,9 @@
 import { isMap, valueText } from "../models/read";
 
-const DEFAULT_TYPE = "bluetooth";
+/** How a station's tickets are printed: not at all, on the connected Bluetooth printer, or on a LAN printer. */
+export type PrinterType = "none" | "bluetooth" | "lan";
+
+const DEFAULT_TYPE: PrinterType = "bluetooth";
 const DEFAULT_HOST = "";
 const DEFAULT_PORT = 9100;
 const DEFAULT_PAPER = 58;
@@ -38,7 +41,7 @@ export class StationPrinter {
 
   constructor(
     /** "none", "bluetooth" or "lan"; any other text is kept as stored and sent like "bluetooth". */
-    readonly type: string,
+    readonly type: PrinterType | (string & {}),
     /** The LAN printer's host name or address; empty when none. */
     readonly host: string,
     /** The LAN printer's TCP port. */
@@ -75,11 +78,16 @@ export class StationPrinter {
   }
 
   /** The stored form; the key order is part of it. */
-  toMap(): { type: string; host: string; port: number; paper: number } {
+  toMap(): { type: PrinterType | (string & {}); host: string; port: number; paper: number } {
     return { type: this.type, host: this.host, port: this.port, paper: this.paper };
   }
 
-  copyWith(fields: { type?: string; host?: string; port?: number; paper?: number }): StationPrinter {
+  copyWith(fields: {
+    type?: PrinterType | (string & {});
+    host?: string;
+    port?: number;
+    paper?: number;
+  }): StationPrinter {
     return new StationPrinter(
       fields.type ?? this.type,
       fields.host ?? this.host,

@@ -1,6 +1,8 @@
 import { tr } from "../../core/i18n/tr";
 import { platform } from "../../platform/platform";
 import { CONNECT_TIMEOUT_MS } from "../../platform/tcp_client";
+import type { OrderType } from "../models/request/order_request_model";
+import type { Station } from "../models/response/category_response_model";
 import type { BillItem, OpenBill } from "../models/response/open_bill";
 import type { Order } from "../models/response/order_response_model";
 import { PelmPrint } from "./pelm_print";
@@ -8,12 +10,23 @@ import { StationPrinter } from "./station_printer";
 import type { TicketLine } from "./ticket_line";
 
 /** The stations that get tickets, in the order they are printed. */
-export const STATIONS: readonly string[] = Object.freeze(["kitchen", "bar"]);
+export const STATIONS: readonly Station[] = Object.freeze(["kitchen", "bar"]);
 
 /** Each station's lines, in the order they were given. */
-export type StationLines = ReadonlyMap<string, readonly TicketLine[]>;
+export type StationLines = ReadonlyMap<Station, readonly TicketLine[]>;
 
-type StationLine = readonly [station: string | null | undefined, line: TicketLine];
+/** What the tickets of one order or bill round show above their lines. */
+export type TicketHeading = {
+  readonly customerName: string | null | undefined;
+  readonly number: string | null | undefined;
+  readonly orderType: OrderType | (string & {}) | null | undefined;
+  readonly queueNo: number | null | undefined;
+  readonly tableName: string | null | undefined;
+  readonly round?: number;
+  readonly reprint?: boolean;
+};
+
+type StationLine = readonly [station: Station | (string & {}) | null | undefined, line: TicketLine];
 
 export type TicketPrinterSources = {
   /** The ticket builder; by default the app-wide one, or one on `now` when a clock is given. */
@@ -21,6 +34,10 @@ export type TicketPrinterSources = {
   /** The clock for the ticket times. */
   readonly now?: () => Date;
 };
+
+function isStation(station: string | null | undefined): station is Station {
+  return STATIONS.some((known) => known === station);
+}
 
 function ticketLine(name: string, quantity: number, options: string, note: string | null): TicketLine {
   return { name, quantity, options, note, price: 0, total: 0 };
@@ -46,13 +63,13 @@ export class TicketPrinter {
   }
 
   /** The station's saved printer; a missing or damaged setting gives the default record. */
-  async printerFor(station: string): Promise<StationPrinter> {
+  async printerFor(station: Station): Promise<StationPrinter> {
     const text = await platform().preferences.getText(`station_printer_${station}`);
     return text === undefined ? StationPrinter.defaults : StationPrinter.fromJson(text);
   }
 
   /** Settles once the setting is stored. */
-  async save(station: string, printer: StationPrinter): Promise<void> {
+  async save(station: Station, printer: StationPrinter): Promise<void> {
     await platform().preferences.setText(`station_printer_${station}`, JSON.stringify(printer.toMap()));
   }
 
@@ -66,14 +83,13 @@ export class TicketPrinter {
         ],
       ),
     );
-    return this.printLines(
-      groups,
-      order.customerName,
-      order.number,
-      order.orderType,
-      order.queueNo,
-      order.tableName,
-    );
+    return this.printLines(groups, {
+      customerName: order.customerName,
+      number: order.number,
+      orderType: order.orderType,
+      queueNo: order.queueNo,
+      tableName: order.tableName,
+    });
   }
 
   /**
@@ -96,7 +112,12 @@ export class TicketPrinter {
           ],
         ),
     );
-    return this.printLines(groups, bill.customerName, bill.number, "dine_in", null, bill.tableName, {
+    return this.printLines(groups, {
+      customerName: bill.customerName,
+      number: bill.number,
+      orderType: "dine_in",
+      queueNo: null,
+      tableName: bill.tableName,
       round,
       reprint,
     });
@@ -108,12 +129,7 @@ export class TicketPrinter {
    */
   async printLines(
     groups: StationLines,
-    customerName: string | null | undefined,
-    number: string | null | undefined,
-    orderType: string | null | undefined,
-    queueNo: number | null | undefined,
-    tableName: string | null | undefined,
-    { round = 1, reprint = false }: { round?: number; reprint?: boolean } = {},
+    { customerName, number, orderType, queueNo, tableName, round = 1, reprint = false }: TicketHeading,
   ): Promise<string[]> {
     const errors: string[] = [];
     for (const station of STATIONS) {
@@ -121,7 +137,11 @@ export class TicketPrinter {
       if (lines.length === 0) continue;
       const printer = await this.printerFor(station);
       if (printer.type === "none") continue;
-      const bytes = await this.#print().printTicket(lines, number ?? "", printer.paper, station, {
+      const bytes = await this.#print().printTicket({
+        lines,
+        number: number ?? "",
+        paper: printer.paper,
+        station,
         customerName,
         orderType,
         queueNo,
@@ -161,10 +181,10 @@ export class TicketPrinter {
   }
 
   /** Lines by station, in input order; lines without a known station are left out. */
-  private _group(pairs: Iterable<StationLine>): Map<string, TicketLine[]> {
-    const groups = new Map<string, TicketLine[]>();
+  private _group(pairs: Iterable<StationLine>): Map<Station, TicketLine[]> {
+    const groups = new Map<Station, TicketLine[]>();
     for (const [station, line] of pairs) {
-      if (station === undefined || station === null || !STATIONS.includes(station)) continue;
+      if (!isStation(station)) continue;
       const lines = groups.get(station) ?? [];
       lines.push(line);
       groups.set(station, lines);

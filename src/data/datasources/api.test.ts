@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreSettings } from "../../core/store/store_settings";
 import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { AuthResponseModel, User } from "../models/response/auth_response_model";
+import { aUser } from "../../test/fixtures";
+import { AuthResponseModel } from "../models/response/auth_response_model";
 import { Api } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 
 const signIn = (token = "tok-1") =>
   new AuthLocalDatasource().saveAuthData(
-    new AuthResponseModel(new User(1, "Ann", "ann@pos.test", "", "admin", new Date(0), new Date(0)), token),
+    new AuthResponseModel(
+      aUser({ name: "Ann", email: "ann@pos.test", createdAt: new Date(0), updatedAt: new Date(0) }),
+      token,
+    ),
   );
 
 const savedOrigin = Api.origin;

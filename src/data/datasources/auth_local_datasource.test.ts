@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryPlatform, setPlatform } from "../../platform/platform";
 import { MemorySecureStore } from "../../platform/secure_store";
-import { AuthResponseModel, User } from "../models/response/auth_response_model";
+import { aUser } from "../../test/fixtures";
+import { AuthResponseModel } from "../models/response/auth_response_model";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 
 let secureStore: MemorySecureStore;
@@ -27,7 +28,14 @@ describe("device preferences", () => {
 describe("the stored sign-in", () => {
   it("is kept and removed as a whole", async () => {
     const model = new AuthResponseModel(
-      new User(3, "Kai", "kai@pos.test", "", "cashier", new Date("2024-02-12T10:00:00Z"), new Date(0)),
+      aUser({
+        id: 3,
+        name: "Kai",
+        email: "kai@pos.test",
+        roles: "cashier",
+        createdAt: new Date("2024-02-12T10:00:00Z"),
+        updatedAt: new Date(0),
+      }),
       "tok",
     );
     expect(await local.isAuth()).toBe(false);

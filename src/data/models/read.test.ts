@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseDateTime } from "./read";
+import { ModelError, parseDateTime, requireDateTime } from "./read";
 
 // A zone away from UTC, so a text without a zone read as UTC would show.
 const savedZone = process.env.TZ;
@@ -45,5 +45,28 @@ describe("parseDateTime", () => {
       "",
     ];
     expect(rejected.filter((text) => parseDateTime(text) !== undefined)).toEqual([]);
+  });
+});
+
+describe("requireDateTime", () => {
+  const at = Date.UTC(2024, 0, 8, 9);
+  it.each([
+    { value: "2024-01-08T09:00:00Z", asText: at, asAnyValue: at },
+    // Only with `anyValue` is the value's text read: a list of one date-time text is that text.
+    { value: ["2024-01-08T09:00:00Z"], asText: "fails", asAnyValue: at },
+    { value: 20240108, asText: "fails", asAnyValue: "fails" },
+    { value: "yesterday", asText: "fails", asAnyValue: "fails" },
+    { value: null, asText: "fails", asAnyValue: "fails" },
+    { value: undefined, asText: "fails", asAnyValue: "fails" },
+  ])("reads $value as $asText, or as $asAnyValue from any value", ({ value, asText, asAnyValue }) => {
+    const read = (anyValue: boolean) => {
+      try {
+        return requireDateTime({ at: value }, "at", { anyValue }).getTime();
+      } catch (error) {
+        expect(error).toBeInstanceOf(ModelError);
+        return "fails";
+      }
+    };
+    expect([read(false), read(true)]).toEqual([asText, asAnyValue]);
   });
 });

@@ -78,8 +78,17 @@ export function parseDateTime(text: string): Date | undefined {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
-export function requireDateTime(map: JsonMap, key: string): Date {
-  const date = parseDateTime(requireText(map, key));
+/**
+ * A date-time member that must be present and parse. It must be a text, unless `anyValue` is set:
+ * then the text of whatever value is sent is parsed (an order's time is read so).
+ */
+export function requireDateTime(
+  map: JsonMap,
+  key: string,
+  { anyValue = false }: { anyValue?: boolean } = {},
+): Date {
+  const text = anyValue ? anyTextOrNull(map, key) : requireText(map, key);
+  const date = text === null ? undefined : parseDateTime(text);
   if (!date) throw new ModelError(key, "an ISO-8601 date-time");
   return date;
 }

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe("OrderRequestModel.toMap", () => {
-  it.each([
+  it.each<{ case: string; fields: Partial<OrderRequestFields>; keys: string[] }>([
     {
       case: "every field given",
       fields: {

@@ -22,6 +22,12 @@ function randomDigits(count: number, bytes: RandomBytes): string {
   return text;
 }
 
+/** How an order is paid: cash, a card terminal, or a QR code. */
+export type PaymentMethod = "cash" | "card" | "qris";
+
+/** Whether an order is eaten in or taken away. */
+export type OrderType = "dine_in" | "take_away";
+
 /** One line of an order request. */
 export class OrderItemModel {
   readonly productId: number;
@@ -52,12 +58,12 @@ export class OrderItemModel {
 
 export type OrderRequestFields = {
   items: readonly OrderItemModel[];
-  paymentMethod: string;
+  paymentMethod: PaymentMethod;
   paymentAmount: number;
   discountId?: number | null;
   chargeIds?: readonly number[];
   customerName?: string;
-  orderType?: string | null;
+  orderType?: OrderType | null;
   tableId?: number | null;
   tableName?: string | null;
   /** Pass the earlier request's reference when rebuilding it, so the back-end sees the same order. */
@@ -68,12 +74,12 @@ export type OrderRequestFields = {
 /** The body of a new order. The reference and the time are fixed when the request is built. */
 export class OrderRequestModel {
   readonly items: readonly OrderItemModel[];
-  readonly paymentMethod: string;
+  readonly paymentMethod: PaymentMethod;
   readonly paymentAmount: number;
   readonly discountId: number | null;
   readonly chargeIds: readonly number[];
   readonly customerName: string;
-  readonly orderType: string | null;
+  readonly orderType: OrderType | null;
   readonly tableId: number | null;
   readonly tableName: string | null;
   readonly clientRef: string;

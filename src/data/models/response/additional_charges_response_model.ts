@@ -1,26 +1,38 @@
+import type { RuleType } from "../../../core/utils/cart_totals";
 import { asMap, listOfMaps, requireInt, requireText, valueText } from "../read";
+import type { RuleStatus } from "./discount_response_model";
 
-export class AdditionalCharge {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    /** "percentage" of the subtotal, or "fixed" for an amount. */
-    readonly type: string,
-    /** The amount as the back-end sent it, in text ("10", "12.5"). */
-    readonly value: string,
-    /** "active" or "inactive". */
-    readonly status: string,
-  ) {}
+export type AdditionalChargeFields = {
+  readonly id: number;
+  readonly name: string;
+  /** "percentage" of the subtotal, or "fixed" for an amount; another text is kept as sent. */
+  readonly type: RuleType | (string & {});
+  /** The amount as the back-end sent it, in text ("10", "12.5"). */
+  readonly value: string;
+  /** "active" or "inactive"; another text is kept as sent. */
+  readonly status: RuleStatus | (string & {});
+};
+
+export class AdditionalCharge implements AdditionalChargeFields {
+  readonly id!: number;
+  readonly name!: string;
+  readonly type!: RuleType | (string & {});
+  readonly value!: string;
+  readonly status!: RuleStatus | (string & {});
+
+  constructor(fields: AdditionalChargeFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): AdditionalCharge {
     const map = asMap(json, "additional charge");
-    return new AdditionalCharge(
-      requireInt(map, "id"),
-      requireText(map, "name"),
-      requireText(map, "type"),
-      valueText(map.value),
-      requireText(map, "status"),
-    );
+    return new AdditionalCharge({
+      id: requireInt(map, "id"),
+      name: requireText(map, "name"),
+      type: requireText(map, "type"),
+      value: valueText(map.value),
+      status: requireText(map, "status"),
+    });
   }
 
   toMap(): Record<string, unknown> {

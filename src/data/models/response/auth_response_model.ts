@@ -1,28 +1,42 @@
+import type { Role } from "../../../core/store/role";
 import { asMap, optText, requireDateTime, requireInt, requireText } from "../read";
 
+export type UserFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  /** The user's role; a role the app does not know is kept as sent. */
+  readonly roles: Role | (string & {});
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+};
+
 /** The signed-in user as the back-end describes it. */
-export class User {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly roles: string,
-    readonly createdAt: Date,
-    readonly updatedAt: Date,
-  ) {}
+export class User implements UserFields {
+  readonly id!: number;
+  readonly name!: string;
+  readonly email!: string;
+  readonly phone!: string;
+  readonly roles!: Role | (string & {});
+  readonly createdAt!: Date;
+  readonly updatedAt!: Date;
+
+  constructor(fields: UserFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): User {
     const map = asMap(json, "user");
-    return new User(
-      requireInt(map, "id"),
-      requireText(map, "name"),
-      requireText(map, "email"),
-      optText(map, "phone"),
-      optText(map, "roles"),
-      requireDateTime(map, "created_at"),
-      requireDateTime(map, "updated_at"),
-    );
+    return new User({
+      id: requireInt(map, "id"),
+      name: requireText(map, "name"),
+      email: requireText(map, "email"),
+      phone: optText(map, "phone"),
+      roles: optText(map, "roles"),
+      createdAt: requireDateTime(map, "created_at"),
+      updatedAt: requireDateTime(map, "updated_at"),
+    });
   }
 
   toMap(): Record<string, unknown> {

@@ -1,24 +1,37 @@
 import { asMap, intOrNull, listOfMaps, requireText, textOrNull } from "../read";
 
-export class Category {
-  constructor(
-    readonly id: number | null,
-    readonly name: string | null,
-    readonly isSync: number | null,
-    readonly image: string | null,
-    /** The kitchen station the category's items are sent to. */
-    readonly station: string | null,
-  ) {}
+/** Where a line is prepared: each station gets tickets of its own. */
+export type Station = "kitchen" | "bar";
+
+export type CategoryFields = {
+  readonly id: number | null;
+  readonly name: string | null;
+  readonly isSync: number | null;
+  readonly image: string | null;
+  /** The kitchen station the category's items are sent to; another text is kept as sent. */
+  readonly station: Station | (string & {}) | null;
+};
+
+export class Category implements CategoryFields {
+  readonly id!: number | null;
+  readonly name!: string | null;
+  readonly isSync!: number | null;
+  readonly image!: string | null;
+  readonly station!: Station | (string & {}) | null;
+
+  constructor(fields: CategoryFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): Category {
     const map = asMap(json, "category");
-    return new Category(
-      intOrNull(map, "id"),
-      textOrNull(map, "name"),
-      intOrNull(map, "is_sync"),
-      textOrNull(map, "image"),
-      textOrNull(map, "station"),
-    );
+    return new Category({
+      id: intOrNull(map, "id"),
+      name: textOrNull(map, "name"),
+      isSync: intOrNull(map, "is_sync"),
+      image: textOrNull(map, "image"),
+      station: textOrNull(map, "station"),
+    });
   }
 
   toMap(): Record<string, unknown> {

@@ -1,30 +1,46 @@
+import type { RuleType } from "../../../core/utils/cart_totals";
 import { anyTextOrNull, asMap, listOfMaps, optText, requireInt, requireText, valueText } from "../read";
 
-export class Discount {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly description: string,
-    /** "percentage" of the subtotal, or "fixed" for an amount. */
-    readonly type: string,
-    /** The amount as the back-end sent it, in text ("10", "12.5"). */
-    readonly value: string,
-    /** "active" or "inactive". */
-    readonly status: string,
-    readonly expiredDate: string | null,
-  ) {}
+/** Whether a discount or an additional charge is offered. */
+export type RuleStatus = "active" | "inactive";
+
+export type DiscountFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  /** "percentage" of the subtotal, or "fixed" for an amount; another text is kept as sent. */
+  readonly type: RuleType | (string & {});
+  /** The amount as the back-end sent it, in text ("10", "12.5"). */
+  readonly value: string;
+  /** "active" or "inactive"; another text is kept as sent. */
+  readonly status: RuleStatus | (string & {});
+  readonly expiredDate: string | null;
+};
+
+export class Discount implements DiscountFields {
+  readonly id!: number;
+  readonly name!: string;
+  readonly description!: string;
+  readonly type!: RuleType | (string & {});
+  readonly value!: string;
+  readonly status!: RuleStatus | (string & {});
+  readonly expiredDate!: string | null;
+
+  constructor(fields: DiscountFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): Discount {
     const map = asMap(json, "discount");
-    return new Discount(
-      requireInt(map, "id"),
-      requireText(map, "name"),
-      optText(map, "description"),
-      requireText(map, "type"),
-      valueText(map.value),
-      requireText(map, "status"),
-      anyTextOrNull(map, "expired_date"),
-    );
+    return new Discount({
+      id: requireInt(map, "id"),
+      name: requireText(map, "name"),
+      description: optText(map, "description"),
+      type: requireText(map, "type"),
+      value: valueText(map.value),
+      status: requireText(map, "status"),
+      expiredDate: anyTextOrNull(map, "expired_date"),
+    });
   }
 
   toMap(): Record<string, unknown> {

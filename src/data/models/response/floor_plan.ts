@@ -1,27 +1,37 @@
 import { toInt, toNum } from "../../../core/utils/parse";
 import { anyTextOrNull, asMap, isMap, type JsonMap, listOfMaps, parseDateTime, toIntOrNull } from "../read";
 
+export type TableBillSummaryFields = {
+  /** The open bill's id. */
+  readonly id: number;
+  readonly total: number;
+  readonly guests: number | null;
+  readonly openedAt: Date | null;
+  /** How many of its kitchen items are ready to serve. */
+  readonly readyCount: number;
+};
+
 /** The open bill shown on a table of the floor plan. */
-export class TableBillSummary {
-  constructor(
-    /** The open bill's id. */
-    readonly id: number,
-    readonly total: number,
-    readonly guests: number | null,
-    readonly openedAt: Date | null,
-    /** How many of its kitchen items are ready to serve. */
-    readonly readyCount: number,
-  ) {}
+export class TableBillSummary implements TableBillSummaryFields {
+  readonly id!: number;
+  readonly total!: number;
+  readonly guests!: number | null;
+  readonly openedAt!: Date | null;
+  readonly readyCount!: number;
+
+  constructor(fields: TableBillSummaryFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): TableBillSummary {
     const map = asMap(json, "order");
-    return new TableBillSummary(
-      toInt(map.id),
-      toNum(map.total),
-      toIntOrNull(map, "guests"),
-      parseDateTime(anyTextOrNull(map, "opened_at") ?? "") ?? null,
-      toIntOrNull(map, "ready_count") ?? 0,
-    );
+    return new TableBillSummary({
+      id: toInt(map.id),
+      total: toNum(map.total),
+      guests: toIntOrNull(map, "guests"),
+      openedAt: parseDateTime(anyTextOrNull(map, "opened_at") ?? "") ?? null,
+      readyCount: toIntOrNull(map, "ready_count") ?? 0,
+    });
   }
 
   toString(): string {
@@ -50,31 +60,44 @@ export class TableArea {
   }
 }
 
-export class DiningTable {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly seats: number,
-    readonly areaId: number | null,
-    readonly areaName: string | null,
-    readonly isActive: boolean,
-    readonly sort: number,
-    /** The table's open bill; null when it has none. */
-    readonly order: TableBillSummary | null,
-  ) {}
+export type DiningTableFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly seats: number;
+  readonly areaId: number | null;
+  readonly areaName: string | null;
+  readonly isActive: boolean;
+  readonly sort: number;
+  /** The table's open bill; null when it has none. */
+  readonly order: TableBillSummary | null;
+};
+
+export class DiningTable implements DiningTableFields {
+  readonly id!: number;
+  readonly name!: string;
+  readonly seats!: number;
+  readonly areaId!: number | null;
+  readonly areaName!: string | null;
+  readonly isActive!: boolean;
+  readonly sort!: number;
+  readonly order!: TableBillSummary | null;
+
+  constructor(fields: DiningTableFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): DiningTable {
     const map = asMap(json, "table");
-    return new DiningTable(
-      toInt(map.id),
-      anyTextOrNull(map, "name") ?? "",
-      toIntOrNull(map, "seats") ?? 4,
-      toIntOrNull(map, "area_id") ?? toIntOrNull(map, "table_area_id"),
-      areaName(map),
-      isActive(map.is_active),
-      toIntOrNull(map, "sort") ?? 0,
-      isMap(map.order) ? TableBillSummary.fromMap(map.order) : null,
-    );
+    return new DiningTable({
+      id: toInt(map.id),
+      name: anyTextOrNull(map, "name") ?? "",
+      seats: toIntOrNull(map, "seats") ?? 4,
+      areaId: toIntOrNull(map, "area_id") ?? toIntOrNull(map, "table_area_id"),
+      areaName: areaName(map),
+      isActive: isActive(map.is_active),
+      sort: toIntOrNull(map, "sort") ?? 0,
+      order: isMap(map.order) ? TableBillSummary.fromMap(map.order) : null,
+    });
   }
 
   toString(): string {

@@ -1,29 +1,45 @@
 import { toInt, toNum } from "../../../core/utils/parse";
 import { anyTextOrNull, asMap, listOfMaps, ModelError, parseDateTime, toIntOrNull, valueText } from "../read";
+import type { OrderType } from "../request/order_request_model";
+import type { Station } from "./category_response_model";
+
+/** Where a kitchen line stands: "new" until the kitchen marks it "ready", then "served". */
+export type KitchenStatus = "new" | "ready" | "served";
+
+export type KitchenItemFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly quantity: number;
+  /** The options' texts as the kitchen prints them. */
+  readonly options: readonly string[];
+  readonly note: string | null;
+  /** "new" until the kitchen marks it; another text is kept as sent. */
+  readonly status: KitchenStatus | (string & {});
+};
 
 /** One line on a kitchen ticket. */
-export class KitchenItem {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly quantity: number,
-    /** The options' texts as the kitchen prints them. */
-    readonly options: readonly string[],
-    readonly note: string | null,
-    /** "new" until the kitchen marks it, e.g. "ready" or "served". */
-    readonly status: string,
-  ) {}
+export class KitchenItem implements KitchenItemFields {
+  readonly id!: number;
+  readonly name!: string;
+  readonly quantity!: number;
+  readonly options!: readonly string[];
+  readonly note!: string | null;
+  readonly status!: KitchenStatus | (string & {});
+
+  constructor(fields: KitchenItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): KitchenItem {
     const map = asMap(json, "kitchen item");
-    return new KitchenItem(
-      toInt(map.id),
-      anyTextOrNull(map, "name") ?? "",
-      toNum(map.quantity),
-      optionTexts(map.options),
-      anyTextOrNull(map, "note"),
-      anyTextOrNull(map, "status") ?? "new",
-    );
+    return new KitchenItem({
+      id: toInt(map.id),
+      name: anyTextOrNull(map, "name") ?? "",
+      quantity: toNum(map.quantity),
+      options: optionTexts(map.options),
+      note: anyTextOrNull(map, "note"),
+      status: anyTextOrNull(map, "status") ?? "new",
+    });
   }
 
   toString(): string {
@@ -31,35 +47,50 @@ export class KitchenItem {
   }
 }
 
+export type KitchenTicketFields = {
+  readonly key: string;
+  readonly orderId: number;
+  readonly round: number;
+  readonly station: Station | (string & {}) | null;
+  readonly queueNo: number | null;
+  readonly tableName: string | null;
+  readonly orderType: OrderType | (string & {}) | null;
+  readonly customerName: string | null;
+  readonly sentAt: Date | null;
+  readonly items: readonly KitchenItem[];
+};
+
 /** One round of one order at one station, as the kitchen board shows it. */
-export class KitchenTicket {
-  constructor(
-    readonly key: string,
-    readonly orderId: number,
-    readonly round: number,
-    readonly station: string | null,
-    readonly queueNo: number | null,
-    readonly tableName: string | null,
-    readonly orderType: string | null,
-    readonly customerName: string | null,
-    readonly sentAt: Date | null,
-    readonly items: readonly KitchenItem[],
-  ) {}
+export class KitchenTicket implements KitchenTicketFields {
+  readonly key!: string;
+  readonly orderId!: number;
+  readonly round!: number;
+  readonly station!: Station | (string & {}) | null;
+  readonly queueNo!: number | null;
+  readonly tableName!: string | null;
+  readonly orderType!: OrderType | (string & {}) | null;
+  readonly customerName!: string | null;
+  readonly sentAt!: Date | null;
+  readonly items!: readonly KitchenItem[];
+
+  constructor(fields: KitchenTicketFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): KitchenTicket {
     const map = asMap(json, "kitchen ticket");
-    return new KitchenTicket(
-      anyTextOrNull(map, "key") ?? "",
-      toInt(map.order_id),
-      toIntOrNull(map, "round") ?? 1,
-      anyTextOrNull(map, "station"),
-      toIntOrNull(map, "queue_no"),
-      anyTextOrNull(map, "table_name"),
-      anyTextOrNull(map, "order_type"),
-      anyTextOrNull(map, "customer_name"),
-      parseDateTime(anyTextOrNull(map, "sent_at") ?? "") ?? null,
-      listOfMaps(map, "items", KitchenItem.fromMap, { orEmpty: true }),
-    );
+    return new KitchenTicket({
+      key: anyTextOrNull(map, "key") ?? "",
+      orderId: toInt(map.order_id),
+      round: toIntOrNull(map, "round") ?? 1,
+      station: anyTextOrNull(map, "station"),
+      queueNo: toIntOrNull(map, "queue_no"),
+      tableName: anyTextOrNull(map, "table_name"),
+      orderType: anyTextOrNull(map, "order_type"),
+      customerName: anyTextOrNull(map, "customer_name"),
+      sentAt: parseDateTime(anyTextOrNull(map, "sent_at") ?? "") ?? null,
+      items: listOfMaps(map, "items", KitchenItem.fromMap, { orEmpty: true }),
+    });
   }
 
   /** No item is still "new"; a ticket without items counts as ready. */

@@ -5,50 +5,71 @@ import {
   type JsonMap,
   listOfMaps,
   ModelError,
+  optText,
   parseDateTime,
   toIntOrNull,
   valueText,
 } from "../read";
+import type { Station } from "./category_response_model";
+import type { KitchenStatus } from "./kitchen_ticket";
+
+export type BillItemFields = {
+  readonly id: number;
+  readonly productId: number;
+  readonly name: string;
+  readonly quantity: number;
+  /** The unit price with the chosen options included. */
+  readonly price: number;
+  readonly total: number;
+  /** The chosen options as sent; screens read their "id" and "name". */
+  readonly options: readonly JsonMap[];
+  readonly note: string | null;
+  readonly station: Station | (string & {}) | null;
+  /** Which round of ordering the line was sent in, from 1. */
+  readonly round: number;
+  readonly kitchenStatus: KitchenStatus | (string & {}) | null;
+  readonly cancelled: boolean;
+  readonly cancelReason: string | null;
+};
 
 /** One line of an open bill. */
-export class BillItem {
-  constructor(
-    readonly id: number,
-    readonly productId: number,
-    readonly name: string,
-    readonly quantity: number,
-    /** The unit price with the chosen options included. */
-    readonly price: number,
-    readonly total: number,
-    /** The chosen options as sent; screens read their "id" and "name". */
-    readonly options: readonly JsonMap[],
-    readonly note: string | null,
-    readonly station: string | null,
-    /** Which round of ordering the line was sent in, from 1. */
-    readonly round: number,
-    readonly kitchenStatus: string | null,
-    readonly cancelled: boolean,
-    readonly cancelReason: string | null,
-  ) {}
+export class BillItem implements BillItemFields {
+  readonly id!: number;
+  readonly productId!: number;
+  readonly name!: string;
+  readonly quantity!: number;
+  readonly price!: number;
+  readonly total!: number;
+  readonly options!: readonly JsonMap[];
+  readonly note!: string | null;
+  readonly station!: Station | (string & {}) | null;
+  readonly round!: number;
+  readonly kitchenStatus!: KitchenStatus | (string & {}) | null;
+  readonly cancelled!: boolean;
+  readonly cancelReason!: string | null;
+
+  constructor(fields: BillItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): BillItem {
     const map = asMap(json, "bill item");
-    return new BillItem(
-      toInt(map.id),
-      toInt(map.product_id),
-      textOrAny(map, "name"),
-      toNum(map.quantity),
-      toNum(map.price),
-      toNum(map.total),
-      listOfMaps(map, "options", (option) => Object.freeze({ ...option }), { orEmpty: true }),
-      anyTextOrNull(map, "note"),
-      anyTextOrNull(map, "station"),
-      toIntOrNull(map, "round") ?? 1,
-      anyTextOrNull(map, "kitchen_status"),
+    return new BillItem({
+      id: toInt(map.id),
+      productId: toInt(map.product_id),
+      name: optText(map, "name"),
+      quantity: toNum(map.quantity),
+      price: toNum(map.price),
+      total: toNum(map.total),
+      options: listOfMaps(map, "options", (option) => Object.freeze({ ...option }), { orEmpty: true }),
+      note: anyTextOrNull(map, "note"),
+      station: anyTextOrNull(map, "station"),
+      round: toIntOrNull(map, "round") ?? 1,
+      kitchenStatus: anyTextOrNull(map, "kitchen_status"),
       // Only the JSON value true: a 1 from the back-end does not cancel a line.
-      map.cancelled === true,
-      anyTextOrNull(map, "cancel_reason"),
-    );
+      cancelled: map.cancelled === true,
+      cancelReason: anyTextOrNull(map, "cancel_reason"),
+    });
   }
 
   /** The options' names joined with ", "; "" without options. */
@@ -61,35 +82,52 @@ export class BillItem {
   }
 }
 
+/** Where a table's bill stands: open until it is paid or cancelled. */
+export type BillStatus = "open" | "paid" | "cancelled";
+
+export type OpenBillFields = {
+  readonly id: number;
+  readonly number: string;
+  readonly tableId: number | null;
+  readonly tableName: string | null;
+  readonly guests: number | null;
+  readonly customerName: string | null;
+  readonly openedAt: Date | null;
+  readonly items: readonly BillItem[];
+  /** The lines of the round just sent. */
+  readonly newItemIds: readonly number[];
+};
+
 /** A table's bill that has not been paid yet. */
-export class OpenBill {
-  constructor(
-    readonly id: number,
-    readonly number: string,
-    readonly tableId: number | null,
-    readonly tableName: string | null,
-    readonly guests: number | null,
-    readonly customerName: string | null,
-    readonly openedAt: Date | null,
-    readonly items: readonly BillItem[],
-    /** The lines of the round just sent. */
-    readonly newItemIds: readonly number[],
-  ) {}
+export class OpenBill implements OpenBillFields {
+  readonly id!: number;
+  readonly number!: string;
+  readonly tableId!: number | null;
+  readonly tableName!: string | null;
+  readonly guests!: number | null;
+  readonly customerName!: string | null;
+  readonly openedAt!: Date | null;
+  readonly items!: readonly BillItem[];
+  readonly newItemIds!: readonly number[];
+
+  constructor(fields: OpenBillFields) {
+    Object.assign(this, fields);
+  }
 
   /** The bill's totals are computed by the app, so "sub_total", "tax" and "total" are not kept. */
   static fromMap(json: unknown): OpenBill {
     const map = asMap(json, "open bill");
-    return new OpenBill(
-      toInt(map.id),
-      anyTextOrNull(map, "number") ?? `#${valueText(map.id)}`,
-      toIntOrNull(map, "table_id"),
-      anyTextOrNull(map, "table_name"),
-      toIntOrNull(map, "guests"),
-      anyTextOrNull(map, "customer_name"),
-      parseDateTime(anyTextOrNull(map, "opened_at") ?? "") ?? null,
-      listOfMaps(map, "items", BillItem.fromMap, { orEmpty: true }),
-      intList(map, "new_item_ids"),
-    );
+    return new OpenBill({
+      id: toInt(map.id),
+      number: anyTextOrNull(map, "number") ?? `#${valueText(map.id)}`,
+      tableId: toIntOrNull(map, "table_id"),
+      tableName: anyTextOrNull(map, "table_name"),
+      guests: toIntOrNull(map, "guests"),
+      customerName: anyTextOrNull(map, "customer_name"),
+      openedAt: parseDateTime(anyTextOrNull(map, "opened_at") ?? "") ?? null,
+      items: listOfMaps(map, "items", BillItem.fromMap, { orEmpty: true }),
+      newItemIds: intList(map, "new_item_ids"),
+    });
   }
 
   get activeItems(): readonly BillItem[] {
@@ -105,10 +143,6 @@ export class OpenBill {
   toString(): string {
     return `OpenBill(id: ${this.id}, number: ${this.number}, items: ${this.items.length})`;
   }
-}
-
-function textOrAny(map: JsonMap, key: string): string {
-  return anyTextOrNull(map, key) ?? "";
 }
 
 /** A list read element by element with `toInt`; missing or null gives an empty list. */

@@ -4,30 +4,44 @@ import {
   anyTextOrNull,
   asMap,
   dateTimeOrNull,
-  type JsonMap,
   listOfMaps,
-  ModelError,
   optText,
-  parseDateTime,
+  requireDateTime,
   toIntOrNull,
 } from "../read";
+import type { OrderType, PaymentMethod } from "../request/order_request_model";
+import type { Station } from "./category_response_model";
+
+export type OrderLineFields = {
+  readonly name: string;
+  /** May be fractional (sold by weight). */
+  readonly quantity: number;
+  readonly totalPrice: number;
+  /** The unit price; derived from the total when the back-end sends none. */
+  readonly price: number;
+  /** The chosen options' names, joined with ", ". */
+  readonly optionsText: string;
+  readonly note: string | null;
+  readonly station: Station | (string & {}) | null;
+  readonly cancelled: boolean;
+  readonly cancelReason: string | null;
+};
 
 /** One line of a completed order. */
-export class OrderLine {
-  constructor(
-    readonly name: string,
-    /** May be fractional (sold by weight). */
-    readonly quantity: number,
-    readonly totalPrice: number,
-    /** The unit price; derived from the total when the back-end sends none. */
-    readonly price: number,
-    /** The chosen options' names, joined with ", ". */
-    readonly optionsText: string,
-    readonly note: string | null,
-    readonly station: string | null,
-    readonly cancelled: boolean,
-    readonly cancelReason: string | null,
-  ) {}
+export class OrderLine implements OrderLineFields {
+  readonly name!: string;
+  readonly quantity!: number;
+  readonly totalPrice!: number;
+  readonly price!: number;
+  readonly optionsText!: string;
+  readonly note!: string | null;
+  readonly station!: Station | (string & {}) | null;
+  readonly cancelled!: boolean;
+  readonly cancelReason!: string | null;
+
+  constructor(fields: OrderLineFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): OrderLine {
     const map = asMap(json, "order line");
@@ -39,19 +53,22 @@ export class OrderLine {
     const options = listOfMaps(map, "options", (option) => optText(option, "name"), { orEmpty: true });
     const cancelled =
       map.cancelled_at !== undefined && map.cancelled_at !== null ? true : map.cancelled === true;
-    return new OrderLine(
-      anyTextOrNull(map, "product_name") ?? (product ? optText(product, "name", "-") : "-"),
+    return new OrderLine({
+      name: anyTextOrNull(map, "product_name") ?? (product ? optText(product, "name", "-") : "-"),
       quantity,
       totalPrice,
       price,
-      options.join(", "),
-      anyTextOrNull(map, "note"),
-      anyTextOrNull(map, "station"),
+      optionsText: options.join(", "),
+      note: anyTextOrNull(map, "note"),
+      station: anyTextOrNull(map, "station"),
       cancelled,
-      anyTextOrNull(map, "cancel_reason"),
-    );
+      cancelReason: anyTextOrNull(map, "cancel_reason"),
+    });
   }
 }
+
+/** What became of a completed order. */
+export type OrderStatus = "paid" | "void";
 
 export type OrderFields = {
   readonly id: number;
@@ -65,23 +82,15 @@ export type OrderFields = {
   readonly changeAmount: number;
   readonly cashierName: string;
   readonly customerName: string | null;
-  readonly paymentMethod: string;
+  readonly paymentMethod: PaymentMethod | (string & {});
   readonly orderItems: readonly OrderLine[];
-  readonly status: string;
+  readonly status: OrderStatus | (string & {});
   readonly voidReason: string | null;
-  readonly orderType: string | null;
+  readonly orderType: OrderType | (string & {}) | null;
   readonly tableName: string | null;
   readonly queueNo: number | null;
   readonly guests: number | null;
 };
-
-/** The date-time of `key`, which must be present and parse. */
-function requiredDateTime(map: JsonMap, key: string): Date {
-  const text = anyTextOrNull(map, key);
-  const date = text === null ? undefined : parseDateTime(text);
-  if (!date) throw new ModelError(key, "an ISO-8601 date-time");
-  return date;
-}
 
 /** A completed order as the back-end returns it. */
 export class Order implements OrderFields {
@@ -96,11 +105,11 @@ export class Order implements OrderFields {
   readonly changeAmount!: number;
   readonly cashierName!: string;
   readonly customerName!: string | null;
-  readonly paymentMethod!: string;
+  readonly paymentMethod!: PaymentMethod | (string & {});
   readonly orderItems!: readonly OrderLine[];
-  readonly status!: string;
+  readonly status!: OrderStatus | (string & {});
   readonly voidReason!: string | null;
-  readonly orderType!: string | null;
+  readonly orderType!: OrderType | (string & {}) | null;
   readonly tableName!: string | null;
   readonly queueNo!: number | null;
   readonly guests!: number | null;
@@ -115,7 +124,7 @@ export class Order implements OrderFields {
    */
   static fromMap(json: unknown, { itemsOverride }: { itemsOverride?: readonly unknown[] } = {}): Order {
     const map = asMap(json, "order");
-    const transactionTime = requiredDateTime(map, "transaction_time");
+    const transactionTime = requireDateTime(map, "transaction_time", { anyValue: true });
     // Neither is kept, but a value that is not a date-time means the order cannot be trusted.
     dateTimeOrNull(map, "created_at");
     dateTimeOrNull(map, "updated_at");

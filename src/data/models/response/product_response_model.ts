@@ -50,24 +50,34 @@ export class ProductOption {
   }
 }
 
-export class OptionGroup {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly required: boolean,
-    readonly multiple: boolean,
-    readonly options: readonly ProductOption[],
-  ) {}
+export type OptionGroupFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly required: boolean;
+  readonly multiple: boolean;
+  readonly options: readonly ProductOption[];
+};
+
+export class OptionGroup implements OptionGroupFields {
+  readonly id!: number;
+  readonly name!: string;
+  readonly required!: boolean;
+  readonly multiple!: boolean;
+  readonly options!: readonly ProductOption[];
+
+  constructor(fields: OptionGroupFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): OptionGroup {
     const map = asMap(json, "option group");
-    return new OptionGroup(
-      toInt(map.id),
-      textOr(map, "name"),
-      flag(map.required),
-      flag(map.multiple),
-      listOfMaps(map, "options", ProductOption.fromMap, { orEmpty: true }),
-    );
+    return new OptionGroup({
+      id: toInt(map.id),
+      name: textOr(map, "name"),
+      required: flag(map.required),
+      multiple: flag(map.multiple),
+      options: listOfMaps(map, "options", ProductOption.fromMap, { orEmpty: true }),
+    });
   }
 
   toString(): string {
@@ -75,39 +85,55 @@ export class OptionGroup {
   }
 }
 
-export class Product {
-  constructor(
-    readonly id: number | null,
-    /** The same value as `id`; the cart sends it as a line's product id. */
-    readonly productId: number | null,
-    readonly name: string,
-    readonly description: string,
-    readonly price: number,
-    readonly stock: number,
-    readonly categoryId: number,
-    /** A file name or a full address. */
-    readonly image: string,
-    readonly isBestSeller: boolean,
-    readonly barcode: string | null,
-    readonly optionGroups: readonly OptionGroup[],
-  ) {}
+export type ProductFields = {
+  readonly id: number | null;
+  /** The same value as `id`; the cart sends it as a line's product id. */
+  readonly productId: number | null;
+  readonly name: string;
+  readonly description: string;
+  readonly price: number;
+  readonly stock: number;
+  readonly categoryId: number;
+  /** A file name or a full address. */
+  readonly image: string;
+  readonly isBestSeller: boolean;
+  readonly barcode: string | null;
+  readonly optionGroups: readonly OptionGroup[];
+};
+
+export class Product implements ProductFields {
+  readonly id!: number | null;
+  readonly productId!: number | null;
+  readonly name!: string;
+  readonly description!: string;
+  readonly price!: number;
+  readonly stock!: number;
+  readonly categoryId!: number;
+  readonly image!: string;
+  readonly isBestSeller!: boolean;
+  readonly barcode!: string | null;
+  readonly optionGroups!: readonly OptionGroup[];
+
+  constructor(fields: ProductFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): Product {
     const map = asMap(json, "product");
     const id = intOrNull(map, "id");
-    return new Product(
+    return new Product({
       id,
-      id,
-      requireText(map, "name"),
-      textOr(map, "description"),
-      toNum(map.price),
-      toInt(map.stock),
-      readCategoryId(map),
-      textOr(map, "image"),
-      flag(map.is_best_seller),
-      textOrNull(map, "barcode"),
-      listOfMaps(map, "option_groups", OptionGroup.fromMap, { orEmpty: true }),
-    );
+      productId: id,
+      name: requireText(map, "name"),
+      description: textOr(map, "description"),
+      price: toNum(map.price),
+      stock: toInt(map.stock),
+      categoryId: readCategoryId(map),
+      image: textOr(map, "image"),
+      isBestSeller: flag(map.is_best_seller),
+      barcode: textOrNull(map, "barcode"),
+      optionGroups: listOfMaps(map, "option_groups", OptionGroup.fromMap, { orEmpty: true }),
+    });
   }
 
   toMap(): Record<string, unknown> {

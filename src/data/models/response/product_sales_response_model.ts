@@ -1,25 +1,35 @@
 import { toNum } from "../../../core/utils/parse";
 import { asMap, listOfMaps, requireInt, requireText, valueText } from "../read";
 
+export type ProductSalesFields = {
+  readonly productId: number;
+  readonly productName: string;
+  readonly productPrice: number;
+  readonly totalQuantity: string;
+  readonly totalPrice: string;
+};
+
 /** One product's sales in a report period. The two totals are kept as the texts the back-end sent. */
-export class ProductSales {
-  constructor(
-    readonly productId: number,
-    readonly productName: string,
-    readonly productPrice: number,
-    readonly totalQuantity: string,
-    readonly totalPrice: string,
-  ) {}
+export class ProductSales implements ProductSalesFields {
+  readonly productId!: number;
+  readonly productName!: string;
+  readonly productPrice!: number;
+  readonly totalQuantity!: string;
+  readonly totalPrice!: string;
+
+  constructor(fields: ProductSalesFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): ProductSales {
     const map = asMap(json, "product sales");
-    return new ProductSales(
-      requireInt(map, "product_id"),
-      requireText(map, "product_name"),
-      toNum(map.product_price),
-      valueText(map.total_quantity),
-      valueText(map.total_price),
-    );
+    return new ProductSales({
+      productId: requireInt(map, "product_id"),
+      productName: requireText(map, "product_name"),
+      productPrice: toNum(map.product_price),
+      totalQuantity: valueText(map.total_quantity),
+      totalPrice: valueText(map.total_price),
+    });
   }
 
   get totalPriceNum(): number {

@@ -23,8 +23,27 @@ describe("Summary", () => {
       total_orders: 3,
       total_revenue: 99,
     });
-    expect(summary).toEqual(new Summary(1000, 4250.5, 2000, 42500, 47750.5, 7.5, 3));
-    expect(Summary.fromMap({})).toEqual(new Summary(0, 0, 0, 0, 0, 0, 0));
+    const zero = {
+      totalDiscount: 0,
+      totalTax: 0,
+      totalServiceCharge: 0,
+      totalSubtotal: 0,
+      total: 0,
+      totalSoldQuantity: 0,
+      totalOrders: 0,
+    };
+    expect(summary).toEqual(
+      new Summary({
+        totalDiscount: 1000,
+        totalTax: 4250.5,
+        totalServiceCharge: 2000,
+        totalSubtotal: 42500,
+        total: 47750.5,
+        totalSoldQuantity: 7.5,
+        totalOrders: 3,
+      }),
+    );
+    expect(Summary.fromMap({})).toEqual(new Summary(zero));
   });
 
   it.each([

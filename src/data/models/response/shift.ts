@@ -1,10 +1,12 @@
 import { toInt, toNum } from "../../../core/utils/parse";
 import { asMap, dateTimeOrNull, listOfMaps, optText, requireDateTime, toNumOrNull } from "../read";
+import type { PaymentMethod } from "../request/order_request_model";
 
 /** The orders and takings of one payment method within a shift. */
 export class ShiftMethod {
   constructor(
-    readonly method: string,
+    /** A method the app does not know is kept as sent. */
+    readonly method: PaymentMethod | (string & {}),
     readonly orders: number,
     readonly total: number,
   ) {}
@@ -15,38 +17,53 @@ export class ShiftMethod {
   }
 }
 
+export type ShiftFields = {
+  readonly id: number;
+  readonly openedAt: Date;
+  readonly openingCash: number;
+  readonly orders: number;
+  readonly sales: number;
+  readonly cashSales: number | null;
+  readonly expectedCash: number | null;
+  readonly countedCash: number | null;
+  readonly difference: number | null;
+  readonly methods: readonly ShiftMethod[];
+};
+
 /** One cash shift. The cash figures are null until the back-end has them (an open shift has no count). */
-export class Shift {
-  constructor(
-    readonly id: number,
-    readonly openedAt: Date,
-    readonly openingCash: number,
-    readonly orders: number,
-    readonly sales: number,
-    readonly cashSales: number | null,
-    readonly expectedCash: number | null,
-    readonly countedCash: number | null,
-    readonly difference: number | null,
-    readonly methods: readonly ShiftMethod[],
-  ) {}
+export class Shift implements ShiftFields {
+  readonly id!: number;
+  readonly openedAt!: Date;
+  readonly openingCash!: number;
+  readonly orders!: number;
+  readonly sales!: number;
+  readonly cashSales!: number | null;
+  readonly expectedCash!: number | null;
+  readonly countedCash!: number | null;
+  readonly difference!: number | null;
+  readonly methods!: readonly ShiftMethod[];
+
+  constructor(fields: ShiftFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): Shift {
     const map = asMap(json, "shift");
     const openedAt = requireDateTime(map, "opened_at");
     // Not kept, but a closing time that is not a date-time means the shift cannot be trusted.
     dateTimeOrNull(map, "closed_at");
-    return new Shift(
-      toInt(map.id),
+    return new Shift({
+      id: toInt(map.id),
       openedAt,
-      toNum(map.opening_cash),
-      toInt(map.orders),
-      toNum(map.sales),
-      toNumOrNull(map, "cash_sales"),
-      toNumOrNull(map, "expected_cash"),
-      toNumOrNull(map, "counted_cash"),
-      toNumOrNull(map, "difference"),
-      listOfMaps(map, "methods", ShiftMethod.fromMap, { orEmpty: true }),
-    );
+      openingCash: toNum(map.opening_cash),
+      orders: toInt(map.orders),
+      sales: toNum(map.sales),
+      cashSales: toNumOrNull(map, "cash_sales"),
+      expectedCash: toNumOrNull(map, "expected_cash"),
+      countedCash: toNumOrNull(map, "counted_cash"),
+      difference: toNumOrNull(map, "difference"),
+      methods: listOfMaps(map, "methods", ShiftMethod.fromMap, { orEmpty: true }),
+    });
   }
 
   toString(): string {

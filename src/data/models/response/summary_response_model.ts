@@ -1,31 +1,43 @@
 import { toNum } from "../../../core/utils/parse";
 import { asMap, requireText } from "../read";
 
+export type SummaryFields = {
+  readonly totalDiscount: number;
+  readonly totalTax: number;
+  readonly totalServiceCharge: number;
+  readonly totalSubtotal: number;
+  readonly total: number;
+  readonly totalSoldQuantity: number;
+  readonly totalOrders: number;
+};
+
 /** The totals of a report period. */
-export class Summary {
-  constructor(
-    readonly totalDiscount: number,
-    readonly totalTax: number,
-    readonly totalServiceCharge: number,
-    readonly totalSubtotal: number,
-    readonly total: number,
-    readonly totalSoldQuantity: number,
-    readonly totalOrders: number,
-  ) {}
+export class Summary implements SummaryFields {
+  readonly totalDiscount!: number;
+  readonly totalTax!: number;
+  readonly totalServiceCharge!: number;
+  readonly totalSubtotal!: number;
+  readonly total!: number;
+  readonly totalSoldQuantity!: number;
+  readonly totalOrders!: number;
+
+  constructor(fields: SummaryFields) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): Summary {
     const map = asMap(json, "summary");
     // A count is cut toward zero, never rounded up: 2.9 orders are 2.
     const orders = Math.trunc(toNum(map.total_orders));
-    return new Summary(
-      toNum(map.total_discount),
-      toNum(map.total_tax),
-      toNum(map.total_service_charge),
-      toNum(map.total_subtotal),
-      toNum(map.total),
-      toNum(map.total_sold_quantity),
-      Number.isFinite(orders) && orders !== 0 ? orders : 0,
-    );
+    return new Summary({
+      totalDiscount: toNum(map.total_discount),
+      totalTax: toNum(map.total_tax),
+      totalServiceCharge: toNum(map.total_service_charge),
+      totalSubtotal: toNum(map.total_subtotal),
+      total: toNum(map.total),
+      totalSoldQuantity: toNum(map.total_sold_quantity),
+      totalOrders: Number.isFinite(orders) && orders !== 0 ? orders : 0,
+    });
   }
 }
 

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../../../core/utils/result";
 import type { AuthRemoteDatasource } from "../../../data/datasources/auth_remote_datasource";
-import { AuthResponseModel, User } from "../../../data/models/response/auth_response_model";
+import { AuthResponseModel } from "../../../data/models/response/auth_response_model";
 import { statesAfter } from "../../../test/bloc_test_utils";
+import { aUser } from "../../../test/fixtures";
 import { LoginBloc, LoginEvent, LoginState } from "./login_bloc";
 
 const model = new AuthResponseModel(
-  new User(1, "Ann", "a@b.c", "", "admin", new Date(0), new Date(0)),
+  aUser({ name: "Ann", email: "a@b.c", createdAt: new Date(0), updatedAt: new Date(0) }),
   "tok",
 );
 

@@ -1,13 +1,14 @@
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
-import { Tr } from "../../../core/i18n/tr";
+import { Tr, type TrKey } from "../../../core/i18n/tr";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
+import type { Role } from "../../../core/store/role";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
 
 /** Role labels are fixed texts, except the cashier's. */
-export function roleLabel(role: string, tr: (key: string) => string): string {
+export function roleLabel(role: Role | (string & {}), tr: (key: TrKey) => string): string {
   if (role === "admin") return "Owner";
   if (role === "staff") return "Manager";
   return tr("cashier");

@@ -7,6 +7,7 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { StoreSettings } from "../../../core/store/store_settings";
+import { initialLetter } from "../../../core/utils/initial_letter";
 import { Api } from "../../../data/datasources/api";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { OptionPicker } from "../../order/widgets/option_picker";
@@ -32,14 +33,6 @@ function photoAddress(image: string): string | undefined {
   return `${Api.origin}/storage/products/${encodeURIComponent(image)}`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first user-perceived character, so an emoji or an accented letter stays whole. */
-function letterOf(name: string): string {
-  const first = graphemes.segment(name)[Symbol.iterator]().next();
-  return first.done ? "?" : first.value.segment.toUpperCase();
-}
-
 function LetterTile({ name }: { name: string }) {
   return (
     <Box
@@ -55,7 +48,7 @@ function LetterTile({ name }: { name: string }) {
         fontWeight: 700,
       }}
     >
-      {letterOf(name)}
+      {initialLetter(name)}
     </Box>
   );
 }

@@ -6,8 +6,8 @@ import { statesAfter } from "../../../../test/bloc_test_utils";
 import { CategoryBloc, CategoryEvent, CategoryState } from "./category_bloc";
 
 type Answer = Result<CategroyResponseModel>;
-const coffee = new Category(1, "Coffee", 1, null, "bar");
-const food = new Category(2, "Food", 1, null, "kitchen");
+const coffee = new Category({ id: 1, name: "Coffee", isSync: 1, image: null, station: "bar" });
+const food = new Category({ id: 2, name: "Food", isSync: 1, image: null, station: "kitchen" });
 const listed = (categories: Category[]): Answer =>
   Result.success(new CategroyResponseModel("success", categories));
 

@@ -138,7 +138,8 @@ describe("CheckoutBloc discount and charge", () => {
     expect([bloc.state.discount, bloc.state.serviceCharge, cart(bloc)]).toEqual([twoOff, null, [["1||", 1]]]);
     await bloc.add(CheckoutEvent.removeDiscount());
     await bloc.add(CheckoutEvent.started());
-    expect(String(bloc.state)).toBe(String(CheckoutState.success([], null, null, 0, 0)));
+    const empty = { products: [], discount: null, serviceCharge: null, subTotal: 0, totalQuantity: 0 };
+    expect(String(bloc.state)).toBe(String(CheckoutState.success(empty)));
   });
 
   it("prints its events and state", () => {

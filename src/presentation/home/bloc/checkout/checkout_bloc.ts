@@ -90,7 +90,13 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     const charge = options.clearCharge ? null : (options.charge ?? state.serviceCharge);
     const subTotal = lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);
     const totalQuantity = lines.reduce((sum, line) => sum + line.quantity, 0);
-    return CheckoutState.success(lines, discount, charge, subTotal, totalQuantity);
+    return CheckoutState.success({
+      products: lines,
+      discount,
+      serviceCharge: charge,
+      subTotal,
+      totalQuantity,
+    });
   }
 }
 

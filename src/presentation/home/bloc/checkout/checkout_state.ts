@@ -3,15 +3,24 @@ import type { AdditionalCharge } from "../../../../data/models/response/addition
 import type { Discount } from "../../../../data/models/response/discount_response_model";
 import type { OrderItem } from "../../models/order_item";
 
+export type CheckoutFields = {
+  readonly products: readonly OrderItem[];
+  readonly discount: Discount | null;
+  readonly serviceCharge: AdditionalCharge | null;
+  readonly subTotal: number;
+  readonly totalQuantity: number;
+};
+
 export const CheckoutState = union("CheckoutState", {
-  success: (
-    products: readonly OrderItem[],
-    discount: Discount | null,
-    serviceCharge: AdditionalCharge | null,
-    subTotal: number,
-    totalQuantity: number,
-  ) => ({ products: Object.freeze([...products]), discount, serviceCharge, subTotal, totalQuantity }),
+  success: ({ products, discount, serviceCharge, subTotal, totalQuantity }: CheckoutFields) => ({
+    products: Object.freeze([...products]),
+    discount,
+    serviceCharge,
+    subTotal,
+    totalQuantity,
+  }),
 });
 export type CheckoutState = UnionOf<typeof CheckoutState>;
 
-export const initialCheckoutState = (): CheckoutState => CheckoutState.success([], null, null, 0, 0);
+export const initialCheckoutState = (): CheckoutState =>
+  CheckoutState.success({ products: [], discount: null, serviceCharge: null, subTotal: 0, totalQuantity: 0 });

@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../../../../core/utils/result";
 import type { ProductRemoteDatasource } from "../../../../data/datasources/product_remote_datasource";
-import { Product, ProductResponseModel } from "../../../../data/models/response/product_response_model";
+import { type Product, ProductResponseModel } from "../../../../data/models/response/product_response_model";
 import { statesAfter } from "../../../../test/bloc_test_utils";
+import { aProduct } from "../../../../test/fixtures";
 import { ProductBloc, ProductEvent, ProductState } from "./product_bloc";
 
-type Fields = { id: number; name: string; categoryId?: number; barcode?: string | null };
-const aProduct = ({ id, name, categoryId = 1, barcode = null }: Fields) =>
-  new Product(id, id, name, "", 10, 5, categoryId, "", false, barcode, []);
-
-const latte = aProduct({ id: 1, name: "Iced Latte", categoryId: 2, barcode: "AB-100" });
-const tea = aProduct({ id: 2, name: "Green Tea", categoryId: 3 });
-const mocha = aProduct({ id: 3, name: "Mocha latte", categoryId: 2, barcode: "899" });
+const latte = aProduct({ id: 1, name: "Iced Latte", stock: 5, categoryId: 2, barcode: "AB-100" });
+const tea = aProduct({ id: 2, name: "Green Tea", stock: 5, categoryId: 3 });
+const mocha = aProduct({ id: 3, name: "Mocha latte", stock: 5, categoryId: 2, barcode: "899" });
 const menu = [latte, tea, mocha];
 
 const listed = (products: Product[]) => Result.success(new ProductResponseModel(true, "", products));

@@ -10,7 +10,7 @@ import { AuthLocalDatasource } from "../../../../data/datasources/auth_local_dat
 import { AuthResponseModel } from "../../../../data/models/response/auth_response_model";
 import { platform } from "../../../../platform/platform";
 import { renderWithApp, type StubReply, stubFetch } from "../../../../test/render_with_app";
-import { avatarLetter, DashboardTabletPage } from "./dashboard_tablet_page";
+import { DashboardTabletPage } from "./dashboard_tablet_page";
 import { destinations } from "./destinations";
 
 afterEach(cleanup);
@@ -81,19 +81,6 @@ describe("destinations", () => {
     },
   ])("$case", ({ map, labels }) => {
     expect(destinations(new StoreSettings(map)).map((dest) => dest.labelKey)).toEqual(labels);
-  });
-});
-
-describe("avatarLetter", () => {
-  it.each([
-    { name: "", letter: "?" },
-    { name: "amira", letter: "A" },
-    { name: "élodie", letter: "É" },
-    { name: "e\u0301lodie", letter: "E\u0301" },
-    { name: "👩‍🍳 Chef", letter: "👩‍🍳" },
-    { name: "🇯🇵 Kenji", letter: "🇯🇵" },
-  ])("$name gives $letter", ({ name, letter }) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 });
 

@@ -9,6 +9,7 @@ import { resetTo } from "../../../../core/navigation/navigator";
 import { DineIn } from "../../../../core/store/dine_in_context";
 import { Session } from "../../../../core/store/session";
 import { StoreSettings } from "../../../../core/store/store_settings";
+import { initialLetter } from "../../../../core/utils/initial_letter";
 import { LoginPage } from "../../../auth/pages/login_page";
 import { AccountPanel } from "../../widgets/account_panel";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
@@ -17,13 +18,6 @@ import { useSignOut } from "../../widgets/use_sign_out";
 import { confirmSignOut } from "./confirm_sign_out";
 import { type Dest, destinations } from "./destinations";
 import { HomeTabletPage } from "./home_tablet_page";
-
-/** The first user-perceived character of the name, upper-cased; "?" for an empty name. */
-export function avatarLetter(name: string): string {
-  const segments = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name);
-  const first = segments[Symbol.iterator]().next();
-  return first.done ? "?" : first.value.segment.toUpperCase();
-}
 
 function destPage(dest: Dest, title: string): ReactNode {
   if (dest.id === "manage") {
@@ -113,7 +107,7 @@ export function DashboardTabletPage() {
         <Box sx={{ flex: 1 }} />
         <Tooltip title={Session.name}>
           <Avatar sx={{ width: 36, height: 36, bgcolor: AppColors.primaryTint, color: AppColors.primary }}>
-            {avatarLetter(Session.name)}
+            {initialLetter(Session.name)}
           </Avatar>
         </Tooltip>
         <RailButton icon={<LogoutIcon />} label={tr("logout")} danger onTap={() => void onSignOut()} />

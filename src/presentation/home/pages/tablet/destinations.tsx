@@ -11,13 +11,14 @@ import TableRestaurantOutlinedIcon from "@mui/icons-material/TableRestaurantOutl
 import TuneIcon from "@mui/icons-material/Tune";
 import TuneOutlinedIcon from "@mui/icons-material/TuneOutlined";
 import type { ReactNode } from "react";
+import type { TrKey } from "../../../../core/i18n/tr";
 import type { StoreSettings } from "../../../../core/store/store_settings";
 
 export type DestId = "sell" | "tables" | "kitchen" | "history" | "shift" | "manage";
 
 export type Dest = {
   readonly id: DestId;
-  readonly labelKey: string;
+  readonly labelKey: TrKey;
   readonly outlinedIcon: ReactNode;
   readonly filledIcon: ReactNode;
   /** The text a navigation request names, or empty. */

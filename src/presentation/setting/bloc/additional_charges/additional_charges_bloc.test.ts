@@ -13,8 +13,20 @@ import {
 } from "./additional_charges_bloc";
 
 type Answer = Result<AdditionalChargesResponseModel>;
-const service = new AdditionalCharge(1, "Service", "percentage", "5", "active");
-const packing = new AdditionalCharge(2, "Packing", "fixed", "2000", "inactive");
+const service = new AdditionalCharge({
+  id: 1,
+  name: "Service",
+  type: "percentage",
+  value: "5",
+  status: "active",
+});
+const packing = new AdditionalCharge({
+  id: 2,
+  name: "Packing",
+  type: "fixed",
+  value: "2000",
+  status: "inactive",
+});
 const listed = (charges: AdditionalCharge[]): Answer =>
   Result.success(new AdditionalChargesResponseModel("success", charges));
 

@@ -6,8 +6,24 @@ import { statesAfter } from "../../../../test/bloc_test_utils";
 import { DiscountsBloc, DiscountsEvent, DiscountsState } from "./discounts_bloc";
 
 type Answer = Result<DiscountResponseModel>;
-const active = new Discount(1, "Happy hour", "", "percentage", "10", "active", null);
-const inactive = new Discount(2, "Old promo", "", "fixed", "5000", "inactive", "2024-01-01");
+const rule = { description: "", expiredDate: null };
+const active = new Discount({
+  ...rule,
+  id: 1,
+  name: "Happy hour",
+  type: "percentage",
+  value: "10",
+  status: "active",
+});
+const inactive = new Discount({
+  ...rule,
+  id: 2,
+  name: "Old promo",
+  type: "fixed",
+  value: "5000",
+  status: "inactive",
+  expiredDate: "2024-01-01",
+});
 const listed = (discounts: Discount[]): Answer =>
   Result.success(new DiscountResponseModel("success", discounts));
 

@@ -1,8 +1,7 @@
 import { Tr } from "./core/i18n/tr";
 import { Session } from "./core/store/session";
 import { StoreSettings } from "./core/store/store_settings";
-import { AuthLocalDatasource } from "./data/datasources/auth_local_datasource";
-import { SettingsRemoteDatasource } from "./data/datasources/settings_remote_datasource";
+import { datasources } from "./data/datasources/datasources";
 import { platform } from "./platform/platform";
 
 /** Runs a start-up step; one that fails leaves its defaults in place instead of stopping the app. */
@@ -19,10 +18,11 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
  * with a name) a settings refresh that is not waited for. Answers whether a sign-in is stored.
  */
 export async function startUp(): Promise<{ signedIn: boolean; refresh?: Promise<boolean> }> {
+  const { authLocal, settings } = datasources();
   await step("store settings", () => StoreSettings.load());
-  await step("session", () => Session.load());
+  await step("session", async () => Session.load(await authLocal.findAuthData()));
   await step("translations", () => Tr.init(StoreSettings.instance.locale));
-  const refresh = Session.name !== "" ? new SettingsRemoteDatasource().refresh() : undefined;
-  const signedIn = await new AuthLocalDatasource().isAuth().catch(() => false);
+  const refresh = Session.name !== "" ? settings.refresh() : undefined;
+  const signedIn = await authLocal.isAuth().catch(() => false);
   return { signedIn, refresh };
 }

@@ -9,6 +9,7 @@ import { DineIn } from "../core/store/dine_in_context";
 import { Session } from "../core/store/session";
 import { StoreSettings } from "../core/store/store_settings";
 import { Api } from "../data/datasources/api";
+import { resetDatasources } from "../data/datasources/datasources";
 import { MyApp, rootBlocs } from "../my_app";
 import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
 
@@ -38,6 +39,7 @@ export type AppOptions = {
 /** Resets the app-wide singletons, then mounts the root with the page as its only page. */
 export async function renderWithApp(page: ReactNode, options: AppOptions = {}): Promise<RenderResult> {
   setPlatform(options.platform ?? memoryPlatform());
+  resetDatasources();
   StoreSettings.reset();
   Session.reset();
   DineIn.reset();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { AuthResponseModel } from "../../data/models/response/auth_response_model";
 import { LoginEvent } from "../../presentation/auth/bloc/login_event";
 import { LoginState } from "../../presentation/auth/bloc/login_state";
@@ -6,8 +6,8 @@ import { LogoutEvent } from "../../presentation/home/bloc/logout/logout_event";
 import { LogoutState } from "../../presentation/home/bloc/logout/logout_state";
 import { statesAfter } from "../../test/bloc_test_utils";
 import { aUser } from "../../test/fixtures";
-import { Bloc, droppable, type Handler, restartable } from "./bloc";
-import { sameCase, type UnionOf, union } from "./union";
+import { Bloc, droppable, type Handler, type Run, restartable } from "./bloc";
+import { match, sameCase, type UnionOf, union } from "./union";
 
 const aModel = (token = "secret-token") =>
   new AuthResponseModel(
@@ -27,8 +27,10 @@ const TestState = union("TestState", {
 });
 type TestState = UnionOf<typeof TestState>;
 
+type TestRun = Extract<TestEvent, { type: "run" }>;
+
 class TestBloc extends Bloc<TestEvent, TestState> {
-  constructor(run: Handler<Extract<TestEvent, { type: "run" }>, TestState>) {
+  constructor(run: Handler<TestRun, TestState>) {
     super(TestState.idle());
     this.on("run", run);
   }
@@ -137,5 +139,107 @@ describe("Bloc", () => {
     gates.get(2)?.open();
     await newer;
     expect(seen).toEqual([TestState.got(10), TestState.got(20), TestState.got(2)]);
+  });
+
+  it("restartable aborts an older run's signal and tells it it is no longer current", async () => {
+    const runs = new Map<number, Run>();
+    const first = gate();
+    const bloc = new TestBloc(
+      restartable(async (event, _emit, run) => {
+        runs.set(event.id, run);
+        if (event.id === 1) await first.opened;
+      }),
+    );
+    const older = bloc.add(TestEvent.run(1));
+    const olderRun = runs.get(1);
+    expect([olderRun?.signal.aborted, olderRun?.isCurrent()]).toEqual([false, true]);
+    await bloc.add(TestEvent.run(2));
+    expect([olderRun?.signal.aborted, olderRun?.isCurrent()]).toEqual([true, false]);
+    expect([runs.get(2)?.signal.aborted, runs.get(2)?.isCurrent()]).toEqual([false, true]);
+    first.open();
+    await older;
+  });
+});
+
+describe("Bloc.close", () => {
+  it.each([
+    { policy: "a plain handler", wrap: (handler: Handler<TestRun, TestState>) => handler },
+    { policy: "droppable", wrap: droppable<TestRun, TestState> },
+    { policy: "restartable", wrap: restartable<TestRun, TestState> },
+  ])("aborts a run of $policy under way and drops its emits and the listeners", async ({ wrap }) => {
+    const answer = gate();
+    let seenRun: Run | undefined;
+    const bloc = new TestBloc(
+      wrap(async (event, emit, run) => {
+        seenRun = run;
+        await answer.opened;
+        emit(TestState.got(event.id));
+      }),
+    );
+    const listener = vi.fn();
+    bloc.subscribe(listener);
+    const running = bloc.add(TestEvent.run(1));
+    bloc.close();
+    expect([bloc.closed, seenRun?.signal.aborted, seenRun?.isCurrent()]).toEqual([true, true, false]);
+    answer.open();
+    await running;
+    expect(bloc.state).toEqual(TestState.idle());
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("ignores events after closing, unhandled ones too, and keeps the last state", async () => {
+    const handled = vi.fn((event: TestRun, emit: (state: TestState) => void) =>
+      emit(TestState.got(event.id)),
+    );
+    const bloc = new TestBloc(handled);
+    await bloc.add(TestEvent.run(1));
+    bloc.close();
+    const listener = vi.fn();
+    bloc.subscribe(listener);
+    await bloc.add(TestEvent.run(2));
+    await expect(bloc.add(TestEvent.unhandled())).resolves.toBeUndefined();
+    expect(handled).toHaveBeenCalledOnce();
+    expect(listener).not.toHaveBeenCalled();
+    expect(bloc.state).toEqual(TestState.got(1));
+  });
+});
+
+describe("match", () => {
+  const cases = {
+    initial: () => "nothing yet",
+    loading: () => "reading",
+    success: ({ authResponseModel }: { authResponseModel: AuthResponseModel }) => authResponseModel.user.name,
+    error: ({ message }: { message: string }) => `failed: ${message}`,
+  };
+
+  it.each([
+    { state: LoginState.initial(), every: "nothing yet", some: "other initial" },
+    { state: LoginState.loading(), every: "reading", some: "other loading" },
+    { state: LoginState.success(aModel()), every: "Ann", some: "other success" },
+    { state: LoginState.error("Bad login"), every: "failed: Bad login", some: "Bad login" },
+  ])("gives $state to its own handler, or to orElse when it has none", ({ state, every, some }) => {
+    expect(match(state, cases)).toBe(every);
+    expect(
+      match(state, { error: (failed) => failed.message, orElse: (other) => `other ${other.type}` }),
+    ).toBe(some);
+  });
+
+  it("is typed by the union: every case or orElse, known keys only, the handlers' results", () => {
+    const shown = (state: LoginState) =>
+      match(state, { loading: () => 0, error: ({ message }) => message, orElse: () => null });
+    expectTypeOf(shown).returns.toEqualTypeOf<number | string | null>();
+    const wrong = (state: LoginState) => {
+      // @ts-expect-error error has no handler and there is no orElse
+      match(state, { initial: () => 1, loading: () => 1, success: () => 1 });
+      // @ts-expect-error "failure" names no case
+      match(state, { failure: () => 1, orElse: () => 1 });
+    };
+    expect(() => wrong(LoginState.error("x"))).toThrow(/no handler for error/);
+  });
+
+  it("finds no handler on the prototype for a case named like an object member", () => {
+    const Odd = union("Odd", { toString: () => ({}), plain: () => ({}) });
+    const name = (odd: UnionOf<typeof Odd>) => match(odd, { plain: () => "plain", orElse: () => "else" });
+    expect([name(Odd.toString()), name(Odd.plain())]).toEqual(["else", "plain"]);
   });
 });

@@ -1,7 +1,15 @@
 import { sameCase } from "./union";
 
 export type Emit<S> = (state: S) => void;
-export type Handler<Ev, S> = (event: Ev, emit: Emit<S>) => void | Promise<void>;
+
+/**
+ * What a handler knows about its own run. `signal` is aborted once the run's answer is no longer
+ * wanted (the holder closed or, under `restartable`, a newer event started); `isCurrent()` is false
+ * from then on, and the run's emits are dropped.
+ */
+export type Run = { readonly signal: AbortSignal; isCurrent(): boolean };
+
+export type Handler<Ev, S> = (event: Ev, emit: Emit<S>, run: Run) => void | Promise<void>;
 type Tagged = { readonly type: string };
 
 /**
@@ -12,6 +20,8 @@ export abstract class Bloc<E extends Tagged, S extends object> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly handlers = new Map<string, Handler<E, S>>();
+  private readonly life = new AbortController();
+  private readonly run: Run = { signal: this.life.signal, isCurrent: () => !this.life.signal.aborted };
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -21,25 +31,43 @@ export abstract class Bloc<E extends Tagged, S extends object> {
     return this.current;
   }
 
-  /** Handles an event; the promise settles when its handler has finished. */
+  /** True once `close` has been called. */
+  get closed(): boolean {
+    return this.life.signal.aborted;
+  }
+
+  /** Handles an event; the promise settles when its handler has finished. A closed holder ignores it. */
   add(event: E): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const handler = this.handlers.get(event.type);
     if (!handler) return Promise.reject(new Error(`${this.constructor.name}: no handler for ${event.type}`));
-    return Promise.resolve(handler(event, (state) => this.emitState(state)));
+    return Promise.resolve(handler(event, (state) => this.emitState(state), this.run));
   }
 
   subscribe = (listener: (state: S) => void): (() => void) => {
+    if (this.closed) return () => {};
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   };
 
+  /**
+   * Ends the holder's life: listeners are dropped, later events and emits are ignored, and the
+   * signal of every run under way is aborted. The last state stays readable.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.life.abort();
+    this.listeners.clear();
+  }
+
   protected on<K extends E["type"]>(type: K, handler: Handler<Extract<E, { type: K }>, S>): void {
     this.handlers.set(type, handler as Handler<E, S>);
   }
 
   private emitState(state: S): void {
+    if (this.closed) return;
     if (sameCase(state, this.current) && state.constructor === this.current.constructor) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
@@ -49,25 +77,41 @@ export abstract class Bloc<E extends Tagged, S extends object> {
 /** One action, one request: events that arrive while one is being handled are ignored. */
 export function droppable<Ev, S>(handler: Handler<Ev, S>): Handler<Ev, S> {
   let busy = false;
-  return async (event, emit) => {
+  return async (event, emit, run) => {
     if (busy) return;
     busy = true;
     try {
-      await handler(event, emit);
+      await handler(event, emit, run);
     } finally {
       busy = false;
     }
   };
 }
 
-/** The latest request wins: once a newer event has started, an older handler's emits are dropped. */
+/**
+ * The latest request wins: a newer event aborts the older run's signal, and from then on the
+ * older run's emits are dropped and its `isCurrent()` is false.
+ */
 export function restartable<Ev, S>(handler: Handler<Ev, S>): Handler<Ev, S> {
-  let generation = 0;
-  return async (event, emit) => {
-    generation += 1;
-    const mine = generation;
-    await handler(event, (state) => {
-      if (mine === generation) emit(state);
-    });
+  let latest: AbortController | undefined;
+  return async (event, emit, outer) => {
+    latest?.abort();
+    const mine = new AbortController();
+    latest = mine;
+    const stop = () => mine.abort();
+    if (outer.signal.aborted) stop();
+    else outer.signal.addEventListener("abort", stop, { once: true });
+    const run: Run = { signal: mine.signal, isCurrent: () => !mine.signal.aborted };
+    try {
+      await handler(
+        event,
+        (state) => {
+          if (run.isCurrent()) emit(state);
+        },
+        run,
+      );
+    } finally {
+      outer.signal.removeEventListener("abort", stop);
+    }
   };
 }

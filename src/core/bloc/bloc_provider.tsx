@@ -2,16 +2,37 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncEx
 import type { Bloc } from "./bloc";
 
 // biome-ignore lint/suspicious/noExplicitAny: holders of any event and state type share one registry
-type AnyBloc = Bloc<any, any>;
+export type AnyBloc = Bloc<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: constructors are only used as registry keys
-type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 export type BlocFactory<B extends AnyBloc = AnyBloc> = readonly [BlocClass<B>, () => B];
 
-/** Pairs a holder's type with the function that creates it on first use. */
-export function provide<B extends AnyBloc>(type: BlocClass<B>, create: () => B): BlocFactory {
-  return [type, create];
+/** The events a holder takes. */
+export type EventOf<B extends AnyBloc> = Parameters<B["add"]>[0];
+
+/**
+ * Pairs a holder's type with the function that creates it on first use; `first`, when given, is
+ * added as soon as the holder is created (a list holder's first read).
+ */
+export function provide<B extends AnyBloc>(
+  type: BlocClass<B>,
+  create: () => B,
+  first?: EventOf<B>,
+): BlocFactory {
+  if (first === undefined) return [type, create];
+  return [
+    type,
+    () => {
+      const bloc = create();
+      void bloc.add(first);
+      return bloc;
+    },
+  ];
 }
+
+/** Finds the holder of a type: a scope's own first, then the scopes around it, then the root's. */
+export type BlocFinder = <B extends AnyBloc>(type: BlocClass<B>) => B;
 
 class BlocRegistry {
   private readonly made = new Map<unknown, AnyBloc>();
@@ -21,7 +42,7 @@ class BlocRegistry {
     this.factories = new Map(factories.map(([type, create]) => [type, create]));
   }
 
-  find<B extends AnyBloc>(type: BlocClass<B>): B {
+  find = <B extends AnyBloc>(type: BlocClass<B>): B => {
     let bloc = this.made.get(type);
     if (!bloc) {
       const create = this.factories.get(type);
@@ -30,10 +51,11 @@ class BlocRegistry {
       this.made.set(type, bloc);
     }
     return bloc as B;
-  }
+  };
 }
 
-const RegistryContext = createContext<BlocRegistry | null>(null);
+/** The finder of the nearest provider or scope; `BlocScope` puts its own in front of it. */
+export const BlocFinderContext = createContext<BlocFinder | null>(null);
 
 /** Provides every holder to the tree; each is created on first use and kept for the app's life. */
 export function BlocProvider({
@@ -45,13 +67,14 @@ export function BlocProvider({
 }) {
   const registry = useRef<BlocRegistry | null>(null);
   registry.current ??= new BlocRegistry(factories);
-  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+  return <BlocFinderContext.Provider value={registry.current.find}>{children}</BlocFinderContext.Provider>;
 }
 
+/** The holder of this type from the nearest page scope that has one, else from the root. */
 export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error("useBloc needs a BlocProvider above it");
-  return registry.find(type);
+  const find = useContext(BlocFinderContext);
+  if (!find) throw new Error("useBloc needs a BlocProvider above it");
+  return find(type);
 }
 
 /** What the hooks need of a holder: its state and a way to follow it. */

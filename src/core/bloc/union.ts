@@ -75,3 +75,38 @@ export function sameCase(a: object, b: object): boolean {
   const recordB = b as Record<string, unknown>;
   return keysA.every((key) => Object.hasOwn(recordB, key) && sameField(recordA[key], recordB[key]));
 }
+
+type Tagged = { readonly type: string };
+
+/** The case of the union `U` whose `type` is `K`. */
+export type CaseOf<U extends Tagged, K extends U["type"]> = Extract<U, { readonly type: K }>;
+
+/** One handler per case of `U`, each given its case. */
+export type Cases<U extends Tagged, R = unknown> = {
+  readonly [K in U["type"]]: (value: CaseOf<U, K>) => R;
+};
+
+/** Handlers for some cases of `U`; `orElse` takes every other one. */
+export type SomeCases<U extends Tagged, R = unknown> = {
+  readonly [K in U["type"]]?: (value: CaseOf<U, K>) => R;
+} & { readonly orElse: (value: U) => R };
+
+type ResultOf<H> = { [K in keyof H]: H[K] extends (...args: never[]) => infer R ? R : never }[keyof H];
+type OnlyKeys<H, Keys extends PropertyKey> = { readonly [K in Exclude<keyof H, Keys>]: never };
+
+/**
+ * Runs the handler of `value`'s case: every case has one, or `orElse` takes the cases left out.
+ * A key that names no case does not compile. The result is the union of the handlers' results.
+ *
+ * `match(state, { loading: () => spinner, error: (failed) => failed.message, orElse: () => null })`
+ */
+export function match<U extends Tagged, H extends Cases<U> | SomeCases<U>>(
+  value: U,
+  handlers: H & OnlyKeys<H, U["type"] | "orElse">,
+): ResultOf<H> {
+  const table: Partial<Record<string, (value: U) => ResultOf<H>>> = handlers;
+  // Own keys only: a case named like an object member ("toString") must not find the prototype's.
+  const handler = Object.hasOwn(table, value.type) ? table[value.type] : table.orElse;
+  if (handler === undefined) throw new Error(`match: no handler for ${value.type}`);
+  return handler(value);
+}

@@ -1,20 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { AuthLocalDatasource } from "../../data/datasources/auth_local_datasource";
-import { AuthResponseModel } from "../../data/models/response/auth_response_model";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aUser } from "../../test/fixtures";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { aSignIn } from "../../test/fixtures";
 import { Session } from "./session";
 
-const signIn = (name: string, roles: string) =>
-  new AuthLocalDatasource().saveAuthData(
-    new AuthResponseModel(
-      aUser({ name, email: "a@b.c", roles, createdAt: new Date(0), updatedAt: new Date(0) }),
-      "tok",
-    ),
-  );
+const stored = (name: string, roles: string) => ({ user: { name, roles } });
 
 beforeEach(() => {
-  setPlatform(memoryPlatform());
   Session.reset();
 });
 
@@ -26,25 +16,36 @@ describe("Session", () => {
     { role: "STAFF", canManage: false },
     { role: "cashier", canManage: false },
     { role: "user", canManage: false },
-    { role: "", canManage: false },
   ])("role $role manages: $canManage", ({ role, canManage }) => {
-    Session.role = role;
-    expect(Session.canManage).toBe(canManage);
+    Session.load(stored("Sam", role));
+    expect([Session.canManage, Session.user.canManage]).toEqual([canManage, canManage]);
   });
 
-  it("keeps its values when nothing is stored", async () => {
-    Session.name = "Earlier";
-    Session.role = "staff";
-    await Session.load();
+  it("keeps its values when nothing is stored", () => {
+    Session.load(stored("Earlier", "staff"));
+    Session.load(undefined);
     expect([Session.name, Session.role]).toEqual(["Earlier", "staff"]);
   });
 
   it.each([
-    { roles: "staff", role: "staff" },
-    { roles: "", role: "user" },
-  ])("loads the stored user with roles '$roles' as role $role", async ({ roles, role }) => {
-    await signIn("Sam", roles);
-    await Session.load();
-    expect([Session.name, Session.role]).toEqual(["Sam", role]);
+    { roles: "staff", role: "staff", canManage: true },
+    { roles: "", role: "user", canManage: false },
+  ])("loads a stored sign-in with roles '$roles' as role $role", ({ roles, role, canManage }) => {
+    Session.load(aSignIn({ name: "Sam", roles }));
+    expect(Session.user).toEqual({ name: "Sam", role, canManage });
+  });
+
+  it("tells subscribers about each change, and gives a new user object only then", () => {
+    const heard = vi.fn();
+    const stop = Session.subscribe(heard);
+    const before = Session.user;
+    Session.load(undefined);
+    expect(Session.user).toBe(before);
+    Session.load(stored("Sam", "admin"));
+    Session.reset();
+    stop();
+    Session.load(stored("Kai", "staff"));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(Object.isFrozen(Session.user)).toBe(true);
   });
 });

@@ -8,25 +8,3 @@ export const LoginState = union("LoginState", {
   error: (message: string) => ({ message }),
 });
 export type LoginState = UnionOf<typeof LoginState>;
-
-type LoginStateHandlers<R> = {
-  loading?: () => R;
-  success?: (authResponseModel: AuthResponseModel) => R;
-  error?: (message: string) => R;
-  orElse: () => R;
-};
-
-export const LoginStatePatterns = {
-  maybeWhen<R>(state: LoginState, handlers: LoginStateHandlers<R>): R {
-    switch (state.type) {
-      case "loading":
-        return handlers.loading ? handlers.loading() : handlers.orElse();
-      case "success":
-        return handlers.success ? handlers.success(state.authResponseModel) : handlers.orElse();
-      case "error":
-        return handlers.error ? handlers.error(state.message) : handlers.orElse();
-      default:
-        return handlers.orElse();
-    }
-  },
-};

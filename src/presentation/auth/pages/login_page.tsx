@@ -3,8 +3,8 @@ import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_
 import { useDeviceWidth } from "../../../core/components/use_device_width";
 import { resetTo } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
-import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
-import { AuthRemoteDatasource, type DemoAccount } from "../../../data/datasources/auth_remote_datasource";
+import type { DemoAccount } from "../../../data/datasources/auth_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { dashboardFor } from "../../home/pages/dashboard_for";
 import { LoginBloc, LoginEvent } from "../bloc/login_bloc";
 import { LoginView } from "./login_view";
@@ -22,9 +22,11 @@ export function LoginPage() {
 
   useEffect(() => {
     let shown = true;
-    void new AuthRemoteDatasource().demoAccounts().then((accounts) => {
-      if (shown) setDemoAccounts(accounts);
-    });
+    void datasources()
+      .auth.demoAccounts()
+      .then((accounts) => {
+        if (shown) setDemoAccounts(accounts);
+      });
     return () => {
       shown = false;
     };
@@ -32,7 +34,9 @@ export function LoginPage() {
 
   useBlocListener(bloc, (next) => {
     if (next.type === "success") {
-      void new AuthLocalDatasource().saveAuthData(next.authResponseModel).catch(() => {});
+      void datasources()
+        .authLocal.saveAuthData(next.authResponseModel)
+        .catch(() => {});
       resetTo(dashboardFor(lastWidth.current));
     } else if (next.type === "error") {
       showSnackBar(next.message, "red");

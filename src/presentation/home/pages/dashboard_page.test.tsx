@@ -35,7 +35,7 @@ async function renderShell() {
   };
   await renderWithApp(null, { fetch: stubFetch({ "POST /logout": logout }), width: 390 });
   await new AuthLocalDatasource().saveAuthData(signIn);
-  await Session.load();
+  Session.load(signIn);
   act(() => resetTo(<DashboardPage />));
   return { posts };
 }

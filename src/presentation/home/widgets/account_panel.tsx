@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
+import { useSession } from "../../../core/components/use_session";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { Tr, type TrKey } from "../../../core/i18n/tr";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import type { Role } from "../../../core/store/role";
-import { Session } from "../../../core/store/session";
-import { StoreSettings } from "../../../core/store/store_settings";
 
 /** Role labels are fixed texts, except the cashier's. */
 export function roleLabel(role: Role | (string & {}), tr: (key: TrKey) => string): string {
@@ -18,13 +18,15 @@ export function roleLabel(role: Role | (string & {}), tr: (key: TrKey) => string
 export function AccountPanel() {
   const tr = useTr();
   const code = useLanguage();
+  const user = useSession();
+  const settings = useStoreSettings();
   return (
     <Paper variant="outlined" sx={{ p: 2, borderColor: AppColors.border, borderRadius: 3 }}>
       <Typography sx={{ fontWeight: 700 }} data-testid="signed-in-user">
-        {tr("signed_in_as", { name: Session.name })}
+        {tr("signed_in_as", { name: user.name })}
       </Typography>
       <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
-        {roleLabel(Session.role, tr)} · {StoreSettings.instance.storeName}
+        {roleLabel(user.role, tr)} · {settings.storeName}
       </Typography>
       <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>{tr("language")}</Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(150px, 1fr))", gap: 1 }}>

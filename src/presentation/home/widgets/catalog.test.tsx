@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from "vitest";
 import { columnsFor } from "../../../core/components/virtual_grid";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
-import { aCategory, aProduct } from "../../../test/fixtures";
+import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "../../../test/catalog_test_blocs";
+import { aCategory, aProduct, aSignIn } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
 import { ProductEvent } from "../bloc/product/product_bloc";
 import { Catalog } from "./catalog";
-import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "./catalog_test_blocs";
 
 const latte = aProduct({ id: 1, name: "Iced Latte", categoryId: 1 });
 const tea = aProduct({ id: 2, name: "Green Tea", categoryId: 2 });
@@ -122,7 +122,7 @@ describe("Catalog header", () => {
   it("shows the store name and the cashier line with today's date", async () => {
     const setup = await catalogueBlocs([latte]);
     await renderWithApp(<Catalog showHeader />, { blocs: setup.blocs });
-    Session.name = "Amira";
+    act(() => Session.load(aSignIn({ name: "Amira" })));
     await act(() => StoreSettings.save({ store_name: "Café Luna", date_format: "d/m/Y" }));
     expect(screen.getByRole("heading", { name: "Café Luna" })).toBeInTheDocument();
     const today = StoreSettings.instance.formatDate(new Date());

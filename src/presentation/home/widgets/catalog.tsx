@@ -1,16 +1,15 @@
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
 import { useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
+import { match } from "../../../core/bloc/union";
 import { AppColors } from "../../../core/components/app_theme";
+import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
 import { useTr } from "../../../core/i18n/use_tr";
-import { Session } from "../../../core/store/session";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { CategoryBloc } from "../bloc/category/category_bloc";
-import { CategoryStatePatterns } from "../bloc/category/category_state";
 import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
-import { ProductStatePatterns } from "../bloc/product/product_state";
 import { ProductCard } from "./product_card";
 import { ProductEmpty } from "./product_empty";
 import { ProductSearch } from "./product_search";
@@ -25,8 +24,8 @@ function CategoryChips({ selectedId, onPick }: { selectedId: number; onPick: (id
   // Built anew on every state: a failed or pending read leaves only "all".
   const chips: Chip[] = [
     { id: 0, label: tr("all_categories") },
-    ...CategoryStatePatterns.maybeWhen(state, {
-      success: (categories) =>
+    ...match(state, {
+      success: ({ categories }) =>
         categories.map((category) => ({ id: category.id ?? 0, label: category.name ?? "" })),
       orElse: (): Chip[] => [],
     }),
@@ -76,7 +75,7 @@ const tile = (product: Product) => <ProductCard product={product} />;
 
 function ProductGrid() {
   const state = useBlocState(useBloc(ProductBloc));
-  return ProductStatePatterns.maybeWhen(state, {
+  return match(state, {
     initial: () => null,
     loading: () => (
       <Box sx={centred}>
@@ -84,12 +83,12 @@ function ProductGrid() {
       </Box>
     ),
     // Shown as a text node: a refusal's raw body is never read as markup.
-    error: (message) => (
+    error: ({ message }) => (
       <Box sx={centred}>
         <Typography sx={{ color: AppColors.muted, textAlign: "center" }}>{message}</Typography>
       </Box>
     ),
-    success: (products) =>
+    success: ({ products }) =>
       products.length === 0 ? (
         <ProductEmpty />
       ) : (
@@ -103,7 +102,6 @@ function ProductGrid() {
           renderItem={tile}
         />
       ),
-    orElse: () => null,
   });
 }
 
@@ -116,6 +114,7 @@ export type CatalogProps = {
 export function Catalog({ showHeader }: CatalogProps) {
   const tr = useTr();
   const settings = useStoreSettings();
+  const user = useSession();
   const productBloc = useBloc(ProductBloc);
   // The catalogue's own state: the search text and the chosen chip (0 for "all").
   const [searchText, setSearchText] = useState("");
@@ -140,7 +139,7 @@ export function Catalog({ showHeader }: CatalogProps) {
                 {settings.storeName}
               </Typography>
               <Typography noWrap sx={{ fontSize: 13, color: AppColors.muted }}>
-                {`${tr("cashier")}: ${Session.name} · ${settings.formatDate(new Date())}`}
+                {`${tr("cashier")}: ${user.name} · ${settings.formatDate(new Date())}`}
               </Typography>
             </Box>
             <Box sx={{ width: 320, flexShrink: 0 }}>{search}</Box>

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
-import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { platform } from "../../../platform/platform";
 import { CategoryBloc, CategoryEvent } from "../bloc/category/category_bloc";
 import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
@@ -16,7 +16,9 @@ export function useSellingStart(): void {
     void categories.add(CategoryEvent.fetch());
     void products.add(ProductEvent.fetch());
     void (async () => {
-      const address = await new AuthLocalDatasource().getPrinter().catch(() => "");
+      const address = await datasources()
+        .authLocal.getPrinter()
+        .catch(() => "");
       if (address !== "")
         await platform()
           .printerBridge.connect(address)

@@ -1,6 +1,6 @@
 import { useBloc, useBlocListener } from "../../../core/bloc/bloc_provider";
 import { showSnackBar } from "../../../core/navigation/overlays";
-import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { LogoutBloc, LogoutEvent } from "../bloc/logout/logout_bloc";
 
 /**
@@ -12,7 +12,8 @@ export function useSignOut(onSignedOut: () => void): () => void {
   const bloc = useBloc(LogoutBloc);
   useBlocListener(bloc, (state) => {
     if (state.type === "success") {
-      void new AuthLocalDatasource()
+      const { authLocal } = datasources();
+      void authLocal
         .removeAuthData()
         .catch(() => {})
         .then(onSignedOut);

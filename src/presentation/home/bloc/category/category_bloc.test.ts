@@ -1,28 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { Result } from "../../../../core/utils/result";
-import type { CategoryRemoteDatasource } from "../../../../data/datasources/category_remote_datasource";
-import { Category, CategroyResponseModel } from "../../../../data/models/response/category_response_model";
+import {
+  Category,
+  type CategroyResponseModel,
+} from "../../../../data/models/response/category_response_model";
 import { statesAfter } from "../../../../test/bloc_test_utils";
+import { listed, pendingReads } from "../../../../test/catalog_test_blocs";
 import { CategoryBloc, CategoryEvent, CategoryState } from "./category_bloc";
 
-type Answer = Result<CategroyResponseModel>;
 const coffee = new Category({ id: 1, name: "Coffee", isSync: 1, image: null, station: "bar" });
 const food = new Category({ id: 2, name: "Food", isSync: 1, image: null, station: "kitchen" });
-const listed = (categories: Category[]): Answer =>
-  Result.success(new CategroyResponseModel("success", categories));
-
-/** A data source whose reads answer only when the test says so, in any order. */
-function pendingSource() {
-  const waiting: ((answer: Answer) => void)[] = [];
-  const source: CategoryRemoteDatasource = {
-    getCategories: () => new Promise<Answer>((resolve) => waiting.push(resolve)),
-  };
-  return { source, answer: (index: number, result: Answer) => waiting[index]?.(result) };
-}
 
 describe("CategoryBloc", () => {
   it.each([
-    { case: "the list", answer: listed([coffee, food]), last: CategoryState.success([coffee, food]) },
+    {
+      case: "the list",
+      answer: listed.categories([coffee, food]),
+      last: CategoryState.success([coffee, food]),
+    },
     {
       case: "the failure text",
       answer: Result.failure<CategroyResponseModel>("Bad Gateway"),
@@ -34,11 +29,11 @@ describe("CategoryBloc", () => {
   });
 
   it("applies only the latest read when an older one answers later", async () => {
-    const { source, answer } = pendingSource();
-    const bloc = new CategoryBloc(source);
+    const { read, answer } = pendingReads<CategroyResponseModel>();
+    const bloc = new CategoryBloc({ getCategories: read });
     const older = bloc.add(CategoryEvent.fetch());
     const newer = bloc.add(CategoryEvent.fetch());
-    answer(1, listed([food]));
+    answer(1, listed.categories([food]));
     await newer;
     answer(0, Result.failure("stale"));
     await older;

@@ -7,9 +7,3 @@ export const LogoutState = union("LogoutState", {
   error: (message: string) => ({ message }),
 });
 export type LogoutState = UnionOf<typeof LogoutState>;
-
-export const LogoutStatePatterns = {
-  maybeMap<R>(state: LogoutState, handlers: { success?: () => R; orElse: () => R }): R {
-    return state.type === "success" && handlers.success ? handlers.success() : handlers.orElse();
-  },
-};

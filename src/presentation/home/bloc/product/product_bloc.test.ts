@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../../../../core/utils/result";
-import type { ProductRemoteDatasource } from "../../../../data/datasources/product_remote_datasource";
-import { type Product, ProductResponseModel } from "../../../../data/models/response/product_response_model";
+import type { Product, ProductResponseModel } from "../../../../data/models/response/product_response_model";
 import { statesAfter } from "../../../../test/bloc_test_utils";
+import { listed, pendingReads } from "../../../../test/catalog_test_blocs";
 import { aProduct } from "../../../../test/fixtures";
 import { ProductBloc, ProductEvent, ProductState } from "./product_bloc";
 
@@ -11,17 +11,7 @@ const tea = aProduct({ id: 2, name: "Green Tea", stock: 5, categoryId: 3 });
 const mocha = aProduct({ id: 3, name: "Mocha latte", stock: 5, categoryId: 2, barcode: "899" });
 const menu = [latte, tea, mocha];
 
-const listed = (products: Product[]) => Result.success(new ProductResponseModel(true, "", products));
 type Answer = Result<ProductResponseModel>;
-
-/** A data source whose reads answer only when the test says so, in any order. */
-function pendingSource() {
-  const waiting: ((answer: Answer) => void)[] = [];
-  const source: ProductRemoteDatasource = {
-    getProducts: () => new Promise<Answer>((resolve) => waiting.push(resolve)),
-  };
-  return { source, answer: (index: number, result: Answer) => waiting[index]?.(result) };
-}
 
 const blocWith = (...answers: Answer[]) => {
   const getProducts = vi.fn<() => Promise<Answer>>();
@@ -31,7 +21,7 @@ const blocWith = (...answers: Answer[]) => {
 
 describe("ProductBloc fetch", () => {
   it("shows loading, then the list, and keeps it", async () => {
-    const bloc = blocWith(listed(menu));
+    const bloc = blocWith(listed.products(menu));
     expect(await statesAfter(bloc, ProductEvent.fetch())).toEqual([
       ProductState.loading(),
       ProductState.success(menu),
@@ -41,7 +31,7 @@ describe("ProductBloc fetch", () => {
   });
 
   it("shows the failure text and keeps the last list for filtering", async () => {
-    const bloc = blocWith(listed(menu), Result.failure("<h1>502</h1>"));
+    const bloc = blocWith(listed.products(menu), Result.failure("<h1>502</h1>"));
     await bloc.add(ProductEvent.fetch());
     expect(await statesAfter(bloc, ProductEvent.fetch())).toEqual([
       ProductState.loading(),
@@ -55,27 +45,27 @@ describe("ProductBloc fetch", () => {
   });
 
   it("applies only the latest fetch when an older one answers later", async () => {
-    const { source, answer } = pendingSource();
-    const bloc = new ProductBloc(source);
+    const { read, answer } = pendingReads<ProductResponseModel>();
+    const bloc = new ProductBloc({ getProducts: read });
     const seen: ProductState[] = [];
     bloc.subscribe((state) => seen.push(state));
     const older = bloc.add(ProductEvent.fetch());
     const newer = bloc.add(ProductEvent.fetch());
-    answer(1, listed([tea]));
+    answer(1, listed.products([tea]));
     await newer;
-    answer(0, listed(menu));
+    answer(0, listed.products(menu));
     await older;
     expect(seen).toEqual([ProductState.loading(), ProductState.success([tea])]);
     expect(bloc.allProducts).toEqual([tea]);
   });
 
   it("lets a completed fetch replace a search made while it was under way", async () => {
-    const { source, answer } = pendingSource();
-    const bloc = new ProductBloc(source);
+    const { read, answer } = pendingReads<ProductResponseModel>();
+    const bloc = new ProductBloc({ getProducts: read });
     const fetching = bloc.add(ProductEvent.fetch());
     await bloc.add(ProductEvent.searchProduct("tea"));
     expect(bloc.state).toEqual(ProductState.success([]));
-    answer(0, listed(menu));
+    answer(0, listed.products(menu));
     await fetching;
     expect(bloc.state).toEqual(ProductState.success(menu));
   });
@@ -88,7 +78,7 @@ describe("ProductBloc filters on the kept list", () => {
     { case: "an unknown category is empty", event: ProductEvent.fetchByCategory(99), list: [] },
     { case: "showing all needs no read", event: ProductEvent.fetchAllFromState(), list: menu },
   ])("$case", async ({ event, list }) => {
-    const bloc = blocWith(listed(menu));
+    const bloc = blocWith(listed.products(menu));
     await bloc.add(ProductEvent.fetch());
     await bloc.add(ProductEvent.searchProduct("green"));
     const states = await statesAfter(bloc, event);
@@ -96,7 +86,7 @@ describe("ProductBloc filters on the kept list", () => {
   });
 
   it("filters by category at once, without loading", async () => {
-    const bloc = blocWith(listed(menu));
+    const bloc = blocWith(listed.products(menu));
     await bloc.add(ProductEvent.fetch());
     const seen: ProductState[] = [];
     bloc.subscribe((state) => seen.push(state));
@@ -113,7 +103,7 @@ describe("ProductBloc filters on the kept list", () => {
     { query: "899", found: [mocha] },
     { query: "", found: menu },
   ])("searching $query finds names in any case and barcodes only exactly", async ({ query, found }) => {
-    const bloc = blocWith(listed(menu));
+    const bloc = blocWith(listed.products(menu));
     await bloc.add(ProductEvent.fetch());
     expect(await statesAfter(bloc, ProductEvent.searchProduct(query))).toEqual([
       ProductState.loading(),
@@ -136,7 +126,7 @@ describe("ProductBloc filters on the kept list", () => {
   });
 
   it("does not emit a list equal to the one shown", async () => {
-    const bloc = blocWith(listed(menu));
+    const bloc = blocWith(listed.products(menu));
     await bloc.add(ProductEvent.fetch());
     await bloc.add(ProductEvent.fetchByCategory(2));
     expect(await statesAfter(bloc, ProductEvent.fetchByCategory(2))).toEqual([]);

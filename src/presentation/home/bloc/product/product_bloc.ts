@@ -1,4 +1,4 @@
-import { Bloc, type Emit, restartable } from "../../../../core/bloc/bloc";
+import { Bloc, type Emit, type Run, restartable } from "../../../../core/bloc/bloc";
 import type { ProductRemoteDatasource } from "../../../../data/datasources/product_remote_datasource";
 import type { Product } from "../../../../data/models/response/product_response_model";
 import { ProductEvent } from "./product_event";
@@ -7,7 +7,6 @@ import { ProductState } from "./product_state";
 /** The catalogue's products: the list of the last successful fetch, filtered on the device. */
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   private kept: readonly Product[] = Object.freeze([]);
-  private fetches = 0;
 
   constructor(private readonly datasource: ProductRemoteDatasource) {
     super(ProductState.initial());
@@ -15,7 +14,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     // refresh) neither emits nor replaces the kept list.
     this.on(
       "fetch",
-      restartable((_event, emit) => this.onFetch(emit)),
+      restartable((_event, emit, run) => this.onFetch(emit, run)),
     );
     this.on("fetchByCategory", (event, emit) => this.onFetchByCategory(event.categoryId, emit));
     // Searching and showing all work on the kept list at once, so two of them never overlap.
@@ -28,12 +27,11 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     return this.kept;
   }
 
-  private async onFetch(emit: Emit<ProductState>): Promise<void> {
-    const read = ++this.fetches;
+  private async onFetch(emit: Emit<ProductState>, run: Run): Promise<void> {
     emit(ProductState.loading());
     const result = await this.datasource.getProducts();
     // `restartable` only drops the emits; the kept list needs the same guard.
-    if (read !== this.fetches) return;
+    if (!run.isCurrent()) return;
     result.fold(
       (message) => emit(ProductState.error(message)),
       (envelope) => {

@@ -1,16 +1,19 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { AppColors } from "../../../../core/components/app_theme";
+import { useSession } from "../../../../core/components/use_session";
+import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { showDialog } from "../../../../core/navigation/overlays";
-import { Session } from "../../../../core/store/session";
 
-function ConfirmSignOut({ storeName, close }: { storeName: string; close: (value: boolean) => void }) {
+function ConfirmSignOut({ close }: { close: (value: boolean) => void }) {
   const tr = useTr();
+  const user = useSession();
+  const settings = useStoreSettings();
   return (
     <>
       <DialogTitle>{tr("logout")}</DialogTitle>
       <DialogContent>
-        {Session.name} · {storeName}
+        {user.name} · {settings.storeName}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{tr("cancel")}</Button>
@@ -28,7 +31,7 @@ function ConfirmSignOut({ storeName, close }: { storeName: string; close: (value
 }
 
 /** True only when the user confirms; tapping outside gives false. */
-export async function confirmSignOut(storeName: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ConfirmSignOut storeName={storeName} close={close} />);
+export async function confirmSignOut(): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <ConfirmSignOut close={close} />);
   return answer === true;
 }

@@ -3,11 +3,11 @@ import StorefrontIcon from "@mui/icons-material/Storefront";
 import { Avatar, Box, Stack, Tooltip } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { resetTo } from "../../../../core/navigation/navigator";
 import { DineIn } from "../../../../core/store/dine_in_context";
-import { Session } from "../../../../core/store/session";
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { initialLetter } from "../../../../core/utils/initial_letter";
 import { LoginPage } from "../../../auth/pages/login_page";
@@ -36,6 +36,7 @@ function destPage(dest: Dest, title: string): ReactNode {
 export function DashboardTabletPage() {
   const tr = useTr();
   const settings = useStoreSettings();
+  const user = useSession();
   const [selected, setSelected] = useState(0);
   const dests = destinations(settings);
   // An index past the end falls back to selling; otherwise the same number stays selected.
@@ -60,7 +61,7 @@ export function DashboardTabletPage() {
   }, []);
 
   const onSignOut = async () => {
-    if (await confirmSignOut(settings.storeName)) signOut();
+    if (await confirmSignOut()) signOut();
   };
 
   return (
@@ -105,9 +106,9 @@ export function DashboardTabletPage() {
           />
         ))}
         <Box sx={{ flex: 1 }} />
-        <Tooltip title={Session.name}>
+        <Tooltip title={user.name}>
           <Avatar sx={{ width: 36, height: 36, bgcolor: AppColors.primaryTint, color: AppColors.primary }}>
-            {initialLetter(Session.name)}
+            {initialLetter(user.name)}
           </Avatar>
         </Tooltip>
         <RailButton icon={<LogoutIcon />} label={tr("logout")} danger onTap={() => void onSignOut()} />

@@ -1,18 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { Result } from "../../../../core/utils/result";
-import type { AdditionalChargesRemoteDatasource } from "../../../../data/datasources/additional_charges_remote_datasource";
 import {
   AdditionalCharge,
-  AdditionalChargesResponseModel,
+  type AdditionalChargesResponseModel,
 } from "../../../../data/models/response/additional_charges_response_model";
 import { statesAfter } from "../../../../test/bloc_test_utils";
+import { listed, pendingReads } from "../../../../test/catalog_test_blocs";
 import {
   AdditionalChargesBloc,
   AdditionalChargesEvent,
   AdditionalChargesState,
 } from "./additional_charges_bloc";
 
-type Answer = Result<AdditionalChargesResponseModel>;
 const service = new AdditionalCharge({
   id: 1,
   name: "Service",
@@ -27,23 +26,12 @@ const packing = new AdditionalCharge({
   value: "2000",
   status: "inactive",
 });
-const listed = (charges: AdditionalCharge[]): Answer =>
-  Result.success(new AdditionalChargesResponseModel("success", charges));
-
-/** A data source whose reads answer only when the test says so, in any order. */
-function pendingSource() {
-  const waiting: ((answer: Answer) => void)[] = [];
-  const source: AdditionalChargesRemoteDatasource = {
-    getAdditionalCharges: () => new Promise<Answer>((resolve) => waiting.push(resolve)),
-  };
-  return { source, answer: (index: number, result: Answer) => waiting[index]?.(result) };
-}
 
 describe("AdditionalChargesBloc", () => {
   it.each([
     {
       case: "the list",
-      answer: listed([service, packing]),
+      answer: listed.charges([service, packing]),
       last: AdditionalChargesState.success([service, packing]),
     },
     {
@@ -60,13 +48,13 @@ describe("AdditionalChargesBloc", () => {
   });
 
   it("applies only the latest read when an older one answers later", async () => {
-    const { source, answer } = pendingSource();
-    const bloc = new AdditionalChargesBloc(source);
+    const { read, answer } = pendingReads<AdditionalChargesResponseModel>();
+    const bloc = new AdditionalChargesBloc({ getAdditionalCharges: read });
     const older = bloc.add(AdditionalChargesEvent.fecthAdditionalCharges());
     const newer = bloc.add(AdditionalChargesEvent.fecthAdditionalCharges());
-    answer(1, listed([packing]));
+    answer(1, listed.charges([packing]));
     await newer;
-    answer(0, listed([service, packing]));
+    answer(0, listed.charges([service, packing]));
     await older;
     expect(bloc.state).toEqual(AdditionalChargesState.success([packing]));
   });

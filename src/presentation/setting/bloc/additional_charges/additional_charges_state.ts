@@ -1,4 +1,4 @@
-import { listStatePatterns, listStates } from "../../../../core/bloc/list_state";
+import { listStates } from "../../../../core/bloc/list_state";
 import type { UnionOf } from "../../../../core/bloc/union";
 import type { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
 
@@ -7,7 +7,3 @@ export const AdditionalChargesState = listStates<AdditionalCharge, "additionalCh
   "additionalCharges",
 );
 export type AdditionalChargesState = UnionOf<typeof AdditionalChargesState>;
-
-export const AdditionalChargesStatePatterns = listStatePatterns<AdditionalCharge, "additionalCharges">(
-  "additionalCharges",
-);

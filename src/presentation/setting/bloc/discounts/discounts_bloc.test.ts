@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../../../../core/utils/result";
-import type { DiscountRemoteDatasource } from "../../../../data/datasources/discount_remote_datasource";
-import { Discount, DiscountResponseModel } from "../../../../data/models/response/discount_response_model";
+import {
+  Discount,
+  type DiscountResponseModel,
+} from "../../../../data/models/response/discount_response_model";
 import { statesAfter } from "../../../../test/bloc_test_utils";
+import { listed, pendingReads } from "../../../../test/catalog_test_blocs";
 import { DiscountsBloc, DiscountsEvent, DiscountsState } from "./discounts_bloc";
 
-type Answer = Result<DiscountResponseModel>;
 const rule = { description: "", expiredDate: null };
 const active = new Discount({
   ...rule,
@@ -24,8 +26,6 @@ const inactive = new Discount({
   status: "inactive",
   expiredDate: "2024-01-01",
 });
-const listed = (discounts: Discount[]): Answer =>
-  Result.success(new DiscountResponseModel("success", discounts));
 
 describe("DiscountsBloc", () => {
   it.each([
@@ -33,8 +33,8 @@ describe("DiscountsBloc", () => {
     { case: "the active discounts", event: DiscountsEvent.fetchDiscountByStatus("active"), list: [active] },
   ])("shows loading, then $case from their own read", async ({ event, list }) => {
     const bloc = new DiscountsBloc({
-      getDiscounts: async () => listed([active, inactive]),
-      getDiscountByStatus: async () => listed([active]),
+      getDiscounts: async () => listed.discounts([active, inactive]),
+      getDiscountByStatus: async () => listed.discounts([active]),
     });
     expect(await statesAfter(bloc, event)).toEqual([DiscountsState.loading(), DiscountsState.success(list)]);
   });
@@ -49,18 +49,14 @@ describe("DiscountsBloc", () => {
   });
 
   it("applies only the latest read of either kind when an older one answers later", async () => {
-    let answerAll: (answer: Answer) => void = () => {};
-    let answerActive: (answer: Answer) => void = () => {};
-    const source: DiscountRemoteDatasource = {
-      getDiscounts: () => new Promise<Answer>((resolve) => (answerAll = resolve)),
-      getDiscountByStatus: () => new Promise<Answer>((resolve) => (answerActive = resolve)),
-    };
-    const bloc = new DiscountsBloc(source);
+    const every = pendingReads<DiscountResponseModel>();
+    const byStatus = pendingReads<DiscountResponseModel>();
+    const bloc = new DiscountsBloc({ getDiscounts: every.read, getDiscountByStatus: byStatus.read });
     const all = bloc.add(DiscountsEvent.fetchDiscounts());
     const activeOnly = bloc.add(DiscountsEvent.fetchDiscountByStatus("active"));
-    answerActive(listed([active]));
+    byStatus.answer(0, listed.discounts([active]));
     await activeOnly;
-    answerAll(listed([active, inactive]));
+    every.answer(0, listed.discounts([active, inactive]));
     await all;
     expect(bloc.state).toEqual(DiscountsState.success([active]));
   });

@@ -37,6 +37,22 @@ export type StubbedApi = {
   sent(): SentRequest[];
 };
 
+/** Loads English with "error_server" as `SERVER_ERROR`, for tests that check the server text. */
+export async function loadServerErrorText(): Promise<void> {
+  Tr.reset();
+  Tr.loader = async () => ({ error_server: SERVER_ERROR });
+  await Tr.init("en");
+}
+
+/** Stubs fetch for the running test, answering every request with `answer`; gives the stub to look into. */
+export function stubFetch(
+  answer: (url: URL | RequestInfo, init?: RequestInit) => Response | Promise<Response>,
+): Mock<typeof fetch> {
+  const stub = vi.fn<typeof fetch>(async (url, init) => answer(url, init));
+  vi.stubGlobal("fetch", stub);
+  return stub;
+}
+
 /**
  * Points the app at a stubbed fetch for the tests of one file: a fresh memory platform, the store
  * settings reset, "error_server" loaded as `SERVER_ERROR`, the origin `STUB_ORIGIN`, and by default a
@@ -63,14 +79,10 @@ export function withStubbedApi(options: StubbedApiOptions = {}): StubbedApi {
   beforeEach(async () => {
     setPlatform(memoryPlatform(options.platform?.()));
     StoreSettings.reset();
-    Tr.reset();
-    Tr.loader = async () => ({ error_server: SERVER_ERROR });
-    await Tr.init("en");
+    await loadServerErrorText();
     Api.origin = STUB_ORIGIN;
     if (signedIn) await new AuthLocalDatasource().saveAuthData(aSignIn());
-    stub = vi.fn<typeof fetch>();
-    answer(200, "{}");
-    vi.stubGlobal("fetch", stub);
+    stub = stubFetch(() => new Response("{}"));
   });
 
   afterEach(() => {

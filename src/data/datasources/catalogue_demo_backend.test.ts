@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { withDemoBackend } from "../../test/demo_backend";
+import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
 import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
 import { CategoryRemoteDatasource } from "./category_remote_datasource";
 import { DiscountRemoteDatasource } from "./discount_remote_datasource";
 import { ManageRemoteDatasource } from "./manage_remote_datasource";
 import { ProductRemoteDatasource } from "./product_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
 const demo = withDemoBackend({ signInAs: "owner" });
 const { inject } = demo;
 const manage = new ManageRemoteDatasource();
 
 beforeEach(async () => {
   StoreSettings.reset();
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
+  await loadServerErrorText();
 });
 
 describe("the list readers against the demo back-end", () => {

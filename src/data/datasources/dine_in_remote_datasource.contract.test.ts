@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Tr } from "../../core/i18n/tr";
 import type { Result } from "../../core/utils/result";
 import { withDemoBackend } from "../../test/demo_backend";
+import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
 import { OrderItemModel } from "../models/request/order_request_model";
 import type { DiningTable, FloorPlan } from "../models/response/floor_plan";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
 const demo = withDemoBackend({ signInAs: "owner" });
 const remote = new DineInRemoteDatasource();
 
@@ -31,11 +30,7 @@ function line(name: string, quantity = 1): OrderItemModel {
 const freeTables = (plan: FloorPlan): DiningTable[] =>
   plan.tables.filter((table) => table.isActive && table.order === null);
 
-beforeEach(async () => {
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
-});
+beforeEach(loadServerErrorText);
 
 describe("a bill from opening to payment", () => {
   it("opens, adds a round, cancels a line, moves, pays, and is gone", async () => {

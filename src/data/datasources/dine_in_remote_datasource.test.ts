@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Result } from "../../core/utils/result";
-import { SERVER_ERROR, withStubbedApi } from "../../test/stubbed_api";
+import { SERVER_ERROR, stubFetch, withStubbedApi } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel } from "../models/request/order_request_model";
 import { type BillPayment, DineInRemoteDatasource, type TableDraft } from "./dine_in_remote_datasource";
@@ -31,8 +31,8 @@ const api = withStubbedApi({ signedIn: false });
 
 type Answer = { status?: number; body?: string };
 
-/** Answers every request with `answer`. */
-function stubFetch({ status = 200, body = '{"data":{"id":7}}' }: Answer = {}) {
+/** Answers every request with this status and body. */
+function answerWith({ status = 200, body = '{"data":{"id":7}}' }: Answer = {}) {
   api.answer(status, body);
 }
 
@@ -61,12 +61,12 @@ describe("answers", () => {
     { case: "a 201 with data", status: 201 },
     { case: "a 200 with an empty body", status: 200, body: "" },
   ])("a write takes $case", async ({ status, body }) => {
-    stubFetch({ status, body });
+    answerWith({ status, body });
     expect((await remote.cancelBill(7, "left")).isSuccess).toBe(true);
   });
 
   it("reads a ticket list that is the whole body", async () => {
-    stubFetch({ body: "[]" });
+    answerWith({ body: "[]" });
     expect((await remote.kitchen("all", false)).value).toEqual([]);
   });
 
@@ -78,10 +78,7 @@ describe("answers", () => {
     );
     expect([stalled.failure, stalled.failureKind]).toEqual([SERVER_ERROR, "timeout"]);
 
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
+    stubFetch(() => new Promise<Response>(() => {}));
     const silent = track(remote.bill(1));
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(silent.result).toBeUndefined();
@@ -186,7 +183,7 @@ describe("requests", () => {
     { run: () => remote.saveArea(2, "Hall"), method: "PUT", path: "/table-areas/2", body: { name: "Hall" } },
     { run: () => remote.deleteArea(2), method: "DELETE", path: "/table-areas/2" },
   ])("$method $path", async ({ run, method, path, body, answer }) => {
-    stubFetch({ body: answer });
+    answerWith({ body: answer });
     const result: Result<unknown> = await run();
     expect(result.failure).toBeUndefined();
     const [request] = api.sent();
@@ -197,7 +194,7 @@ describe("requests", () => {
 
   it("reads the paid order with the lines sent beside it", async () => {
     const lines = [{ product_name: "Latte", quantity: 2, total_price: 60_000 }];
-    stubFetch({ body: JSON.stringify({ data: { ...anOrder, order_items: lines } }) });
+    answerWith({ body: JSON.stringify({ data: { ...anOrder, order_items: lines } }) });
     const paid = (await remote.pay(aPayment({ paymentAmount: 60_000 }))).value;
     expect([paid?.id, paid?.orderItems.map((line) => line.name)]).toEqual([42, ["Latte"]]);
   });
@@ -233,7 +230,7 @@ describe("failures", () => {
       text: SERVER_ERROR,
     },
   ])("bill gives the failure text for $case", async ({ answer, text }) => {
-    stubFetch(answer);
+    answerWith(answer);
     expect((await remote.bill(7)).failure).toBe(text);
   });
 
@@ -242,7 +239,7 @@ describe("failures", () => {
     { case: "data null", body: '{"data":null}' },
     { case: "a ticket that is not an object", body: '{"data":[1]}' },
   ])("kitchen gives the server text for $case", async ({ body }) => {
-    stubFetch({ body });
+    answerWith({ body });
     expect((await remote.kitchen("all", false)).failure).toBe(SERVER_ERROR);
   });
 
@@ -251,7 +248,7 @@ describe("failures", () => {
     { case: "order_items not a list", body: JSON.stringify({ data: { ...anOrder, order_items: {} } }) },
     { case: "no transaction time", body: '{"data":{"order":{"id":1}}}' },
   ])("pay gives the server text for $case", async ({ body }) => {
-    stubFetch({ body });
+    answerWith({ body });
     expect((await remote.pay(aPayment())).failure).toBe(SERVER_ERROR);
   });
 

@@ -3,6 +3,7 @@ import { StoreSettings } from "../../core/store/store_settings";
 import { localDateText } from "../../core/utils/local_dates";
 import { MemoryDevLog } from "../../platform/dev_log";
 import { withDemoBackend } from "../../test/demo_backend";
+import { stubFetch } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { AuthLocalDatasource } from "./auth_local_datasource";
@@ -38,14 +39,13 @@ const inject = (failure: Record<string, unknown>) => demo.inject({ method: "GET"
 /** A fetch whose answers wait until the test releases them, so the test sees what left first. */
 function heldFetch() {
   const releases: (() => void)[] = [];
-  const spy = vi.fn(
-    (url: URL | RequestInfo, _init?: RequestInit) =>
+  const spy = stubFetch(
+    (url) =>
       new Promise<Response>((resolve) => {
         const body = String(url).includes("product-sales") ? aProductList() : aSummary();
         releases.push(() => resolve(Response.json(body)));
       }),
   );
-  vi.stubGlobal("fetch", spy);
   return {
     spy,
     releaseAll: () => {
@@ -239,8 +239,7 @@ describe("phone readers", () => {
 
   it("sends only the bearer token, the dates encoded, and waits without a limit", async () => {
     vi.useFakeTimers();
-    const spy = vi.fn((_url: URL | RequestInfo, _init?: RequestInit) => new Promise<Response>(() => {}));
-    vi.stubGlobal("fetch", spy);
+    const spy = stubFetch(() => new Promise<Response>(() => {}));
     let settled = false;
     void reports.getSummary("2024-05-01&x=1", "2024-05-31").finally(() => {
       settled = true;

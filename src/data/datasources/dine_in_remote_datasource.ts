@@ -70,17 +70,20 @@ export class DineInRemoteDatasource {
     customerName: string,
     items: readonly OrderItemModel[],
   ): Promise<Result<OpenBill>> {
-    const body: Record<string, unknown> = { table_id: tableId };
-    if (guests !== null) body.guests = guests;
-    if (customerName !== "") body.customer_name = customerName;
-    body.items = itemMaps(items);
+    const body = () => {
+      const fields: Record<string, unknown> = { table_id: tableId };
+      if (guests !== null) fields.guests = guests;
+      if (customerName !== "") fields.customer_name = customerName;
+      fields.items = itemMaps(items);
+      return fields;
+    };
     return call("POST", "/open-bills", { body, read: readBill });
   }
 
   /** Sends a new round of items to the bill. */
   addItems(billId: number, items: readonly OrderItemModel[]): Promise<Result<OpenBill>> {
     return call("POST", () => `/open-bills/${id(billId)}/items`, {
-      body: { items: itemMaps(items) },
+      body: () => ({ items: itemMaps(items) }),
       read: readBill,
     });
   }

@@ -1,14 +1,13 @@
 import type { Result } from "../../core/utils/result";
 import { DiscountResponseModel } from "../models/response/discount_response_model";
-import { Api, type ReadOptions } from "./api";
+import type { ReadOptions } from "./api";
+import { readList } from "./list_reader";
 
-function readDiscounts(path: string, { signal }: ReadOptions): Promise<Result<DiscountResponseModel>> {
-  return Api.send("GET", path, {
+function readDiscounts(path: string, options: ReadOptions): Promise<Result<DiscountResponseModel>> {
+  return readList(path, DiscountResponseModel.fromMap, options, {
     headers: "token+accept",
-    signal,
     refusal: () => "Failed to get discounts",
     log: ({ status, body }) => [`Response Code; ${status}`, `Response body; ${body}`],
-    read: DiscountResponseModel.fromMap,
   });
 }
 

@@ -100,6 +100,22 @@ describe("period", () => {
     },
     { kind: "a product list cut off", failures: [{ path: PRODUCTS, drop: true }], text: "offline" },
     {
+      kind: "a product list cut off beside a refused summary",
+      failures: [
+        { path: SUMMARY, status: 403, body: {} },
+        { path: PRODUCTS, drop: true },
+      ],
+      text: "offline",
+    },
+    {
+      kind: "a refused product list beside a summary that is not JSON",
+      failures: [
+        { path: SUMMARY, status: 200, body: "<html>" },
+        { path: PRODUCTS, status: 409, body: { message: "Closing in progress." } },
+      ],
+      text: "Closing in progress.",
+    },
+    {
       kind: "a summary that is not JSON",
       failures: [{ path: SUMMARY, status: 200, body: "<html>" }],
       text: "offline",
@@ -157,6 +173,17 @@ describe("period", () => {
     } finally {
       process.env.TZ = savedZone;
     }
+  });
+
+  it("fails at once when one part is cut off, without waiting for the other", async () => {
+    const spy = stubFetch((url) =>
+      String(url).includes("product-sales")
+        ? new Promise<Response>(() => {})
+        : Promise.reject(new TypeError("fetch failed")),
+    );
+    const result = await reports.period(may1(), may1());
+    expect([result.failureKind, result.failure]).toEqual(["offline", "offline"]);
+    expect(spy.mock.calls.map(([, init]) => init?.signal?.aborted)).toEqual([true, true]);
   });
 
   it("bounds the pair together by 30 s: an answered summary does not restart the wait", async () => {

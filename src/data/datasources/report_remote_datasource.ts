@@ -5,7 +5,8 @@ import {
   ProductSalesResponseModel,
 } from "../models/response/product_sales_response_model";
 import { type Summary, SummaryResponseModel } from "../models/response/summary_response_model";
-import { Api, query, type ReadOptions, rawBody } from "./api";
+import { Api, query, type ReadOptions } from "./api";
+import { readList } from "./list_reader";
 
 const OFFLINE = "offline";
 
@@ -90,21 +91,14 @@ function days(startDate: string, endDate: string): string {
   return query({ start_date: startDate, end_date: endDate });
 }
 
-/**
- * The phone readers send the bearer token alone and wait without a limit. A refusal's raw body
- * becomes the failure text as it is.
- */
+/** The phone readers log the address, the status and the body of each answer. */
 function readPhoneReport<T>(
   path: string,
   read: (body: unknown) => T,
-  { signal }: ReadOptions,
+  options: ReadOptions,
 ): Promise<Result<T>> {
-  return Api.send("GET", path, {
-    headers: "token",
-    signal,
+  return readList(path, read, options, {
     offline: OFFLINE,
-    refusal: rawBody,
     log: ({ url, status, body }) => [url.toString(), String(status), body],
-    read,
   });
 }

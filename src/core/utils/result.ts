@@ -1,29 +1,49 @@
 /**
- * The outcome of one remote operation: a failure text shown to the user unchanged, or the value.
+ * Why a remote operation failed:
+ * - `refused`: the back-end answered no (a status that is not a success);
+ * - `offline`: no answer: the connection was lost or refused, the request was aborted, or it could not
+ *   be sent at all (no stored sign-in, a value that cannot be sent);
+ * - `timeout`: sent, but no answer in time: it may still land;
+ * - `unreadable`: answered, but the answer could not be read (not JSON, the wrong JSON type, a model
+ *   that fails its read).
+ */
+export type FailureKind = "refused" | "offline" | "timeout" | "unreadable";
+
+/**
+ * The outcome of one remote operation: a failure (its kind and the text shown to the user unchanged),
+ * or the value.
  */
 export class Result<T> {
   private constructor(
     private readonly failureText: string | undefined,
+    private readonly kind: FailureKind | undefined,
     private readonly payload: T | undefined,
     readonly isSuccess: boolean,
   ) {}
 
   static success<T>(value: T): Result<T> {
-    return new Result<T>(undefined, value, true);
+    return new Result<T>(undefined, undefined, value, true);
   }
 
-  static failure<T = never>(message: string): Result<T> {
-    return new Result<T>(message, undefined, false);
+  /**
+   * A failure with its text. Without a kind it is a refusal: a plain no, as a check or a test double
+   * gives; every data source names the kind of each failure it returns.
+   */
+  static failure<T = never>(message: string, kind: FailureKind = "refused"): Result<T> {
+    return new Result<T>(message, kind, undefined, false);
   }
 
-  fold<R>(onFailure: (message: string) => R, onSuccess: (value: T) => R): R {
-    return this.isSuccess ? onSuccess(this.payload as T) : onFailure(this.failureText as string);
+  fold<R>(onFailure: (message: string, kind: FailureKind) => R, onSuccess: (value: T) => R): R {
+    return this.isSuccess
+      ? onSuccess(this.payload as T)
+      : onFailure(this.failureText as string, this.kind as FailureKind);
   }
 
+  /** The value transformed; a failure stays the same failure, its kind included. */
   map<R>(transform: (value: T) => R): Result<R> {
     return this.isSuccess
       ? Result.success(transform(this.payload as T))
-      : Result.failure<R>(this.failureText as string);
+      : Result.failure<R>(this.failureText as string, this.kind);
   }
 
   /** The value, or undefined on failure. */
@@ -36,15 +56,23 @@ export class Result<T> {
     return this.failureText;
   }
 
+  /** The kind of the failure, or undefined on success. */
+  get failureKind(): FailureKind | undefined {
+    return this.kind;
+  }
+
   equals(other: Result<unknown>): boolean {
     return (
       this.isSuccess === other.isSuccess &&
       this.failureText === other.failureText &&
+      this.kind === other.kind &&
       this.payload === other.payload
     );
   }
 
   toString(): string {
-    return this.isSuccess ? `Result.success(${String(this.payload)})` : `Result.failure(${this.failureText})`;
+    return this.isSuccess
+      ? `Result.success(${String(this.payload)})`
+      : `Result.failure(${this.kind}: ${this.failureText})`;
   }
 }

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StoreSettings } from "../../core/store/store_settings";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { MemoryDevLog } from "../../platform/dev_log";
 import { aUser } from "../../test/fixtures";
+import { withStubbedApi } from "../../test/stubbed_api";
+import { asMap } from "../models/read";
 import { AuthResponseModel } from "../models/response/auth_response_model";
-import { Api } from "./api";
+import { Api, type HttpAnswer, nothing, type Payload } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 
 const signIn = (token = "tok-1") =>
@@ -14,17 +16,13 @@ const signIn = (token = "tok-1") =>
     ),
   );
 
-const savedOrigin = Api.origin;
-
-beforeEach(() => {
-  setPlatform(memoryPlatform());
-  StoreSettings.reset();
-  Api.origin = "https://pos.test";
-});
-
-afterEach(() => {
-  Api.origin = savedOrigin;
-  vi.unstubAllGlobals();
+let log: MemoryDevLog;
+const api = withStubbedApi({
+  signedIn: false,
+  platform: () => {
+    log = new MemoryDevLog();
+    return { log };
+  },
 });
 
 describe("Api.error", () => {
@@ -102,15 +100,11 @@ describe("Api.url", () => {
 
 describe("Api.headers", () => {
   it("sends no Authorization while signed out, and the request still goes out", async () => {
-    const fetchStub = vi.fn(async (_url: URL, _init?: RequestInit) => new Response("{}"));
-    vi.stubGlobal("fetch", fetchStub);
-    await expect(Api.request("GET", "/settings")).resolves.toEqual({ status: 200, body: "{}" });
-    expect(fetchStub).toHaveBeenCalledOnce();
-    expect(fetchStub.mock.calls[0]?.[1]?.headers).toEqual({
-      Accept: "application/json",
-      "Content-Type": "application/json",
-      "Accept-Language": "en",
-    });
+    const result = await Api.send("GET", "/settings", { read: (body) => body });
+    expect(result.value).toEqual({});
+    expect(api.sent().map((request) => request.headers)).toEqual([
+      { Accept: "application/json", "Content-Type": "application/json", "Accept-Language": "en" },
+    ]);
   });
 
   it("adds the stored token last, and never when auth is off", async () => {
@@ -129,5 +123,67 @@ describe("Api.headers", () => {
     expect((await Api.headers())["Accept-Language"]).toBe("ja");
     await StoreSettings.save({ locale: "es" });
     expect((await Api.headers())["Accept-Language"]).toBe("es");
+  });
+});
+
+describe("Api.send", () => {
+  const payloadOf = async (payload: Payload, status: number, body: string) => {
+    api.answer(status, body);
+    return Api.send("GET", "/x", { ok: "2xx", payload, read: (value) => value });
+  };
+
+  it.each<[Payload, number, string, unknown]>([
+    ["body", 200, '{"data":{"id":1}}', { data: { id: 1 } }],
+    ["body", 200, "[1,2]", [1, 2]],
+    ["data", 200, '{"data":{"id":1}}', { id: 1 }],
+    ["data", 200, '{"data":null}', null],
+    ["data", 200, '{"id":3}', undefined],
+    ["data", 200, "[1,2]", undefined],
+    ["dataOrBody", 200, "", null],
+    ["dataOrBody", 204, "", null],
+    ["dataOrBody", 200, '{"data":null}', null],
+    ["dataOrBody", 200, '{"id":3}', null],
+    ["dataOrBody", 200, "[1,2]", [1, 2]],
+    ["dataOrBody", 200, "7", 7],
+    ["dataOrBody", 201, '{"data":{"id":1}}', { id: 1 }],
+    ["none", 200, "<html>", undefined],
+    ["none", 204, "", undefined],
+  ])("%s gives the reader of a %i %j: %j", async (payload, status, body, value) => {
+    const result = await payloadOf(payload, status, body);
+    expect([result.isSuccess, result.value]).toEqual([true, value]);
+  });
+
+  it.each<Payload>(["body", "data"])("%s finds an empty body unreadable", async (payload) => {
+    expect((await payloadOf(payload, 200, "")).failureKind).toBe("unreadable");
+  });
+
+  it("sends a FormData as multipart, leaving the content type to fetch", async () => {
+    await signIn("tok-2");
+    const form = new FormData();
+    form.append("name", "Tea");
+    await Api.send("POST", "/categories", { body: form, payload: "none", read: nothing });
+    const [request] = api.sent();
+    expect(request?.body).toBe(form);
+    expect(Object.keys(request?.headers ?? {})).toEqual(["Accept", "Accept-Language", "Authorization"]);
+  });
+
+  it("logs the lines asked for on any answer, and the failure log on any failure but a refusal", async () => {
+    const call = {
+      log: ({ url, status }: HttpAnswer) => [`${url.pathname} ${status}`],
+      failureLog: "Read failed:",
+      read: (body: unknown) => asMap(body),
+    };
+    api.answer(500, "");
+    await Api.send("GET", "/x", call);
+    api.answer(200, "[]");
+    await Api.send("GET", "/y", call);
+    api.drop();
+    await Api.send("GET", "/z", call);
+    expect(log.lines).toEqual([
+      "/api/x 500",
+      "/api/y 200",
+      "Read failed: ModelError",
+      "Read failed: TypeError",
+    ]);
   });
 });

@@ -1,7 +1,17 @@
+import { tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
+import { type FailureKind, Result } from "../../core/utils/result";
+import { platform } from "../../platform/platform";
 import { isMap } from "../models/read";
 import { AuthLocalDatasource } from "./auth_local_datasource";
-import { encodeJson, exchange, type HttpMethod, type HttpResponse } from "./http";
+import {
+  encodeJson,
+  exchange,
+  type HttpMethod,
+  type HttpResponse,
+  type RequestSpec,
+  TimeoutError,
+} from "./http";
 
 function defaultOrigin(): string {
   const fixed: unknown = import.meta.env?.VITE_SERVER_ORIGIN;
@@ -15,13 +25,62 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-export type ApiRequest = {
-  readonly body?: unknown;
+/** The options of a read: aborting the signal drops the read, which then fails as "offline". */
+export type ReadOptions = { readonly signal?: AbortSignal };
+
+/** A JSON body, or a FormData sent as multipart (fetch then sets the content type with its boundary). */
+export type RequestBody = Readonly<Record<string, unknown>> | readonly unknown[] | FormData;
+
+/**
+ * What the reader of an answer is given:
+ * - "body": the whole JSON body;
+ * - "data": "data" of a JSON object, undefined for any other JSON value;
+ * - "dataOrBody": "data" of a JSON object (null when missing), any other JSON value itself, and null
+ *   for an empty body;
+ * - "none": nothing; the body is not read.
+ */
+export type Payload = "body" | "data" | "dataOrBody" | "none";
+
+/** One answer as the developer log sees it. */
+export type HttpAnswer = HttpResponse & { readonly url: URL };
+
+export type ApiCall<T> = {
+  /** Called inside the helper when it is a function, so a value that cannot be sent becomes a failure. */
+  readonly body?: RequestBody | (() => RequestBody);
+  /** No time-out by default: the call waits as long as the connection lasts. */
   readonly timeoutMs?: number;
   /** "body": the time-out bounds only the reading of the body once the response has begun. */
   readonly timeoutScope?: "whole" | "body";
+  /** With the standard headers, whether the stored token is sent when there is one (default true). */
   readonly auth?: boolean;
+  /**
+   * "standard" (default): Accept, Content-Type (left out for multipart), Accept-Language and the token;
+   * "token": only the bearer token; "token+accept": the token, then Accept. Both of these need a
+   * stored sign-in: without one nothing is sent.
+   */
+  readonly headers?: "standard" | "token" | "token+accept";
+  readonly signal?: AbortSignal;
+  /** What `read` is given; "body" by default. */
+  readonly payload?: Payload;
+  /** Reads the value from the answer. Whatever it throws makes the failure "unreadable". */
+  readonly read: (payload: unknown) => T | Promise<T>;
+  /** The statuses that count as success: [200] by default. */
+  readonly ok?: readonly number[] | "2xx";
+  /** The failure text for everything but a refusal; tr("error_server") by default. */
+  readonly offline?: string;
+  /** The failure text of a refusal; `Api.error` by default. */
+  readonly refusal?: (response: HttpResponse) => string;
+  /** Developer-log lines for each answer, whatever its status. */
+  readonly log?: (answer: HttpAnswer) => readonly string[];
+  /** Logged with the error's name when a call fails for any reason but a refusal. */
+  readonly failureLog?: string;
 };
+
+/** The value of a call whose answer is not looked at. */
+export const nothing = (): void => undefined;
+
+/** The failure text of a refusal that is the answer's raw body; screens show it as plain text, never as markup. */
+export const rawBody = (response: HttpResponse): string => response.body;
 
 /** The REST helpers every data source stands on. */
 export const Api = {
@@ -68,18 +127,65 @@ export const Api = {
     return `Server error (${response.status}).`;
   },
 
-  /** One JSON exchange with the standard headers. Throws on a lost connection, a time-out or a bad body. */
-  async request(method: HttpMethod, path: string, options: ApiRequest = {}): Promise<HttpResponse> {
-    const body = options.body === undefined ? undefined : encodeJson(options.body);
-    const headers = await Api.headers({ auth: options.auth ?? true });
-    return exchange({ method, url: Api.url(path), headers, body }, options.timeoutMs, options.timeoutScope);
+  /**
+   * One exchange, read into a `Result`; it never throws. A status outside `ok` is "refused" with the
+   * refusal text; anything else that goes wrong gives the offline text, as "timeout" when the wait
+   * ran out, "unreadable" when the answer came but could not be read, else "offline".
+   */
+  async send<T>(method: HttpMethod, path: string | (() => string), call: ApiCall<T>): Promise<Result<T>> {
+    let answered = false;
+    try {
+      const spec = await requestSpec(method, typeof path === "function" ? path() : path, call);
+      const response = await exchange(spec, call.timeoutMs, call.timeoutScope);
+      if (call.log) for (const line of call.log({ ...response, url: spec.url })) platform().log.debug(line);
+      if (!isSuccess(response.status, call.ok ?? [200]))
+        return Result.failure((call.refusal ?? Api.error)(response), "refused");
+      answered = true;
+      return Result.success(await call.read(payloadOf(response.body, call.payload ?? "body")));
+    } catch (error) {
+      if (call.failureLog)
+        platform().log.debug(call.failureLog, error instanceof Error ? error.name : "unknown");
+      return Result.failure(call.offline ?? tr("error_server"), failureKind(error, answered));
+    }
   },
 };
 
-/** The payload under "data" of a JSON body. */
-export function dataOf(response: HttpResponse): unknown {
-  const decoded: unknown = JSON.parse(response.body);
-  return isMap(decoded) ? decoded.data : undefined;
+async function requestSpec<T>(method: HttpMethod, path: string, call: ApiCall<T>): Promise<RequestSpec> {
+  const url = Api.url(path);
+  const given = typeof call.body === "function" ? call.body() : call.body;
+  const body = given === undefined || given instanceof FormData ? given : encodeJson(given);
+  return { method, url, headers: await headersOf(call, body instanceof FormData), body, signal: call.signal };
+}
+
+async function headersOf<T>(call: ApiCall<T>, multipart: boolean): Promise<Record<string, string>> {
+  const mode = call.headers ?? "standard";
+  if (mode === "standard") {
+    const headers = await Api.headers({ auth: call.auth ?? true });
+    if (!multipart) return headers;
+    const { "Content-Type": _contentType, ...others } = headers;
+    return others;
+  }
+  const { token } = await new AuthLocalDatasource().getAuthData();
+  const bearer = { Authorization: `Bearer ${token}` };
+  return mode === "token+accept" ? { ...bearer, Accept: "application/json" } : bearer;
+}
+
+function isSuccess(status: number, ok: readonly number[] | "2xx"): boolean {
+  return ok === "2xx" ? status >= 200 && status <= 299 : ok.includes(status);
+}
+
+function payloadOf(body: string, payload: Payload): unknown {
+  if (payload === "none") return undefined;
+  if (payload === "dataOrBody" && body === "") return null;
+  const decoded: unknown = JSON.parse(body);
+  if (payload === "body") return decoded;
+  if (payload === "data") return isMap(decoded) ? decoded.data : undefined;
+  return isMap(decoded) ? (decoded.data ?? null) : decoded;
+}
+
+function failureKind(error: unknown, answered: boolean): FailureKind {
+  if (answered) return "unreadable";
+  return error instanceof TimeoutError ? "timeout" : "offline";
 }
 
 /** A text placed into a path: encoded, so it can never change which path is requested. */

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Tr } from "../../core/i18n/tr";
 import { Session } from "../../core/store/session";
 import { StoreSettings } from "../../core/store/store_settings";
 import { memoryPlatform, setPlatform } from "../../platform/platform";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySecureStore } from "../../platform/secure_store";
 import { withDemoBackend } from "../../test/demo_backend";
+import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { AuthRemoteDatasource } from "./auth_remote_datasource";
 
 const OWNER = { email: "owner@tillora.test", password: "demo1234" };
-const SERVER_ERROR = "The server cannot be reached.";
 const aUser = (patch: Record<string, unknown> = {}) => ({
   id: 9,
   name: "Injected",
@@ -45,9 +44,7 @@ const sentRequests = (calls: Parameters<typeof fetch>[]) =>
 beforeEach(async () => {
   StoreSettings.reset();
   Session.reset();
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
+  await loadServerErrorText();
 });
 
 afterEach(() => {

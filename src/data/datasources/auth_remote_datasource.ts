@@ -1,11 +1,10 @@
-import { Tr, tr } from "../../core/i18n/tr";
+import { Tr } from "../../core/i18n/tr";
 import { Session } from "../../core/store/session";
 import { StoreSettings } from "../../core/store/store_settings";
 import { Result } from "../../core/utils/result";
-import { platform } from "../../platform/platform";
 import { isMap } from "../models/read";
 import { AuthResponseModel } from "../models/response/auth_response_model";
-import { Api } from "./api";
+import { Api, type ReadOptions } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { SettingsRemoteDatasource } from "./settings_remote_datasource";
 
@@ -15,61 +14,61 @@ export class AuthRemoteDatasource {
   async login(email: string, password: string): Promise<Result<AuthResponseModel>> {
     const local = new AuthLocalDatasource();
     let stored = false;
-    try {
-      const response = await Api.request("POST", "/login", {
-        body: { email, password },
-        timeoutMs: 20_000,
-        auth: false,
-      });
-      if (response.status !== 200) return Result.failure(Api.error(response));
-      const body: unknown = JSON.parse(response.body);
-      const model = AuthResponseModel.fromMap(body);
-      await local.saveAuthData(model);
-      stored = true;
-      Session.load(await new AuthLocalDatasource().findAuthData());
-      if (isMap(body) && isMap(body.settings)) await StoreSettings.save({ ...body.settings });
-      await new SettingsRemoteDatasource().refresh();
-      await Tr.init(StoreSettings.instance.locale);
-      return Result.success(model);
-    } catch (error) {
-      platform().log.debug("Sign-in failed:", error instanceof Error ? error.name : "unknown");
-      // A half-finished sign-in must not leave the user signed in on the next start.
-      if (stored) await local.removeAuthData().catch(() => {});
-      return Result.failure(tr("error_server"));
-    }
+    const signedIn = await Api.send("POST", "/login", {
+      body: { email, password },
+      timeoutMs: 20_000,
+      auth: false,
+      failureLog: "Sign-in failed:",
+      read: async (body) => {
+        const model = AuthResponseModel.fromMap(body);
+        await local.saveAuthData(model);
+        stored = true;
+        Session.load(await local.findAuthData());
+        if (isMap(body) && isMap(body.settings)) await StoreSettings.save({ ...body.settings });
+        await new SettingsRemoteDatasource().refresh();
+        await Tr.init(StoreSettings.instance.locale);
+        return model;
+      },
+    });
+    // A half-finished sign-in must not leave the user signed in on the next start.
+    if (!signedIn.isSuccess && stored) await local.removeAuthData().catch(() => {});
+    return signedIn;
   }
 
-  /** "ok" when signed out on the back-end (an expired session counts), "offline" without a connection. */
+  /** "ok" when signed out on the back-end (an expired session counts), "offline" without an answer. */
   async logout(): Promise<Result<"ok" | "offline">> {
-    try {
-      const response = await Api.request("POST", "/logout", { timeoutMs: 15_000 });
-      if (response.status === 200 || response.status === 401) return Result.success("ok");
-      return Result.failure(Api.error(response));
-    } catch {
-      return Result.success("offline");
-    }
+    const signedOut = await Api.send("POST", "/logout", {
+      timeoutMs: 15_000,
+      ok: [200, 401],
+      payload: "none",
+      read: (): "ok" => "ok",
+    });
+    return signedOut.isSuccess || signedOut.failureKind === "refused" ? signedOut : Result.success("offline");
   }
 
   /** The demo accounts the back-end offers; an empty list on any failure. */
-  async demoAccounts(): Promise<DemoAccount[]> {
-    try {
-      const response = await Api.request("GET", "/demo", { timeoutMs: 8_000, auth: false });
-      if (response.status !== 200) return [];
-      const body: unknown = JSON.parse(response.body);
-      const data = isMap(body) ? (body.data ?? []) : undefined;
-      if (!Array.isArray(data)) return [];
-      const accounts: DemoAccount[] = [];
-      for (const item of data) {
-        if (!isMap(item)) return [];
-        const text = (value: unknown) => (typeof value === "string" ? value : "");
-        accounts.push({ label: text(item.label), email: text(item.email), password: text(item.password) });
-      }
-      // An account without an e-mail cannot sign in; one without a label shows its e-mail.
-      return accounts
-        .filter((account) => account.email !== "")
-        .map((account) => ({ ...account, label: account.label || account.email }));
-    } catch {
-      return [];
-    }
+  async demoAccounts({ signal }: ReadOptions = {}): Promise<DemoAccount[]> {
+    const listed = await Api.send("GET", "/demo", {
+      timeoutMs: 8_000,
+      auth: false,
+      signal,
+      read: readAccounts,
+    });
+    return listed.value ?? [];
   }
+}
+
+function readAccounts(body: unknown): DemoAccount[] {
+  const data = isMap(body) ? (body.data ?? []) : undefined;
+  if (!Array.isArray(data)) return [];
+  const accounts: DemoAccount[] = [];
+  for (const item of data) {
+    if (!isMap(item)) return [];
+    const text = (value: unknown) => (typeof value === "string" ? value : "");
+    accounts.push({ label: text(item.label), email: text(item.email), password: text(item.password) });
+  }
+  // An account without an e-mail cannot sign in; one without a label shows its e-mail.
+  return accounts
+    .filter((account) => account.email !== "")
+    .map((account) => ({ ...account, label: account.label || account.email }));
 }

@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { withDemoBackend } from "../../test/demo_backend";
+import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
 import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
 import { CategoryRemoteDatasource } from "./category_remote_datasource";
 import { DiscountRemoteDatasource } from "./discount_remote_datasource";
 import { ManageRemoteDatasource } from "./manage_remote_datasource";
 import { ProductRemoteDatasource } from "./product_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
 const demo = withDemoBackend({ signInAs: "owner" });
 const { inject } = demo;
 const manage = new ManageRemoteDatasource();
 
 beforeEach(async () => {
   StoreSettings.reset();
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
+  await loadServerErrorText();
 });
 
 describe("the list readers against the demo back-end", () => {
@@ -74,7 +71,18 @@ describe("the back office against the demo back-end", () => {
   it("creates, edits, restocks and deletes a product", async () => {
     const categoryId = (await manage.categories()).value?.[0]?.id ?? -1;
     expect(
-      (await manage.saveProduct(null, "Cold brew", 15.5, categoryId, true, "CB-1", 5, null)).isSuccess,
+      (
+        await manage.saveProduct({
+          id: null,
+          name: "Cold brew",
+          price: 15.5,
+          categoryId,
+          isBestSeller: true,
+          barcode: "CB-1",
+          stock: 5,
+          photo: null,
+        })
+      ).isSuccess,
     ).toBe(true);
     const created = (await manage.products()).value?.find((product) => product.barcode === "CB-1");
     expect(created).toMatchObject({
@@ -86,7 +94,18 @@ describe("the back office against the demo back-end", () => {
     });
     const id = created?.id ?? -1;
     expect(
-      (await manage.saveProduct(id, "Cold brew L", 18, categoryId, false, null, 0, null)).isSuccess,
+      (
+        await manage.saveProduct({
+          id,
+          name: "Cold brew L",
+          price: 18,
+          categoryId,
+          isBestSeller: false,
+          barcode: null,
+          stock: 0,
+          photo: null,
+        })
+      ).isSuccess,
     ).toBe(true);
     expect((await manage.adjustStock(id, "in", 3, "")).isSuccess).toBe(true);
     const edited = (await manage.products()).value?.find((product) => product.id === id);
@@ -97,8 +116,17 @@ describe("the back office against the demo back-end", () => {
 
   it("creates, edits and deletes a discount and a charge", async () => {
     expect(
-      (await manage.saveDiscount(null, "Spring", "", "percentage", 10, true, new Date(2030, 2, 5, 23, 30)))
-        .isSuccess,
+      (
+        await manage.saveDiscount({
+          id: null,
+          name: "Spring",
+          description: "",
+          type: "percentage",
+          value: 10,
+          active: true,
+          expiredDate: new Date(2030, 2, 5, 23, 30),
+        })
+      ).isSuccess,
     ).toBe(true);
     const discount = (await manage.discounts()).value?.find((item) => item.name === "Spring");
     expect([discount?.value, discount?.status, discount?.expiredDate]).toEqual([
@@ -107,9 +135,19 @@ describe("the back office against the demo back-end", () => {
       "2030-03-05",
     ]);
     const discountId = discount?.id ?? -1;
-    expect((await manage.saveDiscount(discountId, "Spring", "", "fixed", 5000, false, null)).isSuccess).toBe(
-      true,
-    );
+    expect(
+      (
+        await manage.saveDiscount({
+          id: discountId,
+          name: "Spring",
+          description: "",
+          type: "fixed",
+          value: 5000,
+          active: false,
+          expiredDate: null,
+        })
+      ).isSuccess,
+    ).toBe(true);
     const editedDiscount = (await manage.discounts()).value?.find((item) => item.id === discountId);
     expect([editedDiscount?.type, editedDiscount?.status, editedDiscount?.expiredDate]).toEqual([
       "fixed",
@@ -118,10 +156,16 @@ describe("the back office against the demo back-end", () => {
     ]);
     expect((await manage.deleteDiscount(discountId)).isSuccess).toBe(true);
 
-    expect((await manage.saveCharge(null, "Corkage", "fixed", 20000, true)).isSuccess).toBe(true);
+    expect(
+      (await manage.saveCharge({ id: null, name: "Corkage", type: "fixed", value: 20000, active: true }))
+        .isSuccess,
+    ).toBe(true);
     const charge = (await manage.charges()).value?.find((item) => item.name === "Corkage");
     const chargeId = charge?.id ?? -1;
-    expect((await manage.saveCharge(chargeId, "Corkage", "fixed", 25000, false)).isSuccess).toBe(true);
+    expect(
+      (await manage.saveCharge({ id: chargeId, name: "Corkage", type: "fixed", value: 25000, active: false }))
+        .isSuccess,
+    ).toBe(true);
     const editedCharge = (await manage.charges()).value?.find((item) => item.id === chargeId);
     expect([editedCharge?.value, editedCharge?.status]).toEqual(["25000", "inactive"]);
     expect((await manage.deleteCharge(chargeId)).isSuccess).toBe(true);
@@ -129,7 +173,10 @@ describe("the back office against the demo back-end", () => {
   });
 
   it.each([
-    { case: "a JSON save", save: () => manage.saveCharge(null, "", "fixed", 1, true) },
+    {
+      case: "a JSON save",
+      save: () => manage.saveCharge({ id: null, name: "", type: "fixed", value: 1, active: true }),
+    },
     { case: "a multipart save", save: () => manage.saveCategory(null, "", null, "bar") },
   ])("gives the back-end's validation message for $case", async ({ save }) => {
     expect((await save()).failure).toBe("The name field is required.");

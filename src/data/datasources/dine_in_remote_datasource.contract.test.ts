@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Tr } from "../../core/i18n/tr";
 import type { Result } from "../../core/utils/result";
 import { withDemoBackend } from "../../test/demo_backend";
+import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
 import { OrderItemModel } from "../models/request/order_request_model";
 import type { DiningTable, FloorPlan } from "../models/response/floor_plan";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
 const demo = withDemoBackend({ signInAs: "owner" });
 const remote = new DineInRemoteDatasource();
 
@@ -31,11 +30,7 @@ function line(name: string, quantity = 1): OrderItemModel {
 const freeTables = (plan: FloorPlan): DiningTable[] =>
   plan.tables.filter((table) => table.isActive && table.order === null);
 
-beforeEach(async () => {
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
-});
+beforeEach(loadServerErrorText);
 
 describe("a bill from opening to payment", () => {
   it("opens, adds a round, cancels a line, moves, pays, and is gone", async () => {
@@ -73,7 +68,15 @@ describe("a bill from opening to payment", () => {
     const moved = ok(await remote.move(opened.id, second.id));
     expect([moved.tableId, moved.tableName]).toEqual([second.id, second.name]);
 
-    const paid = ok(await remote.pay(opened.id, "cash", 1000, null, []));
+    const paid = ok(
+      await remote.pay({
+        billId: opened.id,
+        paymentMethod: "cash",
+        paymentAmount: 1000,
+        discountId: null,
+        chargeIds: [],
+      }),
+    );
     expect(paid).toMatchObject({
       orderType: "dine_in",
       tableName: second.name,
@@ -115,7 +118,7 @@ describe("tables and areas", () => {
     if (!area) throw new Error("The new area is missing");
     ok(await remote.saveArea(area.id, "Rose garden"));
 
-    ok(await remote.saveTable(null, "G1", area.id, 2, false, 1));
+    ok(await remote.saveTable({ id: null, name: "G1", areaId: area.id, seats: 2, isActive: false, sort: 1 }));
     const created = ok(await remote.allTables()).tables.find((table) => table.name === "G1");
     expect(created).toMatchObject({
       areaId: area.id,
@@ -126,7 +129,16 @@ describe("tables and areas", () => {
     });
     expect(ok(await remote.floor()).tables.some((table) => table.name === "G1")).toBe(false);
 
-    ok(await remote.saveTable(created?.id ?? 0, "G1", null, 6, true, 0));
+    ok(
+      await remote.saveTable({
+        id: created?.id ?? 0,
+        name: "G1",
+        areaId: null,
+        seats: 6,
+        isActive: true,
+        sort: 0,
+      }),
+    );
     const edited = ok(await remote.floor()).tables.find((table) => table.id === created?.id);
     expect(edited).toMatchObject({ areaId: null, areaName: null, seats: 6, isActive: true });
 

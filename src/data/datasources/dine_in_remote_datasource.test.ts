@@ -1,27 +1,39 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Tr } from "../../core/i18n/tr";
+import { describe, expect, it, vi } from "vitest";
 import type { Result } from "../../core/utils/result";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
+import { SERVER_ERROR, stubFetch, withStubbedApi } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel } from "../models/request/order_request_model";
-import { Api } from "./api";
-import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
+import { type BillPayment, DineInRemoteDatasource, type TableDraft } from "./dine_in_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
-const ORIGIN = "https://pos.test";
-const savedOrigin = Api.origin;
 const remote = new DineInRemoteDatasource();
 const coffee = new OrderItemModel({ productId: 1, quantity: 2 });
 const latte = new OrderItemModel({ productId: 2, quantity: 1, options: [5], note: "hot" });
 const anOrder = { order: { id: 42, transaction_time: "2024-05-01T10:00:00Z", total_price: 42500 } };
+const aPayment = (fields: Partial<BillPayment> = {}): BillPayment => ({
+  billId: 7,
+  paymentMethod: "cash",
+  paymentAmount: 1,
+  discountId: null,
+  chargeIds: [],
+  ...fields,
+});
+const aTable = (fields: Partial<TableDraft> = {}): TableDraft => ({
+  id: null,
+  name: "T1",
+  areaId: null,
+  seats: 4,
+  isActive: true,
+  sort: 0,
+  ...fields,
+});
 
-type Answer = { status?: number; body?: string | null };
+const api = withStubbedApi({ signedIn: false });
 
-/** Answers every request with `answer`; the calls keep what was sent. */
-function stubFetch({ status = 200, body = '{"data":{"id":7}}' }: Answer = {}) {
-  const stub = vi.fn(async (_url: URL, _init?: RequestInit) => new Response(body, { status }));
-  vi.stubGlobal("fetch", stub);
-  return stub;
+type Answer = { status?: number; body?: string };
+
+/** Answers every request with this status and body. */
+function answerWith({ status = 200, body = '{"data":{"id":7}}' }: Answer = {}) {
+  api.answer(status, body);
 }
 
 /** A response whose headers arrive at once and whose body never ends. */
@@ -43,38 +55,19 @@ function track<T>(promise: Promise<Result<T>>) {
   return state;
 }
 
-beforeEach(async () => {
-  Api.origin = ORIGIN;
-  setPlatform(memoryPlatform());
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
-});
-
-afterEach(() => {
-  Api.origin = savedOrigin;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
-
-describe("_call", () => {
-  // The decoding step every operation shares, read directly.
-  const call = (answer: Answer) => {
-    stubFetch(answer);
-    const key = "_call" as const;
-    return remote[key]("GET", "/x");
-  };
-
+describe("answers", () => {
   it.each([
-    { case: "200 with an empty body", answer: { body: "" }, payload: null },
-    { case: "204 with no body", answer: { status: 204, body: null }, payload: null },
-    { case: "a data of null", answer: { body: '{"data":null}' }, payload: null },
-    { case: "an object without data", answer: { body: '{"id":3}' }, payload: null },
-    { case: "a list", answer: { body: "[1,2]" }, payload: [1, 2] },
-    { case: "a number", answer: { body: "7" }, payload: 7 },
-    { case: "a 201 with data", answer: { status: 201, body: '{"data":{"id":1}}' }, payload: { id: 1 } },
-  ])("gives the payload of $case", async ({ answer, payload }) => {
-    expect((await call(answer)).value).toEqual(payload);
+    { case: "a 204 with no body", status: 204 },
+    { case: "a 201 with data", status: 201 },
+    { case: "a 200 with an empty body", status: 200, body: "" },
+  ])("a write takes $case", async ({ status, body }) => {
+    answerWith({ status, body });
+    expect((await remote.cancelBill(7, "left")).isSuccess).toBe(true);
+  });
+
+  it("reads a ticket list that is the whole body", async () => {
+    answerWith({ body: "[]" });
+    expect((await remote.kitchen("all", false)).value).toEqual([]);
   });
 
   it("bounds the reading of a stalled body by 30 s, but never the wait for an answer to begin", async () => {
@@ -83,12 +76,9 @@ describe("_call", () => {
       30_000,
       async () => stalledResponse(),
     );
-    expect(stalled.failure).toBe(SERVER_ERROR);
+    expect([stalled.failure, stalled.failureKind]).toEqual([SERVER_ERROR, "timeout"]);
 
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
+    stubFetch(() => new Promise<Response>(() => {}));
     const silent = track(remote.bill(1));
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(silent.result).toBeUndefined();
@@ -148,14 +138,17 @@ describe("requests", () => {
     },
     { run: () => remote.move(7, 4), method: "POST", path: "/open-bills/7/move", body: { table_id: 4 } },
     {
-      run: () => remote.pay(7, "cash", 50_000, null, []),
+      run: () => remote.pay(aPayment({ paymentAmount: 50_000 })),
       method: "POST",
       path: "/open-bills/7/pay",
       body: { payment_method: "cash", payment_amount: 50_000 },
       answer: order,
     },
     {
-      run: () => remote.pay(7, "card", 42_500, 2, [3, 4]),
+      run: () =>
+        remote.pay(
+          aPayment({ paymentMethod: "card", paymentAmount: 42_500, discountId: 2, chargeIds: [3, 4] }),
+        ),
       method: "POST",
       path: "/open-bills/7/pay",
       body: { payment_method: "card", payment_amount: 42_500, discount_id: 2, charge_ids: [3, 4] },
@@ -168,13 +161,14 @@ describe("requests", () => {
       body: { item_ids: [1, 2], status: "ready" },
     },
     {
-      run: () => remote.saveTable(null, "T1", null, 4, true, 0),
+      run: () => remote.saveTable(aTable()),
       method: "POST",
       path: "/tables",
       body: { name: "T1", table_area_id: null, seats: 4, is_active: true, sort: 0 },
     },
     {
-      run: () => remote.saveTable(3, "T3", 2, 6, false, 1),
+      run: () =>
+        remote.saveTable(aTable({ id: 3, name: "T3", areaId: 2, seats: 6, isActive: false, sort: 1 })),
       method: "PUT",
       path: "/tables/3",
       body: { name: "T3", table_area_id: 2, seats: 6, is_active: false, sort: 1 },
@@ -189,19 +183,19 @@ describe("requests", () => {
     { run: () => remote.saveArea(2, "Hall"), method: "PUT", path: "/table-areas/2", body: { name: "Hall" } },
     { run: () => remote.deleteArea(2), method: "DELETE", path: "/table-areas/2" },
   ])("$method $path", async ({ run, method, path, body, answer }) => {
-    const fetchStub = stubFetch({ body: answer });
+    answerWith({ body: answer });
     const result: Result<unknown> = await run();
     expect(result.failure).toBeUndefined();
-    const [url, init] = fetchStub.mock.calls[0] ?? [];
-    expect([String(url), init?.method]).toEqual([`${ORIGIN}/api${path}`, method]);
+    const [request] = api.sent();
+    expect([request?.path, request?.method]).toEqual([`/api${path}`, method]);
     // Compared as text, so the order of the keys counts too.
-    expect(init?.body).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(request?.body).toBe(body === undefined ? undefined : JSON.stringify(body));
   });
 
   it("reads the paid order with the lines sent beside it", async () => {
     const lines = [{ product_name: "Latte", quantity: 2, total_price: 60_000 }];
-    stubFetch({ body: JSON.stringify({ data: { ...anOrder, order_items: lines } }) });
-    const paid = (await remote.pay(7, "cash", 60_000, null, [])).value;
+    answerWith({ body: JSON.stringify({ data: { ...anOrder, order_items: lines } }) });
+    const paid = (await remote.pay(aPayment({ paymentAmount: 60_000 }))).value;
     expect([paid?.id, paid?.orderItems.map((line) => line.name)]).toEqual([42, ["Latte"]]);
   });
 });
@@ -236,7 +230,7 @@ describe("failures", () => {
       text: SERVER_ERROR,
     },
   ])("bill gives the failure text for $case", async ({ answer, text }) => {
-    stubFetch(answer);
+    answerWith(answer);
     expect((await remote.bill(7)).failure).toBe(text);
   });
 
@@ -245,7 +239,7 @@ describe("failures", () => {
     { case: "data null", body: '{"data":null}' },
     { case: "a ticket that is not an object", body: '{"data":[1]}' },
   ])("kitchen gives the server text for $case", async ({ body }) => {
-    stubFetch({ body });
+    answerWith({ body });
     expect((await remote.kitchen("all", false)).failure).toBe(SERVER_ERROR);
   });
 
@@ -254,31 +248,27 @@ describe("failures", () => {
     { case: "order_items not a list", body: JSON.stringify({ data: { ...anOrder, order_items: {} } }) },
     { case: "no transaction time", body: '{"data":{"order":{"id":1}}}' },
   ])("pay gives the server text for $case", async ({ body }) => {
-    stubFetch({ body });
-    expect((await remote.pay(7, "cash", 1, null, [])).failure).toBe(SERVER_ERROR);
+    answerWith({ body });
+    expect((await remote.pay(aPayment())).failure).toBe(SERVER_ERROR);
   });
 
   it("gives the server text for a lost connection", async () => {
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
-    );
+    api.drop();
     expect((await remote.cancelBill(7, "left")).failure).toBe(SERVER_ERROR);
   });
 
   it.each([
-    { case: "a payment amount of NaN", run: () => remote.pay(7, "cash", Number.NaN, null, []) },
+    { case: "a payment amount of NaN", run: () => remote.pay(aPayment({ paymentAmount: Number.NaN })) },
     {
       case: "infinite seats",
-      run: () => remote.saveTable(null, "T1", null, Number.POSITIVE_INFINITY, true, 0),
+      run: () => remote.saveTable(aTable({ seats: Number.POSITIVE_INFINITY })),
     },
-    { case: "a sort of NaN", run: () => remote.saveTable(1, "T1", null, 4, true, Number.NaN) },
+    { case: "a sort of NaN", run: () => remote.saveTable(aTable({ id: 1, sort: Number.NaN })) },
     { case: "a bill id of NaN", run: () => remote.bill(Number.NaN) },
     { case: "a fractional table id", run: () => remote.deleteTable(1.5) },
   ])("sends nothing and gives the server text for $case", async ({ run }) => {
-    const fetchStub = stubFetch();
     const result: Result<unknown> = await run();
-    expect(result.failure).toBe(SERVER_ERROR);
-    expect(fetchStub).not.toHaveBeenCalled();
+    expect([result.failure, result.failureKind]).toEqual([SERVER_ERROR, "offline"]);
+    expect(api.fetch).not.toHaveBeenCalled();
   });
 });

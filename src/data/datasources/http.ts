@@ -46,6 +46,8 @@ export type RequestSpec = {
   readonly url: URL;
   readonly headers: Record<string, string>;
   readonly body?: string | FormData;
+  /** Aborting it cancels the request and stops the wait. */
+  readonly signal?: AbortSignal;
 };
 
 /** Sends the request and resolves when the status line and headers have arrived. */
@@ -56,6 +58,7 @@ export function begin(spec: RequestSpec): Promise<Response> {
     body: spec.body,
     cache: "no-store",
     redirect: spec.method === "GET" ? "follow" : "error",
+    signal: spec.signal,
   });
 }
 
@@ -73,5 +76,17 @@ export async function exchange(
     const body = scope === "body" ? await withTimeout(response.text(), timeoutMs) : await response.text();
     return { status: response.status, body };
   };
-  return scope === "whole" ? withTimeout(run(), timeoutMs) : run();
+  const bounded = scope === "whole" ? withTimeout(run(), timeoutMs) : run();
+  return untilAborted(bounded, spec.signal);
+}
+
+/** Rejects with the signal's reason once it aborts, even if the promise itself never notices. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    signal.addEventListener("abort", onAbort, { once: true });
+    promise.finally(() => signal.removeEventListener("abort", onAbort)).then(resolve, reject);
+  });
 }

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Tr } from "../../core/i18n/tr";
-import { StoreSettings } from "../../core/store/store_settings";
+import { describe, expect, it } from "vitest";
 import type { Result } from "../../core/utils/result";
 import { MemoryDevLog } from "../../platform/dev_log";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aSignIn } from "../../test/fixtures";
+import { SERVER_ERROR, withStubbedApi } from "../../test/stubbed_api";
 import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
-import { Api } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { CategoryRemoteDatasource } from "./category_remote_datasource";
 import { DiscountRemoteDatasource } from "./discount_remote_datasource";
 import { ProductRemoteDatasource } from "./product_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
 const HTML = "<html><body><h1>502 Bad Gateway</h1></body></html>";
 const BEARER = ["Authorization", "Bearer token-123"];
 const ACCEPT = ["Accept", "application/json"];
@@ -87,42 +82,23 @@ const readers: {
   },
 ];
 
-const savedOrigin = Api.origin;
 let log: MemoryDevLog;
-let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
-
-// A 204 may carry no body at all.
-const answer = (status: number, body: string) =>
-  fetchMock.mockResolvedValue(new Response(status === 204 ? null : body, { status }));
-
-beforeEach(async () => {
-  log = new MemoryDevLog();
-  setPlatform(memoryPlatform({ log }));
-  StoreSettings.reset();
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
-  Api.origin = "https://pos.test";
-  await new AuthLocalDatasource().saveAuthData(aSignIn());
-  fetchMock = vi.fn<typeof fetch>();
-  vi.stubGlobal("fetch", fetchMock);
-});
-
-afterEach(() => {
-  Api.origin = savedOrigin;
-  vi.unstubAllGlobals();
+const api = withStubbedApi({
+  platform: () => {
+    log = new MemoryDevLog();
+    return { log };
+  },
 });
 
 describe.each(readers)("$reader", ({ read, path, headers, body, broken, refused, log: logLines }) => {
   it("reads the envelope of a 200 answer, sending a GET with only the listed headers", async () => {
-    answer(200, JSON.stringify(body));
+    api.answer(200, body);
     const result = await read();
     expect(result.value?.data.map((item) => item.name)).toHaveLength(1);
-    const [url, init] = fetchMock.mock.calls[0] ?? [];
-    expect(String(url)).toBe(`https://pos.test${path}`);
-    expect(init?.method).toBe("GET");
-    expect(Object.entries(init?.headers ?? {})).toEqual(headers);
-    expect(init?.cache).toBe("no-store");
+    const [request] = api.sent();
+    expect([request?.path, request?.method]).toEqual([path, "GET"]);
+    expect(Object.entries(request?.headers ?? {})).toEqual(headers);
+    expect(api.fetch.mock.calls[0]?.[1]?.cache).toBe("no-store");
   });
 
   it.each([
@@ -130,24 +106,26 @@ describe.each(readers)("$reader", ({ read, path, headers, body, broken, refused,
     { case: "a 201 with a good body", status: 201, text: JSON.stringify(body) },
     { case: "a 204", status: 204, text: "" },
   ])("fails on $case with its text and logs the answer", async ({ status, text }) => {
-    answer(status, text);
-    expect((await read()).failure).toBe(refused(text));
+    api.answer(status, text);
+    const result = await read();
+    expect([result.failure, result.failureKind]).toEqual([refused(text), "refused"]);
     expect(log.lines).toEqual(logLines(status, text));
   });
 
   it.each([
-    { case: "a lost connection", arrange: () => fetchMock.mockRejectedValue(new TypeError("fetch failed")) },
-    { case: "a body that is not JSON", arrange: () => answer(200, HTML) },
-    { case: "an envelope that fails its read", arrange: () => answer(200, JSON.stringify(broken)) },
-    { case: "a top level that is a list", arrange: () => answer(200, "[]") },
-  ])("fails with error_server on $case", async ({ arrange }) => {
+    { case: "a lost connection", arrange: () => api.drop(), kind: "offline" },
+    { case: "a body that is not JSON", arrange: () => api.answer(200, HTML), kind: "unreadable" },
+    { case: "an envelope that fails its read", arrange: () => api.answer(200, broken), kind: "unreadable" },
+    { case: "a top level that is a list", arrange: () => api.answer(200, "[]"), kind: "unreadable" },
+  ])("fails with error_server on $case", async ({ arrange, kind }) => {
     arrange();
-    expect((await read()).failure).toBe(SERVER_ERROR);
+    const result = await read();
+    expect([result.failure, result.failureKind]).toEqual([SERVER_ERROR, kind]);
   });
 
   it("fails with error_server and sends nothing without a stored sign-in", async () => {
     await new AuthLocalDatasource().removeAuthData();
     expect((await read()).failure).toBe(SERVER_ERROR);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.fetch).not.toHaveBeenCalled();
   });
 });

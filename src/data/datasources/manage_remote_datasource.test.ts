@@ -1,33 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Tr } from "../../core/i18n/tr";
-import { StoreSettings } from "../../core/store/store_settings";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Result } from "../../core/utils/result";
-import { memoryPlatform, setPlatform } from "../../platform/platform";
-import { aSignIn } from "../../test/fixtures";
-import { Api } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
-import { ManageRemoteDatasource } from "./manage_remote_datasource";
+import { SERVER_ERROR, withStubbedApi } from "../../test/stubbed_api";
+import {
+  type ChargeDraft,
+  type DiscountDraft,
+  ManageRemoteDatasource,
+  type ProductDraft,
+} from "./manage_remote_datasource";
 
-const SERVER_ERROR = "The server cannot be reached.";
 const manage = new ManageRemoteDatasource();
-const savedOrigin = Api.origin;
+const api = withStubbedApi();
+const { answer } = api;
 const savedZone = process.env.TZ;
-let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
-
-// A fresh response for every call (a body reads once); a 204 may carry no body at all.
-const answer = (status: number, body: unknown = "") =>
-  fetchMock.mockImplementation(
-    async () =>
-      new Response(status === 204 ? null : typeof body === "string" ? body : JSON.stringify(body), {
-        status,
-      }),
-  );
 
 /** What the one request carried: method, path, header names, and its body as JSON or multipart parts. */
 async function sent() {
-  expect(fetchMock).toHaveBeenCalledOnce();
-  const [url, init] = fetchMock.mock.calls[0] ?? [];
-  const body = init?.body;
+  const requests = api.sent();
+  expect(requests).toHaveLength(1);
+  const { method, path, headers, body } = requests[0] ?? { headers: {} };
   const parts =
     body instanceof FormData
       ? await Promise.all(
@@ -39,31 +29,52 @@ async function sent() {
         )
       : undefined;
   return {
-    method: init?.method,
-    path: String(url).replace("https://pos.test/api", ""),
-    headers: Object.keys(init?.headers ?? {}),
+    method,
+    path: path?.replace("/api", ""),
+    headers: Object.keys(headers),
     json: typeof body === "string" ? Object.entries(JSON.parse(body)) : undefined,
     parts,
   };
 }
 
-beforeEach(async () => {
-  setPlatform(memoryPlatform());
-  StoreSettings.reset();
-  Tr.reset();
-  Tr.loader = async () => ({ error_server: SERVER_ERROR });
-  await Tr.init("en");
-  Api.origin = "https://pos.test";
-  await new AuthLocalDatasource().saveAuthData(aSignIn());
-  fetchMock = vi.fn<typeof fetch>();
-  vi.stubGlobal("fetch", fetchMock);
+beforeEach(() => {
   answer(200, { message: "Saved." });
 });
 
 afterEach(() => {
-  Api.origin = savedOrigin;
   process.env.TZ = savedZone;
-  vi.unstubAllGlobals();
+});
+
+const aProductDraft = (fields: Partial<ProductDraft> = {}): ProductDraft => ({
+  id: null,
+  name: "Latte",
+  price: 1,
+  categoryId: 2,
+  isBestSeller: false,
+  barcode: null,
+  stock: 1,
+  photo: null,
+  ...fields,
+});
+
+const aDiscountDraft = (fields: Partial<DiscountDraft> = {}): DiscountDraft => ({
+  id: null,
+  name: "Spring",
+  description: "",
+  type: "fixed",
+  value: 5000,
+  active: true,
+  expiredDate: null,
+  ...fields,
+});
+
+const aChargeDraft = (fields: Partial<ChargeDraft> = {}): ChargeDraft => ({
+  id: null,
+  name: "Service",
+  type: "fixed",
+  value: 1,
+  active: true,
+  ...fields,
 });
 
 const JSON_HEADERS = ["Accept", "Content-Type", "Accept-Language", "Authorization"];
@@ -122,7 +133,7 @@ describe("multipart saves", () => {
   it.each([
     {
       case: "a new product without a photo",
-      save: () => manage.saveProduct(null, "Latte", 15, 2, true, null, 5, null),
+      save: () => manage.saveProduct(aProductDraft({ price: 15, isBestSeller: true, stock: 5 })),
       path: "/products",
       parts: [
         ["name", "Latte"],
@@ -135,7 +146,7 @@ describe("multipart saves", () => {
     },
     {
       case: "an edited product with a photo",
-      save: () => manage.saveProduct(9, "Latte", 15.5, 2, false, "899", 5, photo),
+      save: () => manage.saveProduct(aProductDraft({ id: 9, price: 15.5, barcode: "899", stock: 5, photo })),
       path: "/products/edit",
       parts: [
         ["id", "9"],
@@ -213,7 +224,7 @@ describe("JSON saves", () => {
     },
     {
       case: "a new discount without an expiry date",
-      save: () => manage.saveDiscount(null, "Happy hour", "", "percentage", 10, true, null),
+      save: () => manage.saveDiscount(aDiscountDraft({ name: "Happy hour", type: "percentage", value: 10 })),
       method: "POST",
       path: "/discounts",
       json: [
@@ -227,7 +238,7 @@ describe("JSON saves", () => {
     },
     {
       case: "an edited inactive charge",
-      save: () => manage.saveCharge(6, "Service", "fixed", 2.5, false),
+      save: () => manage.saveCharge(aChargeDraft({ id: 6, type: "fixed", value: 2.5, active: false })),
       method: "PUT",
       path: "/additional_charges/6",
       json: [
@@ -239,7 +250,7 @@ describe("JSON saves", () => {
     },
     {
       case: "a new active charge",
-      save: () => manage.saveCharge(null, "Service", "percentage", 5, true),
+      save: () => manage.saveCharge(aChargeDraft({ type: "percentage", value: 5 })),
       method: "POST",
       path: "/additional_charges",
       json: [
@@ -263,7 +274,9 @@ describe("JSON saves", () => {
     async ({ zone, time }) => {
       process.env.TZ = zone;
       const [y, mo, d, h, mi] = time;
-      await manage.saveDiscount(7, "Spring", "All week", "fixed", 5000, false, new Date(y, mo, d, h, mi));
+      await manage.saveDiscount(
+        aDiscountDraft({ id: 7, active: false, expiredDate: new Date(y, mo, d, h, mi) }),
+      );
       expect(await sent()).toMatchObject({
         method: "PUT",
         path: "/discounts/7",
@@ -301,7 +314,7 @@ describe("failures", () => {
     { case: "a refusal with a message", arrange: () => answer(409, { message: "In use." }), text: "In use." },
     {
       case: "a lost connection",
-      arrange: () => fetchMock.mockRejectedValue(new TypeError("fetch failed")),
+      arrange: () => api.drop(),
       text: SERVER_ERROR,
     },
   ])("$case gives its text for JSON and multipart calls alike", async ({ arrange, text }) => {
@@ -313,24 +326,24 @@ describe("failures", () => {
   it.each([
     {
       case: "a price that is not finite",
-      save: () => manage.saveProduct(null, "X", Number.NaN, 1, false, null, 1, null),
+      save: () => manage.saveProduct(aProductDraft({ price: Number.NaN })),
     },
     {
       case: "a stock that is not finite",
-      save: () => manage.saveProduct(null, "X", 1, 1, false, null, Infinity, null),
+      save: () => manage.saveProduct(aProductDraft({ stock: Infinity })),
     },
     {
       case: "a discount value that is not finite",
-      save: () => manage.saveDiscount(null, "X", "", "fixed", Infinity, true, null),
+      save: () => manage.saveDiscount(aDiscountDraft({ value: Infinity })),
     },
     { case: "a quantity that is not finite", save: () => manage.adjustStock(1, "out", Number.NaN, "") },
     { case: "an id that is not finite", save: () => manage.deleteCharge(Number.NaN) },
     {
       case: "an expiry date that is not a date",
-      save: () => manage.saveDiscount(1, "X", "", "fixed", 1, true, new Date("soon")),
+      save: () => manage.saveDiscount(aDiscountDraft({ id: 1, expiredDate: new Date("soon") })),
     },
   ])("$case sends nothing and gives error_server", async ({ save }) => {
     expect((await save()).failure).toBe(SERVER_ERROR);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.fetch).not.toHaveBeenCalled();
   });
 });

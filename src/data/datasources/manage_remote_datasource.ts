@@ -1,6 +1,5 @@
-import { tr } from "../../core/i18n/tr";
 import { localDateText } from "../../core/utils/local_dates";
-import { Result } from "../../core/utils/result";
+import type { Result } from "../../core/utils/result";
 import type { PickedFile } from "../models/request/picked_file";
 import {
   type AdditionalCharge,
@@ -9,8 +8,8 @@ import {
 import { type Category, CategroyResponseModel } from "../models/response/category_response_model";
 import { type Discount, DiscountResponseModel } from "../models/response/discount_response_model";
 import { type Product, ProductResponseModel } from "../models/response/product_response_model";
-import { Api, pathSegment } from "./api";
-import { exchange, type HttpMethod, type HttpResponse } from "./http";
+import { Api, nothing, pathSegment, type ReadOptions, type RequestBody } from "./api";
+import type { HttpMethod } from "./http";
 
 /** The kind of a stock movement: goods in, goods out, or a count that sets the stock. */
 export type StockMovement = "in" | "out" | "count";
@@ -42,24 +41,67 @@ function appendPhoto(form: FormData, photo: PickedFile | null): void {
   form.append("image", new Blob([photo.bytes], { type: "application/octet-stream" }), name);
 }
 
-const empty = (): void => undefined;
+/** A product to create (`id` null) or edit; the stock is sent only for a new product. */
+export type ProductDraft = {
+  readonly id: number | null;
+  readonly name: string;
+  readonly price: number;
+  readonly categoryId: number;
+  readonly isBestSeller: boolean;
+  readonly barcode: string | null;
+  readonly stock: number;
+  readonly photo: PickedFile | null;
+};
+
+/** A discount to create (`id` null) or replace. */
+export type DiscountDraft = {
+  readonly id: number | null;
+  readonly name: string;
+  readonly description: string;
+  readonly type: string;
+  readonly value: number;
+  readonly active: boolean;
+  readonly expiredDate: Date | null;
+};
+
+/** An additional charge to create (`id` null) or replace. */
+export type ChargeDraft = {
+  readonly id: number | null;
+  readonly name: string;
+  readonly type: string;
+  readonly value: number;
+  readonly active: boolean;
+};
+
+function productForm(product: ProductDraft): FormData {
+  const form = new FormData();
+  if (product.id !== null) form.append("id", numberText(product.id));
+  form.append("name", product.name);
+  form.append("price", numberText(product.price));
+  form.append("category_id", numberText(product.categoryId));
+  form.append("is_best_seller", product.isBestSeller ? "1" : "0");
+  form.append("barcode", product.barcode ?? "");
+  if (product.id === null) form.append("stock", numberText(product.stock));
+  appendPhoto(form, product.photo);
+  return form;
+}
 
 /** The back office's reads and writes of products, categories, discounts and charges. No call has a time-out. */
 export class ManageRemoteDatasource {
-  products(): Promise<Result<readonly Product[]>> {
-    return this.list("/products", (body) => ProductResponseModel.fromMap(body).data);
+  products({ signal }: ReadOptions = {}): Promise<Result<readonly Product[]>> {
+    return list("/products", (body) => ProductResponseModel.fromMap(body).data, signal);
   }
 
-  categories(): Promise<Result<readonly Category[]>> {
-    return this.list("/categories", (body) => CategroyResponseModel.fromMap(body).data);
+  categories({ signal }: ReadOptions = {}): Promise<Result<readonly Category[]>> {
+    return list("/categories", (body) => CategroyResponseModel.fromMap(body).data, signal);
   }
 
-  discounts(): Promise<Result<readonly Discount[]>> {
-    return this.list("/discounts", (body) => DiscountResponseModel.fromMap(body).data);
+  discounts({ signal }: ReadOptions = {}): Promise<Result<readonly Discount[]>> {
+    return list("/discounts", (body) => DiscountResponseModel.fromMap(body).data, signal);
   }
 
-  charges(): Promise<Result<readonly AdditionalCharge[]>> {
-    return this.list("/additional_charges", (body) => AdditionalChargesResponseModel.fromMap(body).data);
+  charges({ signal }: ReadOptions = {}): Promise<Result<readonly AdditionalCharge[]>> {
+    return list("/additional_charges", (body) => AdditionalChargesResponseModel.fromMap(body).data, signal);
   }
 
   /** Creates a category when `id` is null, else edits it (a POST to "/edit" with the id among the fields). */
@@ -69,142 +111,83 @@ export class ManageRemoteDatasource {
     photo: PickedFile | null,
     station: string,
   ): Promise<Result<void>> {
-    return this._guard(async () => {
-      const form = new FormData();
-      if (id !== null) form.append("id", numberText(id));
-      form.append("name", name);
-      form.append("station", station);
-      appendPhoto(form, photo);
-      const path = id === null ? "/categories" : "/categories/edit";
-      return (await this._send("POST", path, form)).map(empty);
-    });
+    const form = () => {
+      const fields = new FormData();
+      if (id !== null) fields.append("id", numberText(id));
+      fields.append("name", name);
+      fields.append("station", station);
+      appendPhoto(fields, photo);
+      return fields;
+    };
+    return write("POST", id === null ? "/categories" : "/categories/edit", form);
   }
 
   deleteCategory(id: number): Promise<Result<void>> {
-    return this._guard(async () => (await this._json("DELETE", idPath("/categories", id))).map(empty));
+    return write("DELETE", () => idPath("/categories", id));
   }
 
   /** Creates a product when `id` is null, else edits it; the stock is sent only for a new product. */
-  saveProduct(
-    id: number | null,
-    name: string,
-    price: number,
-    categoryId: number,
-    isBestSeller: boolean,
-    barcode: string | null,
-    stock: number,
-    photo: PickedFile | null,
-  ): Promise<Result<void>> {
-    return this._guard(async () => {
-      const form = new FormData();
-      if (id !== null) form.append("id", numberText(id));
-      form.append("name", name);
-      form.append("price", numberText(price));
-      form.append("category_id", numberText(categoryId));
-      form.append("is_best_seller", isBestSeller ? "1" : "0");
-      form.append("barcode", barcode ?? "");
-      if (id === null) form.append("stock", numberText(stock));
-      appendPhoto(form, photo);
-      const path = id === null ? "/products" : "/products/edit";
-      return (await this._send("POST", path, form)).map(empty);
-    });
+  saveProduct(product: ProductDraft): Promise<Result<void>> {
+    return write("POST", product.id === null ? "/products" : "/products/edit", () => productForm(product));
   }
 
   deleteProduct(id: number): Promise<Result<void>> {
-    return this._guard(async () => (await this._json("DELETE", idPath("/products", id))).map(empty));
+    return write("DELETE", () => idPath("/products", id));
   }
 
   adjustStock(productId: number, type: StockMovement, quantity: number, note: string): Promise<Result<void>> {
-    return this._guard(async () => {
-      const body = { type, quantity, ...(note !== "" && { note }) };
-      return (await this._json("POST", `${idPath("/products", productId)}/stock`, body)).map(empty);
-    });
+    const body = { type, quantity, ...(note !== "" && { note }) };
+    return write("POST", () => `${idPath("/products", productId)}/stock`, body);
   }
 
   /** Creates a discount when `id` is null, else replaces it with a PUT to its own path. */
-  saveDiscount(
-    id: number | null,
-    name: string,
-    description: string,
-    type: string,
-    value: number,
-    active: boolean,
-    expiredDate: Date | null,
-  ): Promise<Result<void>> {
-    return this._guard(async () => {
-      const body = {
-        name,
-        description,
-        type,
-        value,
-        status: statusText(active),
-        expired_date: dayText(expiredDate),
-      };
-      const sent =
-        id === null
-          ? this._json("POST", "/discounts", body)
-          : this._json("PUT", idPath("/discounts", id), body);
-      return (await sent).map(empty);
+  saveDiscount(discount: DiscountDraft): Promise<Result<void>> {
+    const body = () => ({
+      name: discount.name,
+      description: discount.description,
+      type: discount.type,
+      value: discount.value,
+      status: statusText(discount.active),
+      expired_date: dayText(discount.expiredDate),
     });
+    const { id } = discount;
+    return id === null
+      ? write("POST", "/discounts", body)
+      : write("PUT", () => idPath("/discounts", id), body);
   }
 
   deleteDiscount(id: number): Promise<Result<void>> {
-    return this._guard(async () => (await this._json("DELETE", idPath("/discounts", id))).map(empty));
+    return write("DELETE", () => idPath("/discounts", id));
   }
 
   /** Creates a charge when `id` is null, else replaces it with a PUT to its own path. */
-  saveCharge(
-    id: number | null,
-    name: string,
-    type: string,
-    value: number,
-    active: boolean,
-  ): Promise<Result<void>> {
-    return this._guard(async () => {
-      const body = { name, type, value, status: statusText(active) };
-      const sent =
-        id === null
-          ? this._json("POST", "/additional_charges", body)
-          : this._json("PUT", idPath("/additional_charges", id), body);
-      return (await sent).map(empty);
-    });
+  saveCharge(charge: ChargeDraft): Promise<Result<void>> {
+    const { id, name, type, value, active } = charge;
+    const body = { name, type, value, status: statusText(active) };
+    return id === null
+      ? write("POST", "/additional_charges", body)
+      : write("PUT", () => idPath("/additional_charges", id), body);
   }
 
   deleteCharge(id: number): Promise<Result<void>> {
-    return this._guard(async () =>
-      (await this._json("DELETE", idPath("/additional_charges", id))).map(empty),
-    );
-  }
-
-  private list<T>(path: string, read: (body: unknown) => readonly T[]): Promise<Result<readonly T[]>> {
-    return this._guard(async () =>
-      (await this._json("GET", path)).map((response) => read(JSON.parse(response.body))),
-    );
-  }
-
-  /** Any error raised inside (connection, bad JSON, a model that fails its read, a number that cannot be sent). */
-  private async _guard<T>(operation: () => Promise<Result<T>>): Promise<Result<T>> {
-    try {
-      return await operation();
-    } catch {
-      return Result.failure(tr("error_server"));
-    }
-  }
-
-  /** One JSON exchange; the whole response is the value on a 2xx status. */
-  private async _json(method: HttpMethod, path: string, body?: unknown): Promise<Result<HttpResponse>> {
-    return judge(await Api.request(method, path, body === undefined ? {} : { body }));
-  }
-
-  /** One multipart exchange; fetch supplies the content type with its boundary, so ours is left out. */
-  private async _send(method: HttpMethod, path: string, form: FormData): Promise<Result<HttpResponse>> {
-    const { "Content-Type": _contentType, ...headers } = await Api.headers();
-    return judge(await exchange({ method, url: Api.url(path), headers, body: form }));
+    return write("DELETE", () => idPath("/additional_charges", id));
   }
 }
 
-function judge(response: HttpResponse): Result<HttpResponse> {
-  return response.status >= 200 && response.status <= 299
-    ? Result.success(response)
-    : Result.failure(Api.error(response));
+/** A list read: the whole body is the envelope. Any failure but a refusal gives the server text. */
+function list<T>(
+  path: string,
+  read: (body: unknown) => readonly T[],
+  signal: AbortSignal | undefined,
+): Promise<Result<readonly T[]>> {
+  return Api.send("GET", path, { signal, ok: "2xx", read });
+}
+
+/** A write: JSON, or multipart for a FormData; any 2xx succeeds and its body is not looked at. */
+function write(
+  method: HttpMethod,
+  path: string | (() => string),
+  body?: RequestBody | (() => RequestBody),
+): Promise<Result<void>> {
+  return Api.send(method, path, { body, ok: "2xx", payload: "none", read: nothing });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Result } from "../../core/utils/result";
 import { withDemoBackend } from "../../test/demo_backend";
+import { stubFetch } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { OrderRemoteDatasource } from "./order_remote_datasource";
@@ -139,16 +140,10 @@ describe("success statuses", () => {
 });
 
 describe("requests", () => {
-  const stubFetch = () => {
-    const spy = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) =>
-      Response.json({ data: { order: anOrder() } }, { status: 200 }),
-    );
-    vi.stubGlobal("fetch", spy);
-    return spy;
-  };
+  const stubOrder = () => stubFetch(() => Response.json({ data: { order: anOrder() } }));
 
   it("sends nothing for a payment amount that is not finite", async () => {
-    const spy = stubFetch();
+    const spy = stubOrder();
     for (const amount of [Number.NaN, Number.POSITIVE_INFINITY]) {
       expect((await orders.sendOrder(aRequest({ paymentAmount: amount }))).failure).toBe(SEND_OFFLINE);
     }
@@ -159,8 +154,7 @@ describe("requests", () => {
     const savedZone = process.env.TZ;
     process.env.TZ = "Asia/Bangkok";
     try {
-      const spy = stubFetch();
-      spy.mockImplementation(async () => Response.json({ data: [] }));
+      const spy = stubFetch(() => Response.json({ data: [] }));
       await orders.getOrders(new Date(2024, 4, 1, 15, 20), new Date(2024, 4, 1, 9));
       await orders.getOrders(new Date(2024, 4, 1));
       await orders.getOrders(undefined, new Date(2024, 4, 1));
@@ -175,7 +169,7 @@ describe("requests", () => {
   });
 
   it("puts the order id into the path encoded, with the reason as the only key", async () => {
-    const spy = stubFetch();
+    const spy = stubOrder();
     await orders.voidOrder(12, "Spilt");
     const [url, init] = spy.mock.calls[0] ?? [];
     expect([String(url).replace(demo.server.url, ""), init?.method, init?.body]).toEqual([
@@ -194,10 +188,7 @@ describe("requests", () => {
 
   it("getOrders waits without a limit", async () => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
+    stubFetch(() => new Promise<Response>(() => {}));
     let settled = false;
     void orders.getOrders().finally(() => {
       settled = true;

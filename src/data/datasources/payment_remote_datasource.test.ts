@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { withDemoBackend } from "../../test/demo_backend";
+import { stubFetch } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { PaymentRemoteDatasource } from "./payment_remote_datasource";
@@ -28,11 +29,7 @@ const demo = withDemoBackend({ signInAs: "cashier", serverOptions: { qrisPayAfte
 const { inject } = demo;
 const payments = new PaymentRemoteDatasource();
 
-const stubFetch = (answer: () => Response = () => Response.json(aCharge())) => {
-  const spy = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) => answer());
-  vi.stubGlobal("fetch", spy);
-  return spy;
-};
+const stubCharge = () => stubFetch(() => Response.json(aCharge()));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -119,7 +116,7 @@ describe("createQris", () => {
       body: { items: [{ product_id: 1, quantity: 2, options: [5] }], client_ref: "app-1-aaaaaaaa" },
     },
   ])("sends $case", async ({ request, body }) => {
-    const spy = stubFetch();
+    const spy = stubCharge();
     await payments.createQris(request);
     const [url, init] = spy.mock.calls[0] ?? [];
     expect(String(url).replace(demo.server.url, "")).toBe("/api/payments/qris");
@@ -127,7 +124,7 @@ describe("createQris", () => {
   });
 
   it("sends nothing for a quantity that is not finite", async () => {
-    const spy = stubFetch();
+    const spy = stubCharge();
     const request = aRequest({ items: [new OrderItemModel({ productId: 1, quantity: Number.NaN })] });
     expect((await payments.createQris(request)).failure).toBe(OFFLINE);
     expect(spy).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { StoreSettings } from "../../core/store/store_settings";
 import { localDateText } from "../../core/utils/local_dates";
 import { MemoryDevLog } from "../../platform/dev_log";
 import { withDemoBackend } from "../../test/demo_backend";
+import { stubFetch } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { OrderItemModel, OrderRequestModel } from "../models/request/order_request_model";
 import { AuthLocalDatasource } from "./auth_local_datasource";
@@ -38,14 +39,13 @@ const inject = (failure: Record<string, unknown>) => demo.inject({ method: "GET"
 /** A fetch whose answers wait until the test releases them, so the test sees what left first. */
 function heldFetch() {
   const releases: (() => void)[] = [];
-  const spy = vi.fn(
-    (url: URL | RequestInfo, _init?: RequestInit) =>
+  const spy = stubFetch(
+    (url) =>
       new Promise<Response>((resolve) => {
         const body = String(url).includes("product-sales") ? aProductList() : aSummary();
         releases.push(() => resolve(Response.json(body)));
       }),
   );
-  vi.stubGlobal("fetch", spy);
   return {
     spy,
     releaseAll: () => {
@@ -99,6 +99,22 @@ describe("period", () => {
       text: "Server error (201).",
     },
     { kind: "a product list cut off", failures: [{ path: PRODUCTS, drop: true }], text: "offline" },
+    {
+      kind: "a product list cut off beside a refused summary",
+      failures: [
+        { path: SUMMARY, status: 403, body: {} },
+        { path: PRODUCTS, drop: true },
+      ],
+      text: "offline",
+    },
+    {
+      kind: "a refused product list beside a summary that is not JSON",
+      failures: [
+        { path: SUMMARY, status: 200, body: "<html>" },
+        { path: PRODUCTS, status: 409, body: { message: "Closing in progress." } },
+      ],
+      text: "Closing in progress.",
+    },
     {
       kind: "a summary that is not JSON",
       failures: [{ path: SUMMARY, status: 200, body: "<html>" }],
@@ -157,6 +173,17 @@ describe("period", () => {
     } finally {
       process.env.TZ = savedZone;
     }
+  });
+
+  it("fails at once when one part is cut off, without waiting for the other", async () => {
+    const spy = stubFetch((url) =>
+      String(url).includes("product-sales")
+        ? new Promise<Response>(() => {})
+        : Promise.reject(new TypeError("fetch failed")),
+    );
+    const result = await reports.period(may1(), may1());
+    expect([result.failureKind, result.failure]).toEqual(["offline", "offline"]);
+    expect(spy.mock.calls.map(([, init]) => init?.signal?.aborted)).toEqual([true, true]);
   });
 
   it("bounds the pair together by 30 s: an answered summary does not restart the wait", async () => {
@@ -239,8 +266,7 @@ describe("phone readers", () => {
 
   it("sends only the bearer token, the dates encoded, and waits without a limit", async () => {
     vi.useFakeTimers();
-    const spy = vi.fn((_url: URL | RequestInfo, _init?: RequestInit) => new Promise<Response>(() => {}));
-    vi.stubGlobal("fetch", spy);
+    const spy = stubFetch(() => new Promise<Response>(() => {}));
     let settled = false;
     void reports.getSummary("2024-05-01&x=1", "2024-05-31").finally(() => {
       settled = true;

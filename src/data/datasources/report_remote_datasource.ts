@@ -1,80 +1,104 @@
 import { localDayBounds } from "../../core/utils/local_dates";
-import { Result } from "../../core/utils/result";
-import { platform } from "../../platform/platform";
+import { type FailureKind, Result } from "../../core/utils/result";
 import {
   type ProductSales,
   ProductSalesResponseModel,
 } from "../models/response/product_sales_response_model";
 import { type Summary, SummaryResponseModel } from "../models/response/summary_response_model";
-import { Api, query } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
-import { exchange, type HttpResponse, withTimeout } from "./http";
+import { Api, query, type ReadOptions } from "./api";
+import { readList } from "./list_reader";
 
 const OFFLINE = "offline";
 
 /** A period's totals and its product rows. */
 export type PeriodReport = readonly [Summary, readonly ProductSales[]];
 
+/** Which failure of the two parts wins: a lost one first, then the refusals, then an unreadable answer. */
+const RANK = { offline: 0, timeout: 0, refused: 1, unreadable: 2 } as const;
+
 export class ReportRemoteDatasource {
   /** `timeoutMs` replaces the period report's time-out; for tests. */
   constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
 
-  /** The report of the local days from `from` to `to`: both parts asked at once, bounded together. */
-  async period(from: Date, to: Date): Promise<Result<PeriodReport>> {
-    try {
-      const search = query(localDayBounds(from, to));
-      const headers = await Api.headers();
-      const get = (path: string) => exchange({ method: "GET", url: Api.url(`${path}${search}`), headers });
-      const [summary, products] = await withTimeout(
-        Promise.all([get("/reports/summary"), get("/reports/product-sales")]),
-        this.options.timeoutMs ?? 30_000,
-      );
-      // The summary is judged first, so its refusal wins over the product list's.
-      if (summary.status !== 200) return Result.failure(Api.error(summary));
-      if (products.status !== 200) return Result.failure(Api.error(products));
-      return Result.success([
-        SummaryResponseModel.fromJson(summary.body).data,
-        ProductSalesResponseModel.fromJson(products.body).data,
-      ]);
-    } catch {
-      return Result.failure(OFFLINE);
-    }
+  /**
+   * The report of the local days from `from` to `to`: both parts asked at once and bounded together
+   * (their waits start at the same moment). One part lost ends the other, so the report fails at once.
+   */
+  async period(from: Date, to: Date, { signal }: ReadOptions = {}): Promise<Result<PeriodReport>> {
+    const together = new AbortController();
+    const stop = () => together.abort();
+    signal?.addEventListener("abort", stop, { once: true });
+    if (signal?.aborted) stop();
+    let lost: Result<unknown> | undefined;
+    const part = async <T>(path: string, read: (body: unknown) => T): Promise<Result<T>> => {
+      const result = await Api.send("GET", () => `${path}${query(localDayBounds(from, to))}`, {
+        timeoutMs: this.options.timeoutMs ?? 30_000,
+        signal: together.signal,
+        offline: OFFLINE,
+        read,
+      });
+      if (lost === undefined && rank(result) === 0) {
+        lost = result;
+        stop();
+      }
+      return result;
+    };
+    const [summary, products] = await Promise.all([
+      part("/reports/summary", (body) => SummaryResponseModel.fromMap(body).data),
+      part("/reports/product-sales", (body) => ProductSalesResponseModel.fromMap(body).data),
+    ]);
+    signal?.removeEventListener("abort", stop);
+    const fail = (message: string, kind: FailureKind) => Result.failure<PeriodReport>(message, kind);
+    const pair = summary.fold(fail, (totals) => products.map((rows): PeriodReport => [totals, rows]));
+    // The summary is judged first, so its refusal wins over the product list's (a stable sort).
+    const first = lost ?? [summary, products].filter((result) => !result.isSuccess).sort(byRank)[0];
+    return first === undefined ? pair : first.fold(fail, () => pair);
   }
 
   /** The phone report's totals; the dates are "yyyy-MM-dd" texts. */
-  async getSummary(startDate: string, endDate: string): Promise<Result<SummaryResponseModel>> {
-    try {
-      const response = await this.readPhoneReport("/reports/summary", startDate, endDate);
-      if (response.status !== 200) return Result.failure(response.body);
-      return Result.success(SummaryResponseModel.fromJson(response.body));
-    } catch {
-      return Result.failure(OFFLINE);
-    }
+  getSummary(
+    startDate: string,
+    endDate: string,
+    options: ReadOptions = {},
+  ): Promise<Result<SummaryResponseModel>> {
+    return readPhoneReport(
+      `/reports/summary${days(startDate, endDate)}`,
+      SummaryResponseModel.fromMap,
+      options,
+    );
   }
 
   /** The phone report's product rows; the dates are "yyyy-MM-dd" texts. */
-  async getProductSales(startDate: string, endDate: string): Promise<Result<ProductSalesResponseModel>> {
-    try {
-      const response = await this.readPhoneReport("/reports/product-sales", startDate, endDate);
-      if (response.status !== 200) return Result.failure(response.body);
-      return Result.success(ProductSalesResponseModel.fromJson(response.body));
-    } catch {
-      return Result.failure(OFFLINE);
-    }
+  getProductSales(
+    startDate: string,
+    endDate: string,
+    options: ReadOptions = {},
+  ): Promise<Result<ProductSalesResponseModel>> {
+    const path = `/reports/product-sales${days(startDate, endDate)}`;
+    return readPhoneReport(path, ProductSalesResponseModel.fromMap, options);
   }
+}
 
-  /**
-   * The phone readers send the bearer token alone and wait without a limit. A refusal's raw body
-   * becomes the failure text as it is: screens show it as plain text, never as markup.
-   */
-  private async readPhoneReport(path: string, startDate: string, endDate: string): Promise<HttpResponse> {
-    const { token } = await new AuthLocalDatasource().getAuthData();
-    const url = new URL(`${Api.origin}/api${path}${query({ start_date: startDate, end_date: endDate })}`);
-    const response = await exchange({ method: "GET", url, headers: { Authorization: `Bearer ${token}` } });
-    const { log } = platform();
-    log.debug(url.toString());
-    log.debug(String(response.status));
-    log.debug(response.body);
-    return response;
-  }
+function rank(result: Result<unknown>): number {
+  return result.failureKind === undefined ? 3 : RANK[result.failureKind];
+}
+
+function byRank(a: Result<unknown>, b: Result<unknown>): number {
+  return rank(a) - rank(b);
+}
+
+function days(startDate: string, endDate: string): string {
+  return query({ start_date: startDate, end_date: endDate });
+}
+
+/** The phone readers log the address, the status and the body of each answer. */
+function readPhoneReport<T>(
+  path: string,
+  read: (body: unknown) => T,
+  options: ReadOptions,
+): Promise<Result<T>> {
+  return readList(path, read, options, {
+    offline: OFFLINE,
+    log: ({ url, status, body }) => [url.toString(), String(status), body],
+  });
 }

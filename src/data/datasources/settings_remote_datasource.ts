@@ -1,19 +1,16 @@
 import { StoreSettings } from "../../core/store/store_settings";
-import { isMap } from "../models/read";
-import { Api, dataOf } from "./api";
+import { asMap } from "../models/read";
+import { Api, type ReadOptions } from "./api";
 
 export class SettingsRemoteDatasource {
   /** Fetches the store settings and saves them whole; answers whether that worked. */
-  async refresh(): Promise<boolean> {
-    try {
-      const response = await Api.request("GET", "/settings", { timeoutMs: 15_000 });
-      if (response.status !== 200) return false;
-      const data = dataOf(response);
-      if (!isMap(data)) return false;
-      await StoreSettings.save({ ...data });
-      return true;
-    } catch {
-      return false;
-    }
+  async refresh({ signal }: ReadOptions = {}): Promise<boolean> {
+    const saved = await Api.send("GET", "/settings", {
+      timeoutMs: 15_000,
+      signal,
+      payload: "data",
+      read: (data) => StoreSettings.save({ ...asMap(data, "data") }),
+    });
+    return saved.isSuccess;
   }
 }

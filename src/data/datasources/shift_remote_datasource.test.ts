@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { withDemoBackend } from "../../test/demo_backend";
+import { stubFetch } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { ShiftRemoteDatasource } from "./shift_remote_datasource";
 
@@ -16,11 +17,7 @@ const demo = withDemoBackend({ signInAs: "cashier" });
 const { inject } = demo;
 const shifts = new ShiftRemoteDatasource();
 
-const stubFetch = (answer: () => Response = () => Response.json({ data: aShift() })) => {
-  const spy = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) => answer());
-  vi.stubGlobal("fetch", spy);
-  return spy;
-};
+const stubShift = () => stubFetch(() => Response.json({ data: aShift() }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -130,7 +127,7 @@ describe("requests", () => {
       body: { counted_cash: 90000 },
     },
   ])("sends $case", async ({ act, path, body }) => {
-    const spy = stubFetch();
+    const spy = stubShift();
     await act();
     const [url, init] = spy.mock.calls[0] ?? [];
     expect([String(url).replace(demo.server.url, ""), init?.method, init?.body]).toEqual([
@@ -144,7 +141,7 @@ describe("requests", () => {
     { case: "an opening cash", act: () => shifts.open(Number.NaN) },
     { case: "a counted cash", act: () => shifts.close(Number.NEGATIVE_INFINITY, "") },
   ])("sends nothing for $case that is not finite", async ({ act }) => {
-    const spy = stubFetch();
+    const spy = stubShift();
     expect((await act()).failure).toBe("offline");
     expect(spy).not.toHaveBeenCalled();
   });

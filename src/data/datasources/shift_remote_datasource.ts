@@ -1,7 +1,6 @@
-import { Result } from "../../core/utils/result";
-import { asMap, isMap } from "../models/read";
+import type { Result } from "../../core/utils/result";
 import { Shift } from "../models/response/shift";
-import { Api, dataOf } from "./api";
+import { Api, type ReadOptions } from "./api";
 
 const OFFLINE = "offline";
 
@@ -9,18 +8,15 @@ export class ShiftRemoteDatasource {
   /** `timeoutMs` replaces every time-out of the data source; for tests. */
   constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
 
-  /** The open shift, or null when none is open. */
-  async current(): Promise<Result<Shift | null>> {
-    try {
-      const response = await Api.request("GET", "/shift", { timeoutMs: this.options.timeoutMs ?? 15_000 });
-      if (response.status !== 200) return Result.failure(Api.error(response));
-      const data = dataOf(response);
-      if (data === undefined || data === null) return Result.success(null);
-      if (!isMap(data)) return Result.failure(OFFLINE);
-      return Result.success(Shift.fromMap(data));
-    } catch {
-      return Result.failure(OFFLINE);
-    }
+  /** The open shift, or null when none is open ("data" null or missing). */
+  current({ signal }: ReadOptions = {}): Promise<Result<Shift | null>> {
+    return Api.send("GET", "/shift", {
+      timeoutMs: this.options.timeoutMs ?? 15_000,
+      signal,
+      offline: OFFLINE,
+      payload: "data",
+      read: (data) => (data === undefined || data === null ? null : Shift.fromMap(data)),
+    });
   }
 
   open(openingCash: number): Promise<Result<Shift>> {
@@ -34,13 +30,14 @@ export class ShiftRemoteDatasource {
     return this.post("/shift/close", body);
   }
 
-  private async post(path: string, body: Record<string, unknown>): Promise<Result<Shift>> {
-    try {
-      const response = await Api.request("POST", path, { body, timeoutMs: this.options.timeoutMs ?? 20_000 });
-      if (response.status !== 200 && response.status !== 201) return Result.failure(Api.error(response));
-      return Result.success(Shift.fromMap(asMap(dataOf(response), "data")));
-    } catch {
-      return Result.failure(OFFLINE);
-    }
+  private post(path: string, body: Record<string, unknown>): Promise<Result<Shift>> {
+    return Api.send("POST", path, {
+      body,
+      timeoutMs: this.options.timeoutMs ?? 20_000,
+      ok: [200, 201],
+      offline: OFFLINE,
+      payload: "data",
+      read: Shift.fromMap,
+    });
   }
 }

@@ -10,9 +10,9 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
     // The latest read wins: an older one that answers later never replaces a newer list.
     this.on(
       "fetch",
-      restartable(async (_event, emit) => {
+      restartable(async (_event, emit, run) => {
         emit(CategoryState.loading());
-        const result = await this.datasource.getCategories();
+        const result = await this.datasource.getCategories({ signal: run.signal });
         emit(
           result.fold<CategoryState>(CategoryState.error, (envelope) => CategoryState.success(envelope.data)),
         );

@@ -59,6 +59,21 @@ describe("ProductBloc fetch", () => {
     expect(bloc.allProducts).toEqual([tea]);
   });
 
+  it("aborts the older read when a newer one starts, and the newer one when the holder closes", async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const bloc = new ProductBloc({
+      getProducts: (options) => {
+        signals.push(options?.signal);
+        return new Promise<Answer>(() => {});
+      },
+    });
+    void bloc.add(ProductEvent.fetch());
+    void bloc.add(ProductEvent.fetch());
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, false]);
+    bloc.close();
+    expect(signals[1]?.aborted).toBe(true);
+  });
+
   it("lets a completed fetch replace a search made while it was under way", async () => {
     const { read, answer } = pendingReads<ProductResponseModel>();
     const bloc = new ProductBloc({ getProducts: read });

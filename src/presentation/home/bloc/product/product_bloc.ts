@@ -29,7 +29,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   private async onFetch(emit: Emit<ProductState>, run: Run): Promise<void> {
     emit(ProductState.loading());
-    const result = await this.datasource.getProducts();
+    const result = await this.datasource.getProducts({ signal: run.signal });
     // `restartable` only drops the emits; the kept list needs the same guard.
     if (!run.isCurrent()) return;
     result.fold(

@@ -10,9 +10,9 @@ export class AdditionalChargesBloc extends Bloc<AdditionalChargesEvent, Addition
     // The latest read wins: an older one that answers later never replaces a newer list.
     this.on(
       "fecthAdditionalCharges",
-      restartable(async (_event, emit) => {
+      restartable(async (_event, emit, run) => {
         emit(AdditionalChargesState.loading());
-        const result = await this.datasource.getAdditionalCharges();
+        const result = await this.datasource.getAdditionalCharges({ signal: run.signal });
         emit(
           result.fold<AdditionalChargesState>(AdditionalChargesState.error, (envelope) =>
             AdditionalChargesState.success(envelope.data),

@@ -9,12 +9,12 @@ export class DiscountsBloc extends Bloc<DiscountsEvent, DiscountsState> {
     super(DiscountsState.initial());
     // Both reads fill the same list, so they share one gate: the latest read started wins,
     // whichever of the two it is and whenever an older one answers.
-    const read = restartable<DiscountsEvent, DiscountsState>(async (event, emit) => {
+    const read = restartable<DiscountsEvent, DiscountsState>(async (event, emit, { signal }) => {
       emit(DiscountsState.loading());
       const result =
         event.type === "fetchDiscounts"
-          ? await this.datasource.getDiscounts()
-          : await this.datasource.getDiscountByStatus();
+          ? await this.datasource.getDiscounts({ signal })
+          : await this.datasource.getDiscountByStatus({ signal });
       emit(
         result.fold<DiscountsState>(DiscountsState.error, (envelope) =>
           DiscountsState.success(envelope.data),

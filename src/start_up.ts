@@ -20,7 +20,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
  */
 export async function startUp(): Promise<{ signedIn: boolean; refresh?: Promise<boolean> }> {
   await step("store settings", () => StoreSettings.load());
-  await step("session", () => Session.load());
+  await step("session", async () => Session.load(await new AuthLocalDatasource().findAuthData()));
   await step("translations", () => Tr.init(StoreSettings.instance.locale));
   const refresh = Session.name !== "" ? new SettingsRemoteDatasource().refresh() : undefined;
   const signedIn = await new AuthLocalDatasource().isAuth().catch(() => false);

@@ -31,7 +31,7 @@ describe("Session", () => {
   it("keeps its values when nothing is stored", async () => {
     Session.name = "Earlier";
     Session.role = "staff";
-    await Session.load();
+    Session.load(await new AuthLocalDatasource().findAuthData());
     expect([Session.name, Session.role]).toEqual(["Earlier", "staff"]);
   });
 
@@ -40,7 +40,7 @@ describe("Session", () => {
     { roles: "", role: "user" },
   ])("loads the stored user with roles '$roles' as role $role", async ({ roles, role }) => {
     await signIn("Sam", roles);
-    await Session.load();
+    Session.load(await new AuthLocalDatasource().findAuthData());
     expect([Session.name, Session.role]).toEqual(["Sam", role]);
   });
 });

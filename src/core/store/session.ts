@@ -1,12 +1,13 @@
-import { AuthLocalDatasource } from "../../data/datasources/auth_local_datasource";
+/** The part of the stored sign-in that the session keeps. */
+export type StoredSignIn = { readonly user: { readonly name: string; readonly roles: string } };
 
 /** The signed-in user's name and role, loaded at start-up and at every sign-in; never cleared. */
 export const Session = {
   name: "",
   role: "user",
 
-  async load(): Promise<void> {
-    const stored = await new AuthLocalDatasource().findAuthData();
+  /** Takes the stored sign-in; nothing stored keeps the values as they are. */
+  load(stored: StoredSignIn | undefined): void {
     if (!stored) return;
     const { user } = stored;
     Session.name = user.name;

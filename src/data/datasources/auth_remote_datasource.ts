@@ -26,7 +26,7 @@ export class AuthRemoteDatasource {
       const model = AuthResponseModel.fromMap(body);
       await local.saveAuthData(model);
       stored = true;
-      await Session.load();
+      Session.load(await local.findAuthData());
       if (isMap(body) && isMap(body.settings)) await StoreSettings.save({ ...body.settings });
       await new SettingsRemoteDatasource().refresh();
       await Tr.init(StoreSettings.instance.locale);

@@ -5,7 +5,7 @@ import { resetTo } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { AuthRemoteDatasource, type DemoAccount } from "../../../data/datasources/auth_remote_datasource";
-import { dashboardFor } from "../../home/pages/dashboard_for";
+import { routes } from "../../routes";
 import { LoginBloc, LoginEvent } from "../bloc/login_bloc";
 import { LoginView } from "./login_view";
 
@@ -33,7 +33,7 @@ export function LoginPage() {
   useBlocListener(bloc, (next) => {
     if (next.type === "success") {
       void new AuthLocalDatasource().saveAuthData(next.authResponseModel).catch(() => {});
-      resetTo(dashboardFor(lastWidth.current));
+      resetTo(routes.shell(lastWidth.current));
     } else if (next.type === "error") {
       showSnackBar(next.message, "red");
     }

@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from "vitest";
 import { columnsFor } from "../../../core/components/virtual_grid";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
+import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
 import { ProductEvent } from "../bloc/product/product_bloc";
 import { Catalog } from "./catalog";
-import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "./catalog_test_blocs";
 
 const latte = aProduct({ id: 1, name: "Iced Latte", categoryId: 1 });
 const tea = aProduct({ id: 2, name: "Green Tea", categoryId: 2 });

@@ -5,10 +5,10 @@ import { Profiler } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { StoreSettings } from "../../../core/store/store_settings";
 import type { Product } from "../../../data/models/response/product_response_model";
+import { cartLines, catalogueBlocs } from "../../../test/catalog_test_blocs";
 import { anOption, anOptionGroup, aProduct } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CheckoutEvent } from "../bloc/checkout/checkout_bloc";
-import { cartLines, catalogueBlocs } from "./catalog_test_blocs";
 import { ProductCard } from "./product_card";
 
 async function showCard(product: Product, features: Record<string, boolean> = {}) {

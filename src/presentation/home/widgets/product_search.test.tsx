@@ -5,10 +5,10 @@ import { pageStack, push } from "../../../core/navigation/navigator";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { SimulatedBarcodeScanner } from "../../../platform/barcode_scanner";
 import { memoryPlatform } from "../../../platform/platform";
+import { cartLines, catalogueBlocs } from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
 import { Catalog } from "./catalog";
-import { cartLines, catalogueBlocs } from "./catalog_test_blocs";
 
 const latte = aProduct({ id: 1, name: "Iced Latte", barcode: "AB-100", categoryId: 1 });
 const tea = aProduct({ id: 2, name: "Green Tea", barcode: "899", categoryId: 2 });

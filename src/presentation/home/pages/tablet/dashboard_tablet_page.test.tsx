@@ -39,7 +39,7 @@ async function renderShell(settings: Record<string, unknown>, logout: StubReply 
   };
   await renderWithApp(null, { fetch: stubFetch({ "POST /logout": route }), width: 1280 });
   await new AuthLocalDatasource().saveAuthData(signIn);
-  await Session.load();
+  Session.load(await new AuthLocalDatasource().findAuthData());
   await act(async () => {
     await StoreSettings.save(settings);
     resetTo(<DashboardTabletPage />);

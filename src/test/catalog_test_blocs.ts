@@ -1,11 +1,11 @@
-import { type BlocFactory, provide } from "../../../core/bloc/bloc_provider";
-import { Result } from "../../../core/utils/result";
-import { type Category, CategroyResponseModel } from "../../../data/models/response/category_response_model";
-import { type Product, ProductResponseModel } from "../../../data/models/response/product_response_model";
-import { rootBlocs } from "../../../my_app";
-import { CategoryBloc, CategoryEvent } from "../bloc/category/category_bloc";
-import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
-import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
+import { type BlocFactory, provide } from "../core/bloc/bloc_provider";
+import { Result } from "../core/utils/result";
+import { type Category, CategroyResponseModel } from "../data/models/response/category_response_model";
+import { type Product, ProductResponseModel } from "../data/models/response/product_response_model";
+import { rootBlocs } from "../my_app";
+import { CategoryBloc, CategoryEvent } from "../presentation/home/bloc/category/category_bloc";
+import { CheckoutBloc } from "../presentation/home/bloc/checkout/checkout_bloc";
+import { ProductBloc, ProductEvent } from "../presentation/home/bloc/product/product_bloc";
 
 /** How the category read ends: a list, a failure text, never ("pending"), or not started at all. */
 export type CategoryAnswer = readonly Category[] | { failure: string } | "pending" | "not asked";

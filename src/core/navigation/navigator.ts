@@ -1,8 +1,20 @@
 import type { ReactNode } from "react";
 
+/** What a page can do to itself: close with a value, and hold off the back actions. */
+export type PageHandle<T = undefined> = {
+  /**
+   * Closes this page, and the pages above it, whatever is on top; its `push` resolves with the value.
+   * False when it has already closed, when it is the last page, or when a blocking page above it stays.
+   */
+  pop(value?: T): boolean;
+  /** While on, the in-app back and the browser's back leave this page open. */
+  setBlocking(on: boolean): void;
+};
+
 export type PageEntry = {
   readonly key: number;
   readonly element: ReactNode;
+  readonly handle: PageHandle<unknown>;
   readonly resolve: (value: unknown) => void;
   blocking: boolean;
 };
@@ -26,10 +38,10 @@ class PageStack {
     };
   };
 
-  /** Shows a page above the others; resolves with the value it is popped with (undefined when none). */
+  /** Shows a page above the others; resolves with the value it pops itself with (undefined when none). */
   push<T = undefined>(element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.set([...this.entries, this.entry(element, resolve as (value: unknown) => void)]);
+      this.set([...this.entries, this.entry(element, (value) => resolve(value as T | undefined))]);
     });
   }
 
@@ -46,16 +58,30 @@ class PageStack {
     this.set([this.entry(element, () => {})]);
   }
 
-  /** Closes the top page with a value; the last page is never popped. */
-  pop(value?: unknown): boolean {
+  /** The back action: closes the top page, with nothing, unless it is blocking or the last page. */
+  pop(): boolean {
     const top = this.entries.at(-1);
-    if (!top || this.entries.length < 2) return false;
-    this.set(this.entries.slice(0, -1));
-    top.resolve(value);
+    if (!top || top.blocking) return false;
+    return this.close(top.key, undefined);
+  }
+
+  /**
+   * Closes the page with this key and every page above it (they were opened from it), top first; those
+   * above resolve with undefined. A blocking page above stays, and so does the page: only a page itself
+   * ends its blocking.
+   */
+  close(key: number, value?: unknown): boolean {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index < 1) return false;
+    const closing = this.entries.slice(index);
+    if (closing.slice(1).some((entry) => entry.blocking)) return false;
+    this.set(this.entries.slice(0, index));
+    for (const entry of closing.slice(1).reverse()) entry.resolve(undefined);
+    closing[0]?.resolve(value);
     return true;
   }
 
-  /** A blocking page (a payment in progress) ignores the browser's back button. */
+  /** A blocking page (a payment in progress) is left open by the back actions. */
   setBlocking(key: number, blocking: boolean): void {
     const page = this.entries.find((entry) => entry.key === key);
     if (page) page.blocking = blocking;
@@ -68,7 +94,17 @@ class PageStack {
   private entry(element: ReactNode, resolve: (value: unknown) => void): PageEntry {
     const key = this.nextKey;
     this.nextKey += 1;
-    return { key, element, resolve, blocking: false };
+    let settled = false;
+    const once = (value: unknown) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    const handle: PageHandle<unknown> = {
+      pop: (value) => this.close(key, value),
+      setBlocking: (on) => this.setBlocking(key, on),
+    };
+    return { key, element, handle, resolve: once, blocking: false };
   }
 
   private set(next: readonly PageEntry[]): void {
@@ -79,6 +115,7 @@ class PageStack {
 
 export const pageStack = new PageStack();
 
+/** Shows a page; resolves with the value the page pops itself with, undefined when it closes otherwise. */
 export function push<T = undefined>(element: ReactNode): Promise<T | undefined> {
   return pageStack.push<T>(element);
 }
@@ -91,6 +128,7 @@ export function resetTo(element: ReactNode): void {
   pageStack.resetTo(element);
 }
 
-export function pop(value?: unknown): boolean {
-  return pageStack.pop(value);
+/** The in-app back: closes the top page, with nothing, unless it is blocking or the last one. */
+export function pop(): boolean {
+  return pageStack.pop();
 }

@@ -2,6 +2,7 @@ import { Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { useEffect, useSyncExternalStore } from "react";
 import { pageStack } from "./navigator";
 import { overlays, type SnackTone } from "./overlays";
+import { PageContext } from "./use_page";
 
 const snackColors: Record<SnackTone, string> = {
   danger: "#F4261A",
@@ -10,7 +11,10 @@ const snackColors: Record<SnackTone, string> = {
   info: "#323232",
 };
 
-/** Keeps the browser's history in step with the page stack so the back button pops the top page. */
+/**
+ * Keeps the browser's history in step with the page stack so the back button pops the top page; a
+ * blocking page stays, and its history entry is pushed again.
+ */
 function useBrowserBack(depth: number): void {
   useEffect(() => {
     const state = window.history.state as { navDepth?: unknown } | null;
@@ -33,14 +37,17 @@ function useBrowserBack(depth: number): void {
         window.history.pushState({ navDepth: depthNow }, "");
         return;
       }
-      pageStack.pop(undefined);
+      pageStack.pop();
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
   }, []);
 }
 
-/** Shows every page of the stack; only the top one is visible, so the others keep their state. */
+/**
+ * Shows every page of the stack; only the top one is visible, so the others keep their state. Each page
+ * gets its own handle (`usePage`).
+ */
 export function NavigatorHost() {
   const pages = useSyncExternalStore(pageStack.subscribe, () => pageStack.pages);
   useBrowserBack(Math.max(0, pages.length - 1));
@@ -52,7 +59,7 @@ export function NavigatorHost() {
           sx={{ display: index === pages.length - 1 ? "block" : "none", height: "100%" }}
           aria-hidden={index !== pages.length - 1}
         >
-          {page.element}
+          <PageContext.Provider value={page.handle}>{page.element}</PageContext.Provider>
         </Box>
       ))}
     </>

@@ -6,6 +6,8 @@ import { Session } from "../../../core/store/session";
 import { platform } from "../../../platform/platform";
 import { renderWithApp, type StubReply, stubFetch } from "../../../test/render_with_app";
 import { LoginPage } from "./login_page";
+// The shells ship with the sign-in page, as main.tsx imports both; the sign-in leads to one at once.
+import "../../home/pages/dashboard_for";
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { resetTo } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import type { DemoAccount } from "../../../data/datasources/auth_remote_datasource";
 import { datasources } from "../../../data/datasources/datasources";
-import { dashboardFor } from "../../home/pages/dashboard_for";
+import { routes } from "../../routes";
 import { LoginBloc, LoginEvent } from "../bloc/login_bloc";
 import { LoginView } from "./login_view";
 
@@ -37,7 +37,7 @@ export function LoginPage() {
       void datasources()
         .authLocal.saveAuthData(next.authResponseModel)
         .catch(() => {});
-      resetTo(dashboardFor(lastWidth.current));
+      resetTo(routes.shell(lastWidth.current));
     } else if (next.type === "error") {
       showSnackBar(next.message, "red");
     }

@@ -6,3 +6,8 @@ import { DashboardTabletPage } from "./tablet/dashboard_tablet_page";
 export function dashboardFor(width: number) {
   return isPhoneWidth(width) ? <DashboardPage /> : <DashboardTabletPage />;
 }
+
+/** `dashboardFor` as a component. */
+export function DashboardFor({ width }: { width: number }) {
+  return dashboardFor(width);
+}

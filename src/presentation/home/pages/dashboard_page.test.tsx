@@ -67,7 +67,8 @@ describe("DashboardPage", () => {
 
     await userEvent.click(tab("Setting"));
     expect(selectedTab()).toBe("Setting");
-    expect(screen.getByTestId("signed-in-user")).toHaveTextContent("Signed in as Kenji");
+    // The tab's page is fetched on first use.
+    expect(await screen.findByTestId("signed-in-user")).toHaveTextContent("Signed in as Kenji");
     expect(screen.queryByRole("heading", { level: 1, name: "Cart" })).toBeNull();
   });
 
@@ -84,7 +85,7 @@ describe("DashboardPage", () => {
   it("signs out from the Setting tab at once, without a dialog", async () => {
     const { posts } = await renderShell();
     await userEvent.click(tab("Setting"));
-    await userEvent.click(screen.getByRole("button", { name: "Logout" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Logout" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(await screen.findByRole("button", { name: "Sign in" })).toBeInTheDocument();
     expect(posts).toEqual(["logout"]);

@@ -1,18 +1,11 @@
 import { AppBar, Box, Stack, Toolbar, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { Assets } from "../../../core/assets/assets";
 import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
-import { Button } from "../../../core/components/buttons";
-import { SpaceHeight } from "../../../core/components/spaces";
 import { useTr } from "../../../core/i18n/use_tr";
-import { resetTo } from "../../../core/navigation/navigator";
-import { LoginPage } from "../../auth/pages/login_page";
-import { OrderPage } from "../../order/pages/order_page";
+import { routes } from "../../routes";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
-import { AccountPanel } from "../widgets/account_panel";
 import { NavItem } from "../widgets/nav_item";
-import { PlaceholderPage } from "../widgets/placeholder_page";
-import { useSignOut } from "../widgets/use_sign_out";
 import { HomePage } from "./home_page";
 
 /** Tab labels are fixed texts. */
@@ -22,21 +15,6 @@ const tabs = [
   { asset: Assets.icons.payments.path, label: "History" },
   { asset: Assets.icons.dashboard.path, label: "Setting" },
 ] as const;
-
-function SettingFrame() {
-  const tr = useTr();
-  const signOut = useSignOut(() => resetTo(<LoginPage />));
-  return (
-    <Box sx={{ p: 2 }}>
-      <AccountPanel />
-      <SpaceHeight height={24} />
-      <Button label="Logout" onPressed={signOut} />
-      <Typography sx={{ mt: 2, color: "text.secondary", fontSize: 13 }}>
-        {tr("not_available_yet", { name: tr("settings") })}
-      </Typography>
-    </Box>
-  );
-}
 
 function TitledFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -60,12 +38,12 @@ export function DashboardPage() {
   const cartCount = useBlocSelector(useBloc(CheckoutBloc), (state) => state.totalQuantity);
   const pages: ReactNode[] = [
     <HomePage key="home" />,
-    <OrderPage key="orders" />,
+    <Fragment key="orders">{routes.cart()}</Fragment>,
     <TitledFrame key="history" title={tr("history")}>
-      <PlaceholderPage title={tr("history")} />
+      {routes.history()}
     </TitledFrame>,
     <TitledFrame key="setting" title={tr("settings")}>
-      <SettingFrame />
+      {routes.setting()}
     </TitledFrame>,
   ];
   return (

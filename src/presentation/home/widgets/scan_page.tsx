@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/i18n/use_tr";
-import { pop } from "../../../core/navigation/navigator";
+import { usePage } from "../../../core/navigation/use_page";
 import { platform } from "../../../platform/platform";
 
 /**
@@ -11,6 +11,7 @@ import { platform } from "../../../platform/platform";
  */
 export function ScanPage() {
   const tr = useTr();
+  const page = usePage<string>();
   const video = useRef<HTMLVideoElement>(null);
   // Set by the first code; later detections, also those before the page has closed, are ignored.
   const done = useRef(false);
@@ -25,7 +26,7 @@ export function ScanPage() {
     const onCode = (code: string | undefined) => {
       if (closed || done.current || code === undefined || code === "") return;
       done.current = true;
-      pop(code);
+      page.pop(code);
     };
     const begin = async () => {
       try {
@@ -44,13 +45,18 @@ export function ScanPage() {
       closed = true;
       stop?.();
     };
-  }, []);
+  }, [page]);
 
   return (
     <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", backgroundColor: "#000000" }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label={tr("back")} onClick={() => pop()} sx={{ color: "inherit" }}>
+          <IconButton
+            edge="start"
+            aria-label={tr("back")}
+            onClick={() => page.pop()}
+            sx={{ color: "inherit" }}
+          >
             <ArrowBackIcon
               sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })}
             />

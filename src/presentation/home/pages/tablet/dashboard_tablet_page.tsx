@@ -10,8 +10,7 @@ import { resetTo } from "../../../../core/navigation/navigator";
 import { DineIn } from "../../../../core/store/dine_in_context";
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { initialLetter } from "../../../../core/utils/initial_letter";
-import { LoginPage } from "../../../auth/pages/login_page";
-import { AccountPanel } from "../../widgets/account_panel";
+import { routes } from "../../../routes";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
 import { RailButton } from "../../widgets/rail_button";
 import { useSignOut } from "../../widgets/use_sign_out";
@@ -20,15 +19,9 @@ import { type Dest, destinations } from "./destinations";
 import { HomeTabletPage } from "./home_tablet_page";
 
 function destPage(dest: Dest, title: string): ReactNode {
-  if (dest.id === "manage") {
-    return (
-      <Box sx={{ p: 3, maxWidth: 720 }}>
-        <AccountPanel />
-        <PlaceholderPage title={title} />
-      </Box>
-    );
-  }
   if (dest.id === "sell") return <HomeTabletPage />;
+  if (dest.id === "history") return routes.history();
+  if (dest.id === "manage") return routes.manage();
   return <PlaceholderPage title={title} />;
 }
 
@@ -43,7 +36,7 @@ export function DashboardTabletPage() {
   if (selected >= dests.length) setSelected(0);
   const index = selected < dests.length ? selected : 0;
   const current = dests[index] ?? dests[0];
-  const signOut = useSignOut(() => resetTo(<LoginPage />));
+  const signOut = useSignOut(() => resetTo(routes.signIn()));
 
   useEffect(() => {
     let shown = true;

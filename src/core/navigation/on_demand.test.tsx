@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderWithApp } from "../../test/render_with_app";
+import { pageStack } from "./navigator";
+import { onDemand } from "./on_demand";
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe("a page loaded on demand", () => {
+  it("shows a spinner until its code is there, then the page with its props", async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const greeting = onDemand(() => code.then(() => Greeting));
+    await renderWithApp(greeting({ name: "Ana" }));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => arrive());
+    expect(await screen.findByText("Hello Ana")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("shows the connection text when its code cannot be fetched, and fetches again when asked again", async () => {
+    let loads = 0;
+    const greeting = onDemand(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return Greeting;
+    });
+    await renderWithApp(greeting({ name: "Ana" }));
+    expect(await screen.findByText("Cannot connect to the server. Please try again.")).toBeInTheDocument();
+    // The failed page stays as it is while it is shown: no fetch in a loop.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(loads).toBe(1);
+
+    act(() => pageStack.resetTo(greeting({ name: "Ben" })));
+    expect(await screen.findByText("Hello Ben")).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
+});

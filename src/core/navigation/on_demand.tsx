@@ -1,0 +1,49 @@
+import { Box, CircularProgress, Fade, Typography } from "@mui/material";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { platform } from "../../platform/platform";
+import { useTr } from "../i18n/use_tr";
+
+function PageLoading() {
+  // Shown only after a short wait, so a page whose code is already at hand does not flash it.
+  return (
+    <Fade in style={{ transitionDelay: "400ms" }}>
+      <Box sx={{ display: "grid", placeItems: "center", height: "100%", minHeight: 160 }}>
+        <CircularProgress />
+      </Box>
+    </Fade>
+  );
+}
+
+function LoadFailed() {
+  const tr = useTr();
+  return <Typography sx={{ p: 3, color: "text.secondary" }}>{tr("error_server")}</Typography>;
+}
+
+/**
+ * A page whose code is fetched when it is first shown (`load` wraps an `import()`), with a spinner
+ * meanwhile. A failed fetch shows the connection text; the next time the page is asked for, the fetch is
+ * tried again.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  let current: ComponentType<P>;
+  const make = () =>
+    lazy<ComponentType<P>>(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        platform().log.debug("A page could not be loaded:", error instanceof Error ? error.message : "");
+        current = make();
+        return { default: LoadFailed };
+      }
+    });
+  current = make();
+  return (props) => {
+    // Taken when the element is made, so a failed page stays failed until it is asked for again.
+    const Page = current;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}

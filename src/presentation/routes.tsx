@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import { onDemand } from "../core/navigation/on_demand";
+import { OrderPage } from "./order/pages/order_page";
+
+// Every page factory. A page reaches another room's page only through here, so the rooms never
+// import each other's pages. Pages that use this module themselves are loaded with `import()`, which
+// keeps the module graph free of cycles: the sign-in page and the shells are in the entry chunk all the
+// same, because main.tsx imports them to show the first page. Later destinations are fetched on first
+// use, each in its own chunk.
+
+const signInPage = onDemand(() => import("./auth/pages/login_page").then((room) => room.LoginPage));
+const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room) => room.DashboardFor));
+const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
+const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
+
+export const routes = {
+  /** The sign-in page. */
+  signIn: (): ReactNode => signInPage({}),
+  /** The shell for a window this wide (CSS pixels): the phone's below 600, the tablet's from 600 on. */
+  shell: (width: number): ReactNode => shellPage({ width }),
+  /** The phone's cart tab. */
+  cart: (): ReactNode => <OrderPage />,
+  /** Order history, fetched on first use. */
+  history: (): ReactNode => historyPage({}),
+  /** The tablet's manage destination, fetched on first use. */
+  manage: (): ReactNode => managePage({}),
+  /** The phone's setting tab, fetched on first use. */
+  setting: (): ReactNode => settingPage({}),
+};

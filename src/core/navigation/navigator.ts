@@ -46,6 +46,12 @@ class PageStack {
     this.set([this.entry(element, () => {})]);
   }
 
+  /** Empties the stack, each page's push resolving with undefined; for tests. */
+  clear(): void {
+    for (const page of this.entries) page.resolve(undefined);
+    this.set([]);
+  }
+
   /** Closes the top page with a value; the last page is never popped. */
   pop(value?: unknown): boolean {
     const top = this.entries.at(-1);

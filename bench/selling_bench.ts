@@ -5,11 +5,11 @@
 // Run: npm run build && npx tsx bench/selling_bench.ts [runs]
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
+import { launchChromium } from "../scripts/chromium.mjs";
 
 const runs = Number(process.argv[2] ?? "40");
-const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
 type Sample = { toDom: number; toFrame: number };
 
@@ -72,20 +72,9 @@ async function type(page: Page, text: string, firstCard: string): Promise<Sample
 
 async function measure(extraProducts: number) {
   const server = await startDemoServer({ port: 0, extraProducts });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    // tsx keeps function names with a helper that the page does not have.
-    await page.addInitScript("globalThis.__name = (target) => target;");
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript("globalThis.__name = (target) => target;");
     await page.goto(server.url);

@@ -166,7 +166,8 @@ function illustrationSvg(art: Art, name: string): string {
 
 /** The seeded file names ("latte.jpg") of each kind, with the drawing and the name that colours it. */
 function seededArt(): Record<ImageKind, Map<string, { art: Art; name: string }>> {
-  const catalog = seedCatalog(new Date());
+  // Only names and pictures are read here, so any day will do.
+  const catalog = seedCatalog(new Date(2024, 0, 1));
   const products = new Map<string, { art: Art; name: string }>();
   const categories = new Map<string, { art: Art; name: string }>();
   for (const category of catalog.categories) {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asRecord, HttpError, type RequestContext, requireManager } from "./http.ts";
 import { FEATURE_NAMES } from "./seed.ts";
 import { type DemoServer, startDemoServer } from "./server.ts";
+import { TestClock } from "./test_clock.ts";
 
 const OWNER = { email: "owner@tillora.test", password: "demo1234" };
 const USER_KEYS = ["created_at", "email", "id", "name", "phone", "roles", "updated_at"];
@@ -22,7 +23,7 @@ beforeAll(async () => {
   await writeFile(join(www, "assets", "app.js"), "export {};");
   await writeFile(join(www, "assets", "lang", "en.json"), '{"login":"Sign in"}');
   await writeFile(join(dir, "package.json"), '{"name":"OUTSIDE-SECRET"}');
-  server = await startDemoServer({ port: 0, control: true, staticDir: www });
+  server = await startDemoServer({ port: 0, control: true, staticDir: www, now: new TestClock().now });
 });
 
 afterAll(async () => {
@@ -228,13 +229,13 @@ describe("failure injection", () => {
     ["a delay", { delayMs: 150 }, 200],
   ])("%s applies to the next request only", async (_case, injection, first) => {
     await call("POST", "/__demo/fail", { json: { path: "/api/demo", ...injection } });
-    const started = Date.now();
+    const started = performance.now();
     const outcome = await fetch(`${server.url}/api/demo`).then(
       (res) => res.status,
       () => "dropped",
     );
     expect(outcome).toBe(first);
-    if ("delayMs" in injection) expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    if ("delayMs" in injection) expect(performance.now() - started).toBeGreaterThanOrEqual(140);
     expect((await call("GET", "/api/demo")).status).toBe(200);
     expect(await pendingInjections()).toBe(0);
   });
@@ -268,7 +269,7 @@ describe("failure injection", () => {
   });
 
   it("offers no control routes unless asked", async () => {
-    const plain = await startDemoServer({ port: 0, staticDir: dir });
+    const plain = await startDemoServer({ port: 0, staticDir: dir, now: new TestClock().now });
     try {
       expect((await fetch(`${plain.url}/__demo/state`)).status).toBe(404);
     } finally {

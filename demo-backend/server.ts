@@ -32,6 +32,8 @@ export type DemoServerOptions = {
   qrisPayAfterMs?: number;
   /** Products added to the seeded catalogue (the benchmarks use thousands). */
   extraProducts?: number;
+  /** The store's clock (`DemoStoreOptions.now`); the wall clock when absent. */
+  now?: () => Date;
 };
 
 export type DemoServer = {
@@ -98,6 +100,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const store = new DemoStore({
     qrisPayAfterMs: opts.qrisPayAfterMs ?? qrisDelayFromEnv(),
     extraProducts: opts.extraProducts,
+    now: opts.now,
   });
   const injector = new FailureInjector();
   const api = new Router();
@@ -134,11 +137,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   const server = createServer((req, res) => {
-    const started = Date.now();
+    const started = performance.now();
     if (opts.log) {
       res.on("finish", () => {
         const path = (req.url ?? "/").split("?")[0];
-        console.log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+        console.log(`${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`);
       });
     }
     handle(req, res).catch((error: unknown) => {

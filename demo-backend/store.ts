@@ -31,6 +31,11 @@ export type DemoStoreOptions = {
   qrisPayAfterMs?: number;
   /** Products added to the seeded catalogue, for measuring a large one. */
   extraProducts?: number;
+  /**
+   * The store's clock: the seed is laid out around it and every time the store records comes from
+   * it. The wall clock when absent; tests set one so the data does not depend on the hour.
+   */
+  now?: () => Date;
 };
 
 export const DEFAULT_QRIS_PAY_AFTER_MS = 8000;
@@ -44,8 +49,10 @@ export class DemoStore {
   private readonly sequences = new Map<string, number>();
   readonly qrisPayAfterMs: number;
   private readonly extraProducts: number;
+  /** The current time of the store; a new `Date` on every call. */
+  readonly now: () => Date;
   /** When the data was last seeded; seeded dates are relative to it. */
-  seededAt = new Date();
+  seededAt: Date;
   /** Bumped by every reset, so modules that keep their own data know to seed it again. */
   generation = 0;
   catalog: CatalogState = { categories: [], products: [], discounts: [], charges: [], stockMovements: [] };
@@ -54,12 +61,15 @@ export class DemoStore {
   constructor(opts: DemoStoreOptions = {}) {
     this.qrisPayAfterMs = opts.qrisPayAfterMs ?? DEFAULT_QRIS_PAY_AFTER_MS;
     this.extraProducts = opts.extraProducts ?? 0;
+    const clock = opts.now ?? (() => new Date());
+    this.now = () => new Date(clock().getTime());
+    this.seededAt = this.now();
     this.reset();
   }
 
   reset(): void {
     this.generation += 1;
-    this.seededAt = new Date();
+    this.seededAt = this.now();
     this.sequences.clear();
     const seeded = seedUsers();
     this.users = seeded.map(({ password, demoLabel: _label, ...user }) => ({

@@ -1,13 +1,23 @@
 import { asRecord } from "./http.ts";
 import { type DemoServer, type DemoServerOptions, startDemoServer } from "./server.ts";
+import { TestClock } from "./test_clock.ts";
 
 export type Answer = { status: number; body: unknown; type: string };
 
 export type CallOptions = { json?: unknown; form?: FormData; token?: string };
 
-/** A demo server on a free port with control on, and small helpers to talk to it in tests. */
-export async function startTestServer(opts: DemoServerOptions = {}) {
-  const server: DemoServer = await startDemoServer({ port: 0, control: true, ...opts });
+/**
+ * A demo server on a free port with control on, and small helpers to talk to it in tests. Its store
+ * runs on `clock`, midday of the test day unless given.
+ */
+export async function startTestServer(opts: DemoServerOptions & { clock?: TestClock } = {}) {
+  const { clock = new TestClock(), ...serverOptions } = opts;
+  const server: DemoServer = await startDemoServer({
+    port: 0,
+    control: true,
+    now: clock.now,
+    ...serverOptions,
+  });
 
   async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { Accept: "application/json" };
@@ -33,7 +43,7 @@ export async function startTestServer(opts: DemoServerOptions = {}) {
     return token;
   }
 
-  return { server, call, signIn, close: () => server.close() };
+  return { server, clock, call, signIn, close: () => server.close() };
 }
 
 /** The "data" member of an answer's body. */

@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { onTestFailed } from "vitest";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
+import { launchChromium } from "../scripts/chromium.mjs";
 
 export const sizes = {
   phone: { width: 390, height: 844 },
@@ -15,16 +16,7 @@ export type AppUnderTest = { server: DemoServer; browser: Browser; close(): Prom
 /** The demo back-end (serving the production build) on a free port, and a headless Chromium. */
 export async function startApp(): Promise<AppUnderTest> {
   const server = await startDemoServer({ port: 0, control: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchChromium();
   return {
     server,
     browser,

@@ -24,6 +24,7 @@ let received: Uint8Array[] = [];
 let bridge: PrintBridge;
 let refusedPort: number;
 const logLines: string[] = [];
+const LOGGED_AT = Date.UTC(2026, 5, 15, 9, 30);
 
 async function listen(server: Server): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -50,6 +51,7 @@ beforeAll(async () => {
     maxBytes: MAX_BYTES,
     lookup,
     log: (line) => logLines.push(line),
+    now: () => new Date(LOGGED_AT),
   });
 });
 
@@ -82,7 +84,9 @@ describe("print bridge", () => {
     expect(response.headers.get("access-control-allow-origin")).toBe(ORIGIN);
     await expect.poll(() => received).toEqual([bytes]);
     expect(logLines).toHaveLength(1);
-    expect(logLines[0]).toContain(`${host}:${printerPort} 204 5 bytes sent`);
+    expect(logLines[0]?.replace(/\(\d+ ms\)$/, "(n ms)")).toBe(
+      `2026-06-15T09:30:00.000Z ${ORIGIN} -> ${host}:${printerPort} 204 5 bytes sent (n ms)`,
+    );
   });
 
   it.each([

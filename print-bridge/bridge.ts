@@ -22,6 +22,8 @@ export type PrintBridgeOptions = {
   tcp?: TcpClient;
   /** One line per print job; never the printed bytes. */
   log?: (line: string) => void;
+  /** The time stamped on each log line; the wall clock when absent. */
+  now?: () => Date;
 };
 
 export type PrintBridge = { url: string; port: number; close(): Promise<void> };
@@ -69,6 +71,7 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
   const lookup = opts.lookup ?? defaultLookup;
   const tcp = opts.tcp ?? new NodeTcpClient();
   const log = opts.log ?? (() => undefined);
+  const now = opts.now ?? (() => new Date());
 
   /** The address to connect to: checked once here and used as is, so a second lookup cannot differ. */
   async function target(text: string): Promise<string | Outcome> {
@@ -128,7 +131,8 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const started = Date.now();
+    const receivedAt = now();
+    const started = performance.now();
     const url = new URL(req.url ?? "/", "http://bridge");
     const origin = req.headers.origin;
     const allowed = typeof origin === "string" && origins.has(origin);
@@ -159,7 +163,7 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
     const from = typeof origin === "string" ? printable(origin) : "(no origin)";
     const detail = outcome.note ?? outcome.text;
     log(
-      `${new Date(started).toISOString()} ${from} -> ${printer} ${outcome.status} ${detail} (${Date.now() - started} ms)`,
+      `${receivedAt.toISOString()} ${from} -> ${printer} ${outcome.status} ${detail} (${Math.round(performance.now() - started)} ms)`,
     );
     reply(req, res, outcome, headers);
   }

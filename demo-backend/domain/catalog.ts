@@ -109,7 +109,7 @@ export function moveStock(
     stock_after: next,
     note: movement.note,
     user_id: user.id,
-    created_at: (movement.at ?? new Date()).toISOString(),
+    created_at: (movement.at ?? store.now()).toISOString(),
   };
   store.catalog.stockMovements.push(record);
   return record;

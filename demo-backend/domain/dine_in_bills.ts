@@ -44,7 +44,7 @@ function readReason(body: unknown): string {
   return reason ?? "";
 }
 
-export function openBill(store: DemoStore, state: DineInState, body: unknown, now = new Date()): BillChange {
+export function openBill(store: DemoStore, state: DineInState, body: unknown, now = store.now()): BillChange {
   const request = asRecord(body) ?? {};
   const errors: Errors = {};
   const tableId = readNumber(request, "table_id", errors, { required: true, integer: true });
@@ -82,7 +82,7 @@ export function addRound(
   state: DineInState,
   billId: number,
   body: unknown,
-  now = new Date(),
+  now = store.now(),
 ): BillChange {
   const bill = requireOpenBill(state, billId);
   const errors: Errors = {};
@@ -101,7 +101,7 @@ export function cancelItem(
   billId: number,
   itemId: number,
   body: unknown,
-  now = new Date(),
+  now: Date,
 ): BillRecord {
   const bill = requireOpenBill(state, billId);
   const item = bill.items.find((candidate) => candidate.id === itemId);
@@ -114,7 +114,7 @@ export function cancelItem(
 }
 
 /** Cancels the whole bill; the table is free again. */
-export function cancelBill(state: DineInState, billId: number, body: unknown, now = new Date()): BillRecord {
+export function cancelBill(state: DineInState, billId: number, body: unknown, now: Date): BillRecord {
   const bill = requireOpenBill(state, billId);
   readReason(body);
   bill.table_name = tableNameOf(state, bill);
@@ -146,7 +146,7 @@ export function payBill(
   state: DineInState,
   billId: number,
   body: unknown,
-  now = new Date(),
+  now = store.now(),
 ): OrderRecord {
   const bill = requireOpenBill(state, billId);
   const errors: Errors = {};

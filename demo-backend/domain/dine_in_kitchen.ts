@@ -141,7 +141,7 @@ export function kitchenTickets(
   state: DineInState,
   station: StationFilter,
   done: boolean,
-  now = new Date(),
+  now = store.now(),
 ): Json[] {
   const all = [...billTickets(state), ...counterTickets(store, state)].filter(
     (ticket) => station === "all" || ticket.station === station,
@@ -192,7 +192,7 @@ export function setKitchenStatus(
   state: DineInState,
   ids: readonly number[],
   status: KitchenStatus,
-  now = new Date(),
+  now = store.now(),
 ): number {
   const targets = markTargets(store, state);
   const errors: Errors = {};

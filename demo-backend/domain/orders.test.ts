@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { asRecord, HttpError } from "../http.ts";
 import { DemoStore, type DemoUser } from "../store.ts";
+import { TestClock } from "../test_clock.ts";
+import { localDay } from "./dates.ts";
 import { createOrder, voidOrder } from "./orders.ts";
 
 const CAPPUCCINO = 3;
@@ -11,7 +13,7 @@ let cashier: DemoUser;
 let manager: DemoUser;
 
 beforeEach(() => {
-  store = new DemoStore();
+  store = new DemoStore({ now: new TestClock().now });
   const [kai, sam] = [store.userById(3), store.userById(2)];
   if (!kai || !sam) throw new Error("the seed has no cashier or manager");
   cashier = kai;
@@ -51,7 +53,10 @@ describe("createOrder", () => {
   it("prices lines with their options, takes the stock and files the order under the open shift", () => {
     const large = optionId(CAPPUCCINO, "Large");
     const oat = optionId(CAPPUCCINO, "Oat milk");
-    const queueBefore = Math.max(...store.sales.orders.map((order) => order.queue_no));
+    // Queue numbers start again each day.
+    const today = localDay(store.now());
+    const todays = store.sales.orders.filter((order) => localDay(new Date(order.transaction_time)) === today);
+    const queueBefore = Math.max(0, ...todays.map((order) => order.queue_no));
     const { order, created } = createOrder(
       store,
       cashier,

@@ -128,7 +128,7 @@ export function priceLines(
   discountId: number | null,
   chargeIds: readonly number[],
   errors: Errors,
-  at: Date = new Date(),
+  at: Date = store.now(),
 ): Totals {
   const today = localDay(at);
   let discount: PriceRule | undefined;
@@ -167,7 +167,7 @@ function isOrderType(text: string): text is OrderType {
  */
 export function createOrderFromLines(store: DemoStore, user: DemoUser, input: OrderInput): OrderRecord {
   const errors: Errors = {};
-  const at = input.transactionTime ?? new Date();
+  const at = input.transactionTime ?? store.now();
   if (input.lines.length === 0)
     addError(errors, "items", "The items field must be a list of at least one item.");
   const method = input.paymentMethod;
@@ -185,7 +185,7 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
   if (!isMethod(method)) throw new HttpError(422, { message: "The payment_method is invalid." });
 
   const id = store.nextId("order", store.sales.orders);
-  const stamp = (input.recordedAt ?? new Date()).toISOString();
+  const stamp = (input.recordedAt ?? store.now()).toISOString();
   // A card or gateway payment takes the exact amount; only cash gives change.
   const paid = method === "cash" ? input.paymentAmount : totals.total;
   const lines: OrderLineRecord[] = input.lines.map((line) => ({
@@ -296,6 +296,6 @@ export function voidOrder(store: DemoStore, user: DemoUser, id: number, reason: 
   throwIfErrors(errors);
   order.status = "void";
   order.void_reason = text ?? null;
-  order.updated_at = new Date().toISOString();
+  order.updated_at = store.now().toISOString();
   return order;
 }

@@ -29,7 +29,7 @@ export function createQrisCharge(store: DemoStore, body: unknown): QrisChargeRec
     client_ref: clientRef ?? "",
     amount: totals.total,
     qr_string: `00020101021226${orderId}5303840540${totals.total.toFixed(2)}5802US6304`,
-    created_ms: Date.now(),
+    created_ms: store.now().getTime(),
     settled: false,
   };
   store.sales.qrisCharges.push(charge);
@@ -41,7 +41,7 @@ export function findQrisCharge(store: DemoStore, orderId: string): QrisChargeRec
 }
 
 /** Paid once settled, or once the store's delay has passed (a delay of 0 waits for a settle). */
-export function isQrisPaid(store: DemoStore, charge: QrisChargeRecord, now = Date.now()): boolean {
+export function isQrisPaid(store: DemoStore, charge: QrisChargeRecord, now = store.now().getTime()): boolean {
   if (charge.settled) return true;
   return store.qrisPayAfterMs > 0 && now - charge.created_ms >= store.qrisPayAfterMs;
 }

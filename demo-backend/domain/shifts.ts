@@ -49,7 +49,7 @@ export function openNewShift(
   store: DemoStore,
   user: DemoUser,
   body: Readonly<Record<string, unknown>>,
-  at = new Date(),
+  at = store.now(),
 ) {
   const errors: Errors = {};
   const openingCash = readNumber(body, "opening_cash", errors, { required: true, min: 0 });
@@ -79,6 +79,6 @@ export function closeOpenShift(store: DemoStore, body: Readonly<Record<string, u
   if (!shift) throw new HttpError(422, { message: "No shift is open." });
   shift.counted_cash = counted ?? 0;
   shift.note = note;
-  shift.closed_at = new Date().toISOString();
+  shift.closed_at = store.now().toISOString();
   return shiftFigures(store, shift);
 }

@@ -25,7 +25,7 @@ function discounts(ctx: RequestContext) {
 /** The discounts that can be given today: active and not past their last day. */
 function activeDiscounts(ctx: RequestContext) {
   requireUser(ctx);
-  const today = localDay(new Date());
+  const today = localDay(ctx.store.now());
   const usable = ctx.store.catalog.discounts.filter((discount) => isDiscountUsable(discount, today));
   return reply(200, { status: "success", data: usable.map(discountJson) });
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asRecord } from "../http.ts";
 import { type DemoServer, startDemoServer } from "../server.ts";
+import { TestClock } from "../test_clock.ts";
 
 let server: DemoServer;
 let owner: string;
@@ -75,7 +76,7 @@ function itemIds(ticket: Record<string, unknown> | undefined): number[] {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
+  server = await startDemoServer({ port: 0, control: true, now: new TestClock().now });
 });
 
 afterAll(async () => {
@@ -256,9 +257,11 @@ describe("kitchen board", () => {
     }
     const keys = [...open, ...served].map((ticket) => ticket.key);
     expect(new Set(keys).size).toBe(keys.length);
-    const names = [...open, ...served].flatMap((ticket) => records(ticket.items).map((item) => item.name));
-    expect(names).not.toContain("Avocado Toast");
-    expect(names).not.toContain("Butter Croissant");
+    const names = (tickets: Record<string, unknown>[]) =>
+      tickets.flatMap((ticket) => records(ticket.items).map((item) => item.name));
+    // T2's toast was cancelled, and a croissant goes to no station.
+    expect(names([...open, ...served].filter((t) => t.table_name === "T2"))).not.toContain("Avocado Toast");
+    expect(names([...open, ...served])).not.toContain("Butter Croissant");
     expect(open.every((t) => records(t.items).some((item) => item.status !== "served"))).toBe(true);
     expect(served.every((t) => records(t.items).every((item) => item.status === "served"))).toBe(true);
     const pancakes = records(open.find((t) => String(t.key).endsWith("-r2-kitchen"))?.items)[0];
@@ -295,7 +298,7 @@ describe("kitchen board", () => {
       payment_amount: 0,
       order_type: "take_away",
       client_ref: "app-1-counter01",
-      transaction_time: new Date().toISOString(),
+      transaction_time: server.store.now().toISOString(),
     });
     const key = `order-${record(sale.order).id}-r1-kitchen`;
     const ticket = (await kitchen("station=kitchen")).find((t) => t.key === key);

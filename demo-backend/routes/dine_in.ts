@@ -99,13 +99,15 @@ async function postCancelItem(ctx: RequestContext) {
   requireUser(ctx);
   const state = dineIn(ctx.store);
   const billId = pathId(ctx.params.id, "Bill");
-  const bill = cancelItem(state, billId, pathId(ctx.params.itemId, "Item"), await readJsonBody(ctx));
+  const itemId = pathId(ctx.params.itemId, "Item");
+  const bill = cancelItem(state, billId, itemId, await readJsonBody(ctx), ctx.store.now());
   return reply(200, { data: billJson(ctx.store, state, bill) });
 }
 
 async function postCancelBill(ctx: RequestContext) {
   requireUser(ctx);
-  const bill = cancelBill(dineIn(ctx.store), pathId(ctx.params.id, "Bill"), await readJsonBody(ctx));
+  const billId = pathId(ctx.params.id, "Bill");
+  const bill = cancelBill(dineIn(ctx.store), billId, await readJsonBody(ctx), ctx.store.now());
   return reply(200, { data: { id: bill.id, status: bill.status } });
 }
 

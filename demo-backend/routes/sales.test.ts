@@ -41,19 +41,20 @@ describe("orders", () => {
       { product_name: "Butter Croissant", quantity: 2 },
     ]);
 
-    const today = await demo.call(
-      "GET",
-      `/api/orders?from=${encodeURIComponent(new Date(Date.now() - 60_000).toISOString())}&to=${encodeURIComponent(new Date(Date.now() + 60_000).toISOString())}`,
-      { token: cashier },
-    );
+    const now = demo.clock.now().getTime();
+    const around = (ms: number) => encodeURIComponent(new Date(now + ms).toISOString());
+    const today = await demo.call("GET", `/api/orders?from=${around(-60_000)}&to=${around(60_000)}`, {
+      token: cashier,
+    });
     const mine = list(dataOf(today)).filter((listed) => listed.client_ref === "app-1-retry001");
     expect(mine).toHaveLength(1);
     expect(list(mine[0]?.order_items)).toHaveLength(1);
   });
 
   it("lists orders newest first within the period, for every role", async () => {
-    const from = new Date(Date.now() - 3 * 86_400_000).toISOString();
-    const answer = await demo.call("GET", `/api/orders?from=${from}&to=${new Date().toISOString()}`, {
+    const now = demo.clock.now();
+    const from = new Date(now.getTime() - 3 * 86_400_000).toISOString();
+    const answer = await demo.call("GET", `/api/orders?from=${from}&to=${now.toISOString()}`, {
       token: cashier,
     });
     expect(asRecord(answer.body)?.status).toBe("success");
@@ -133,10 +134,12 @@ describe("gateway QR charges", () => {
       const orderId = asRecord(
         dataOf(await quick.call("POST", "/api/payments/qris", { token, json })),
       )?.order_id;
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      expect(dataOf(await quick.call("GET", `/api/payments/qris/${orderId}`, { token }))).toMatchObject({
-        paid: true,
-      });
+      const paid = async () =>
+        asRecord(dataOf(await quick.call("GET", `/api/payments/qris/${orderId}`, { token })))?.paid;
+      quick.clock.advance(49);
+      expect(await paid()).toBe(false);
+      quick.clock.advance(1);
+      expect(await paid()).toBe(true);
     } finally {
       await quick.close();
     }

@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryDevLog } from "./dev_log";
-import { memoryPlatform, platform, setPlatform } from "./platform";
+import { memoryPlatform } from "./platform";
 import { MemoryPreferences } from "./preferences";
 
 describe("platform", () => {
-  // Runs first: nothing has been set in this module instance yet.
-  it("fails clearly before one is set, then returns the one set", () => {
+  it("fails clearly before one is set, then returns the one set", async () => {
+    // A module instance of its own, in which nothing has been set yet.
+    vi.resetModules();
+    const { platform, setPlatform } = await import("./platform");
     expect(() => platform()).toThrow(/setPlatform/);
     const chosen = memoryPlatform();
     setPlatform(chosen);

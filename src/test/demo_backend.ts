@@ -1,9 +1,10 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { type DemoServer, type DemoServerOptions, startDemoServer } from "../../demo-backend/server.ts";
 import { publicUser } from "../../demo-backend/store.ts";
+import { TestClock, testNow } from "../../demo-backend/test_clock.ts";
 import { Api } from "../data/datasources/api";
 import { AuthLocalDatasource } from "../data/datasources/auth_local_datasource";
 import { AuthResponseModel } from "../data/models/response/auth_response_model";
@@ -18,10 +19,17 @@ export type DemoBackendOptions = {
   platform?: () => Partial<Platform>;
   /** Extra options for the demo server, e.g. how QR charges settle. */
   serverOptions?: Pick<DemoServerOptions, "qrisPayAfterMs">;
+  /**
+   * The time of the demo store and of the app's `Date` at the start of each test, so the seed and
+   * "today" never depend on the machine's clock. Midday of the test day unless given.
+   */
+  now?: Date;
 };
 
 export type DemoBackend = {
   readonly server: DemoServer;
+  /** The demo store's clock; the app's `Date` stays at the time each test started with. */
+  readonly clock: TestClock;
   /** Makes the demo server answer the next matching request as described ("/__demo/fail"). */
   inject(failure: Record<string, unknown>): Promise<void>;
   /** Stores a sign-in for the demo user, with a token the demo server accepts. */
@@ -33,7 +41,8 @@ export type DemoBackend = {
  * the app pointed at it on a fresh memory platform, and everything put back afterwards.
  */
 export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
-  const { signInAs = "cashier" } = options;
+  const { signInAs = "cashier", now = testNow() } = options;
+  const clock = new TestClock(now);
   const savedOrigin = Api.origin;
   let dir: string | undefined;
   let running: DemoServer | undefined;
@@ -56,7 +65,13 @@ export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), "demo-backend-"));
-    running = await startDemoServer({ ...options.serverOptions, port: 0, control: true, staticDir: dir });
+    running = await startDemoServer({
+      ...options.serverOptions,
+      port: 0,
+      control: true,
+      staticDir: dir,
+      now: clock.now,
+    });
   });
 
   afterAll(async () => {
@@ -66,6 +81,9 @@ export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
   });
 
   beforeEach(async () => {
+    clock.set(now);
+    // Only `Date` is faked; timers stay real, so requests and their time-outs run as usual.
+    vi.setSystemTime(now);
     Api.origin = server().url;
     await fetch(`${server().url}/__demo/reset`, { method: "POST" });
     setPlatform(memoryPlatform(options.platform?.()));
@@ -80,6 +98,7 @@ export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
     get server() {
       return server();
     },
+    clock,
     async inject(failure) {
       const response = await fetch(`${server().url}/__demo/fail`, {
         method: "POST",

@@ -1,17 +1,12 @@
 import { act, type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import en from "../../public/assets/lang/en.json";
 import type { BlocFactory } from "../core/bloc/bloc_provider";
 import { Tr } from "../core/i18n/tr";
 import { pageStack } from "../core/navigation/navigator";
-import { overlays } from "../core/navigation/overlays";
-import { DineIn } from "../core/store/dine_in_context";
-import { Session } from "../core/store/session";
-import { StoreSettings } from "../core/store/store_settings";
 import { Api } from "../data/datasources/api";
-import { resetDatasources } from "../data/datasources/datasources";
 import { MyApp, rootBlocs } from "../my_app";
-import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
+import { memoryPlatform, type Platform } from "../platform/platform";
+import { resetAppState } from "./reset_app_state";
 
 export type StubReply =
   { status?: number; body?: unknown } | ((init: RequestInit | undefined) => Response | Promise<Response>);
@@ -36,17 +31,10 @@ export type AppOptions = {
   width?: number;
 };
 
-/** Resets the app-wide singletons, then mounts the root with the page as its only page. */
+/** Resets the app-wide singletons, loads English, then mounts the root with the page as its only page. */
 export async function renderWithApp(page: ReactNode, options: AppOptions = {}): Promise<RenderResult> {
-  setPlatform(options.platform ?? memoryPlatform());
-  resetDatasources();
-  StoreSettings.reset();
-  Session.reset();
-  DineIn.reset();
-  Tr.reset();
-  Tr.loader = async (code) => (code === "en" ? en : {});
+  resetAppState(options.platform ?? memoryPlatform());
   await Tr.init("en");
-  overlays.clear();
   Api.origin = "http://pos.test";
   globalThis.fetch = options.fetch ?? stubFetch({});
   Object.defineProperty(window, "innerWidth", { configurable: true, value: options.width ?? 1280 });

@@ -58,6 +58,12 @@ class PageStack {
     this.set([this.entry(element, () => {})]);
   }
 
+  /** Empties the stack, each page's push resolving with undefined; for tests. */
+  clear(): void {
+    for (const page of this.entries) page.resolve(undefined);
+    this.set([]);
+  }
+
   /** The back action: closes the top page, with nothing, unless it is blocking or the last page. */
   pop(): boolean {
     const top = this.entries.at(-1);

@@ -120,12 +120,12 @@ describe("Catalog grid", () => {
 
 describe("Catalog header", () => {
   it("shows the store name and the cashier line with today's date", async () => {
+    vi.setSystemTime(new Date(2026, 5, 15, 23, 55));
     const setup = await catalogueBlocs([latte]);
     await renderWithApp(<Catalog showHeader />, { blocs: setup.blocs });
     act(() => Session.load(aSignIn({ name: "Amira" })));
     await act(() => StoreSettings.save({ store_name: "Café Luna", date_format: "d/m/Y" }));
     expect(screen.getByRole("heading", { name: "Café Luna" })).toBeInTheDocument();
-    const today = StoreSettings.instance.formatDate(new Date());
-    expect(screen.getByText(`Cashier: Amira · ${today}`)).toBeInTheDocument();
+    expect(screen.getByText("Cashier: Amira · 15/06/2026")).toBeInTheDocument();
   });
 });

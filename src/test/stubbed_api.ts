@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, type Mock, vi } from "vitest";
 import { Tr } from "../core/i18n/tr";
-import { StoreSettings } from "../core/store/store_settings";
 import { Api } from "../data/datasources/api";
 import { AuthLocalDatasource } from "../data/datasources/auth_local_datasource";
 import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
@@ -54,13 +53,11 @@ export function stubFetch(
 }
 
 /**
- * Points the app at a stubbed fetch for the tests of one file: a fresh memory platform, the store
- * settings reset, "error_server" loaded as `SERVER_ERROR`, the origin `STUB_ORIGIN`, and by default a
- * stored sign-in; everything put back afterwards.
+ * Points the app at a stubbed fetch for the tests of one file: a memory platform with the parts given,
+ * "error_server" loaded as `SERVER_ERROR`, the origin `STUB_ORIGIN`, and by default a stored sign-in.
  */
 export function withStubbedApi(options: StubbedApiOptions = {}): StubbedApi {
   const { signedIn = true } = options;
-  const savedOrigin = Api.origin;
   let stub: Mock<typeof fetch> | undefined;
 
   const current = (): Mock<typeof fetch> => {
@@ -78,18 +75,15 @@ export function withStubbedApi(options: StubbedApiOptions = {}): StubbedApi {
 
   beforeEach(async () => {
     setPlatform(memoryPlatform(options.platform?.()));
-    StoreSettings.reset();
     await loadServerErrorText();
     Api.origin = STUB_ORIGIN;
     if (signedIn) await new AuthLocalDatasource().saveAuthData(aSignIn());
     stub = stubFetch(() => new Response("{}"));
   });
 
+  // The test set-up puts the origin, fetch, timers and the rest of the app state back.
   afterEach(() => {
-    Api.origin = savedOrigin;
     stub = undefined;
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   return {

@@ -163,6 +163,29 @@ describe("text lines and styles", () => {
     expect(tokens(g)).toContain('"? 5 ?"');
   });
 
+  // 0x00-0x1F, DEL and 0x80-0x9F: none may reach the printer as a command or a line break.
+  it("prints every control character as a question mark, in a line and in a column", () => {
+    const controls = [
+      ...Array.from({ length: 0x20 }, (_, i) => i),
+      ...Array.from({ length: 0x21 }, (_, i) => 0x7f + i),
+    ];
+    const text = String.fromCharCode(...controls);
+    const g = new EscPosGenerator(80).text(text);
+    g.row([
+      { text: `a${text}`, width: 1 },
+      { text, width: 11 },
+    ]);
+    const marks = tokens(g)
+      .filter((token) => token.startsWith('"'))
+      .map((token) => String(JSON.parse(token)));
+    expect(marks.join("")).toBe(`${"?".repeat(controls.length)}a${"?".repeat(controls.length * 2)}`);
+    expect(
+      tokens(g).filter((token) => !token.startsWith('"') && !/^(ESC\$\(\d+\)|FS\.|LF)$/.test(token)),
+    ).toEqual([]);
+    // One line, then 22 rows: the first column holds three characters a row.
+    expect(tokens(g).filter((token) => token === "LF")).toHaveLength(23);
+  });
+
   it.each<[number, string[]]>([
     [0, ["ESCd(0)"]],
     [3, ["ESCd(3)"]],

@@ -54,10 +54,16 @@ const REPLACEMENTS: readonly [string, string][] = [
   ["\u2022", "."],
 ];
 
+/** A byte the printer could read as (part of) a command: C0 controls, DEL and C1 controls. */
+function isControl(code: number): boolean {
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+}
+
 /**
- * The text as Latin-1 bytes, one per character. Texts that are printed as given (money, dates,
- * bill and order numbers, the payment method) may hold characters Latin-1 cannot carry; each
- * such character prints as "?" so that the rest of the document still prints.
+ * The text as Latin-1 bytes, one per character. Every text of a document passes here, and some
+ * are printed as given (money, dates, bill and order numbers, the payment method): a character
+ * Latin-1 cannot carry prints as "?" so that the rest of the document still prints, and so does
+ * a control character, so that no text can become a command (a line feed, ESC, GS, FS, DLE).
  */
 function encode(text: string): number[] {
   let replaced = text;
@@ -65,7 +71,7 @@ function encode(text: string): number[] {
   const bytes: number[] = [];
   for (const char of replaced) {
     const code = char.codePointAt(0) ?? QUESTION_MARK;
-    bytes.push(code <= 0xff ? code : QUESTION_MARK);
+    bytes.push(code <= 0xff && !isControl(code) ? code : QUESTION_MARK);
   }
   return bytes;
 }

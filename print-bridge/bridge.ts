@@ -1,10 +1,11 @@
 import { lookup as dnsLookup } from "node:dns/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { CONNECT_TIMEOUT_MS, type TcpClient } from "../src/platform/tcp_client.ts";
+import { type AddressInfo, connect, type Socket } from "node:net";
+import { CONNECT_TIMEOUT_MS, WRITE_STALL_MS } from "../src/platform/tcp_client.ts";
 import { NodeTcpClient } from "../src/platform/tcp_client_node.ts";
 import { isPrivateAddress, parseHost } from "./addresses.ts";
 import { DEFAULTS } from "./config.ts";
+import { JobQueue } from "./job_queue.ts";
 
 export type Lookup = (hostName: string) => Promise<readonly { address: string; family: number }[]>;
 
@@ -18,8 +19,11 @@ export type PrintBridgeOptions = {
   /** The only TCP ports forwarded to. */
   printerPorts?: readonly number[];
   maxBytes?: number;
+  /** Jobs one printer may hold, waiting or sending; beyond them the bridge answers 503. */
+  jobsPerPrinter?: number;
+  /** Jobs the bridge holds for all printers together; beyond them it answers 503. */
+  maxJobs?: number;
   lookup?: Lookup;
-  tcp?: TcpClient;
   /** One line per print job; never the printed bytes. */
   log?: (line: string) => void;
   /** The time stamped on each log line; the wall clock when absent. */
@@ -39,6 +43,38 @@ function printable(text: string): string {
 }
 
 const defaultLookup: Lookup = (hostName) => dnsLookup(hostName, { all: true });
+
+/**
+ * Sends `bytes` to the printer. `sent` settles as the send does; `closed` once the connection is
+ * gone: when the printer has closed it, or at the latest a stall time after the bytes went out.
+ */
+function sendJob(
+  address: string,
+  port: number,
+  bytes: Uint8Array,
+): { sent: Promise<void>; closed: Promise<void> } {
+  let socket: Socket | undefined;
+  const client = new NodeTcpClient((target) => {
+    socket = connect(target);
+    return socket;
+  });
+  const sent = client.send(address, port, bytes, CONNECT_TIMEOUT_MS);
+  const closed = sent
+    .catch(() => undefined)
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          const open = socket;
+          if (open === undefined || open.destroyed) return resolve();
+          const timer = setTimeout(() => open.destroy(), WRITE_STALL_MS);
+          open.once("close", () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }),
+    );
+  return { sent, closed };
+}
 
 /** Reads the body unless it grows past `max`; the rest of an oversized body is drained and dropped. */
 function readBody(req: IncomingMessage, max: number): Promise<Uint8Array | "too_big" | "aborted"> {
@@ -68,8 +104,8 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
   const origins = new Set(opts.origins ?? DEFAULTS.origins);
   const printerPorts = new Set(opts.printerPorts ?? DEFAULTS.printerPorts);
   const maxBytes = opts.maxBytes ?? DEFAULTS.maxBytes;
+  const jobs = new JobQueue(opts.jobsPerPrinter ?? DEFAULTS.jobsPerPrinter, opts.maxJobs ?? DEFAULTS.maxJobs);
   const lookup = opts.lookup ?? defaultLookup;
-  const tcp = opts.tcp ?? new NodeTcpClient();
   const log = opts.log ?? (() => undefined);
   const now = opts.now ?? (() => new Date());
 
@@ -98,17 +134,39 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
     if (!printerPorts.has(port)) return refuse(400, "Not an allowed printer port.");
     const declared = Number(req.headers["content-length"] ?? "0");
     if (declared > maxBytes) return refuse(413, `At most ${maxBytes} bytes.`);
-    const address = await target(query.get("host") ?? "");
-    if (typeof address !== "string") return address;
-    const body = await readBody(req, maxBytes);
-    if (body === "too_big") return refuse(413, `At most ${maxBytes} bytes.`);
-    if (body === "aborted") return refuse(400, "The request ended early.");
+    // A place is taken before anything else, so the jobs held (and their bodies) stay bounded.
+    const place = jobs.enter();
+    if (place === undefined) return refuse(503, "The print bridge is busy: try again shortly.");
+    let closed = Promise.resolve();
     try {
-      await tcp.send(address, port, body, CONNECT_TIMEOUT_MS);
-      return { status: 204, text: "", note: `${body.length} bytes sent` };
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      return { status: 502, text: "Printer unreachable.", note: `${body.length} bytes not sent: ${reason}` };
+      const address = await target(query.get("host") ?? "");
+      if (typeof address !== "string") return address;
+      if (!place.join(`${address} ${port}`)) {
+        return refuse(503, "Too many jobs are waiting for this printer: try again shortly.");
+      }
+      const body = await readBody(req, maxBytes);
+      if (body === "too_big") return refuse(413, `At most ${maxBytes} bytes.`);
+      if (body === "aborted") return refuse(400, "The request ended early.");
+      await place.turn();
+      // A page that gave up waiting has reported the job as failed: printing it now would double it.
+      if (req.socket.destroyed)
+        return { ...refuse(400, "The request ended early."), note: "left before its turn" };
+      const job = sendJob(address, port, body);
+      closed = job.closed;
+      try {
+        await job.sent;
+        return { status: 204, text: "", note: `${body.length} bytes sent` };
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        return {
+          status: 502,
+          text: "Printer unreachable.",
+          note: `${body.length} bytes not sent: ${reason}`,
+        };
+      }
+    } finally {
+      // The next job of this printer starts once this one's connection is closed.
+      closed.then(place.release, place.release);
     }
   }
 

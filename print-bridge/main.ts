@@ -9,6 +9,7 @@ try {
   console.log(
     `  printer ports: ${options.printerPorts?.join(", ")}; at most ${options.maxBytes} bytes a job`,
   );
+  console.log(`  at most ${options.jobsPerPrinter} jobs a printer, ${options.maxJobs} in all`);
   if (options.host !== "127.0.0.1" && options.host !== "::1" && options.host !== "localhost") {
     console.log("  warning: listening beyond this computer; other machines can reach the bridge.");
   }

@@ -6,7 +6,7 @@ beforeEach(async () => {
   await setUp();
 });
 
-type Document = (text: string) => Promise<Uint8Array>;
+type Printout = (text: string) => Promise<Uint8Array>;
 
 function ticket(fields: Record<string, string>, line: Record<string, string> = {}): Promise<Uint8Array> {
   return printer().printTicket({
@@ -39,7 +39,7 @@ async function bill(settings: Record<string, unknown>, billNo = "B-1", tableName
 
 // Each field the back-end fills, printed as given or folded to ASCII, and the characters the
 // field's own formatting leaves out before printing.
-const FIELDS: [string, Document, RegExp?][] = [
+const FIELDS: [string, Printout, RegExp?][] = [
   ["the ticket's order number", (text) => ticket({ number: text })],
   ["a product name on a ticket", (text) => ticket({}, { name: text })],
   ["options on a ticket", (text) => ticket({}, { options: text })],

@@ -21,6 +21,7 @@ beforeAll(async () => {
   await mkdir(join(www, "assets", "lang"), { recursive: true });
   await writeFile(join(www, "index.html"), "<!doctype html><title>app shell</title>");
   await writeFile(join(www, "assets", "app.js"), "export {};");
+  await writeFile(join(www, "assets", "reader.wasm"), "\0asm");
   await writeFile(join(www, "assets", "lang", "en.json"), '{"login":"Sign in"}');
   await writeFile(join(dir, "package.json"), '{"name":"OUTSIDE-SECRET"}');
   server = await startDemoServer({ port: 0, control: true, staticDir: www, now: new TestClock().now });
@@ -283,6 +284,8 @@ describe("static app", () => {
     ["/", "text/html", "app shell"],
     ["/orders/today", "text/html", "app shell"],
     ["/assets/app.js", "text/javascript", "export {};"],
+    // WebAssembly compiles while it streams in only when served with its own type.
+    ["/assets/reader.wasm", "application/wasm", "asm"],
     ["/assets/lang/en.json", "application/json", "Sign in"],
   ])("GET %s serves %s", async (path, type, content) => {
     const res = await fetch(server.url + path);

@@ -13,6 +13,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".ico": "image/x-icon",
+  ".wasm": "application/wasm",
 };
 
 function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {

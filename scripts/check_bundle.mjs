@@ -30,6 +30,16 @@ const html = readFileSync(path.join(dist, "index.html"), "utf8");
 for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.js)"/g))
   initial.add(match[1]);
 
+// The barcode reader for browsers without BarcodeDetector comes on demand only, with its WebAssembly
+// from the app's own assets.
+const reader = manifest["src/platform/barcode_polyfill.ts"];
+if (!reader || initial.has(reader.file) || !(reader.assets ?? []).some((file) => file.endsWith(".wasm"))) {
+  console.error(
+    "check_bundle: the barcode reader must be its own chunk on demand, with its .wasm in the assets",
+  );
+  process.exit(1);
+}
+
 const kb = (bytes) => (bytes / 1000).toFixed(2);
 const rows = [...initial].map((file) => {
   const bytes = readFileSync(path.join(dist, file));

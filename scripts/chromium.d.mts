@@ -2,4 +2,4 @@ import type { Browser } from "playwright-core";
 
 export declare const CHROMIUM_ARGS: readonly string[];
 export declare function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
-export declare function launchChromium(): Promise<Browser>;
+export declare function launchChromium(extraArgs?: readonly string[]): Promise<Browser>;

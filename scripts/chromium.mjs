@@ -41,10 +41,10 @@ export function findChromium(env = process.env) {
   return isExecutable(DEBIAN_PATH) ? DEBIAN_PATH : undefined;
 }
 
-/** A headless Chromium with the quiet flags; throws when none is found. */
-export async function launchChromium() {
+/** A headless Chromium with the quiet flags and any `extraArgs`; throws when none is found. */
+export async function launchChromium(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium was not found on PATH or in CHROMIUM_PATH.");
   // Without a sandbox (the default of playwright), so it also runs as root and in containers.
-  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], chromiumSandbox: false });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs], chromiumSandbox: false });
 }

@@ -81,6 +81,71 @@ describe("BrowserBarcodeScanner", () => {
     expect(video.srcObject).toBeNull();
   });
 
+  describe("where the browser has no reader for the wanted formats", () => {
+    /** A stand-in reader class that knows `supported`, and a loader that counts its loads. */
+    function standIn(supported: string[] = ["ean_13", "code_128", "aztec"]) {
+      const { deps } = fakeBrowser([["2000000041253"]], supported);
+      const Reader = deps.detector;
+      if (Reader === undefined) throw new Error("no reader");
+      const loadFallback = vi.fn(async () => Reader);
+      return { Reader, loadFallback };
+    }
+
+    it.each([
+      { case: "no BarcodeDetector", native: undefined },
+      { case: "a BarcodeDetector without the wanted formats", native: ["aztec"] },
+    ])("with $case, reads through the stand-in, loaded once", async ({ native }) => {
+      const browser = fakeBrowser([], native);
+      const { loadFallback } = standIn();
+      const scanner = new BrowserBarcodeScanner({
+        ...browser.deps,
+        detector: native === undefined ? undefined : browser.deps.detector,
+        loadFallback,
+      });
+      expect(await scanner.isAvailable()).toBe(true);
+      const codes: (string | undefined)[] = [];
+      const stop = await scanner.start(browser.video, (code) => codes.push(code));
+      await browser.runFrame();
+      stop();
+      expect(codes).toEqual(["2000000041253"]);
+      expect(loadFallback).toHaveBeenCalledOnce();
+    });
+
+    it("never loads the stand-in where the browser's reader knows a wanted format", async () => {
+      const { deps } = fakeBrowser([], ["qr_code"]);
+      const { loadFallback } = standIn();
+      const scanner = new BrowserBarcodeScanner({ ...deps, loadFallback });
+      expect(await scanner.isAvailable()).toBe(true);
+      expect(loadFallback).not.toHaveBeenCalled();
+    });
+
+    it("is unavailable while the stand-in fails to load, and tries the load again next time", async () => {
+      const { deps, video } = fakeBrowser([]);
+      const { Reader } = standIn();
+      const loadFallback = vi
+        .fn<() => Promise<DetectorClass>>()
+        .mockRejectedValueOnce(new Error("offline"))
+        .mockResolvedValue(Reader);
+      const scanner = new BrowserBarcodeScanner({ ...deps, detector: undefined, loadFallback });
+      await expect(scanner.start(video, () => {})).rejects.toThrow();
+      expect(await scanner.isAvailable()).toBe(true);
+      expect(loadFallback).toHaveBeenCalledTimes(2);
+    });
+
+    it("is unavailable without a camera, and loads nothing", async () => {
+      const { deps } = fakeBrowser([]);
+      const { loadFallback } = standIn();
+      const scanner = new BrowserBarcodeScanner({
+        ...deps,
+        mediaDevices: undefined,
+        detector: undefined,
+        loadFallback,
+      });
+      expect(await scanner.isAvailable()).toBe(false);
+      expect(loadFallback).not.toHaveBeenCalled();
+    });
+  });
+
   it("rejects when the camera is refused", async () => {
     const { deps, video, getUserMedia } = fakeBrowser([]);
     getUserMedia.mockRejectedValueOnce(new DOMException("denied", "NotAllowedError"));

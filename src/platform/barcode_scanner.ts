@@ -26,13 +26,19 @@ export const SCAN_FORMATS: readonly string[] = Object.freeze([
 export type DetectorLike = { detect(source: HTMLVideoElement): Promise<readonly { rawValue: string }[]> };
 export type DetectorClass = {
   new (options: { formats: string[] }): DetectorLike;
-  getSupportedFormats?(): Promise<string[]>;
+  getSupportedFormats?(): Promise<readonly string[]>;
 };
 export type MediaDevicesLike = Pick<MediaDevices, "getUserMedia">;
 
 export type BrowserScannerDeps = {
   mediaDevices: MediaDevicesLike | undefined;
+  /** The browser's own reader, where it has one. */
   detector: DetectorClass | undefined;
+  /**
+   * Loads the reader that stands in where the browser has none, or none for the wanted formats;
+   * rejects when it cannot be loaded. Undefined: nothing stands in.
+   */
+  loadFallback?: () => Promise<DetectorClass>;
   nextFrame: (run: () => void) => number;
   cancelFrame: (id: number) => void;
 };
@@ -47,29 +53,49 @@ function browserDeps(): BrowserScannerDeps {
   return {
     mediaDevices: globalThis.navigator?.mediaDevices,
     detector: isDetectorClass(detector) ? detector : undefined,
+    // Its own chunk, fetched only by a browser that needs it, once a scan starts.
+    loadFallback: () => import("./barcode_polyfill").then((module) => module.loadPolyfillDetector()),
     nextFrame: (run) => globalThis.requestAnimationFrame(run),
     cancelFrame: (id) => globalThis.cancelAnimationFrame(id),
   };
 }
 
+/** A reader and the wanted formats it knows (never empty). */
+type Reader = { readonly Detector: DetectorClass; readonly formats: string[] };
+
+/** The wanted formats `detector` knows; empty when it cannot say. */
+async function knownFormats(detector: DetectorClass): Promise<string[]> {
+  if (typeof detector.getSupportedFormats !== "function") return [...SCAN_FORMATS];
+  try {
+    const supported = await detector.getSupportedFormats();
+    return SCAN_FORMATS.filter((format) => supported.includes(format));
+  } catch {
+    return [];
+  }
+}
+
 /**
- * `getUserMedia` (the back camera where there is one) read by the browser's `BarcodeDetector`.
- * Browsers without that reader report the scanner unavailable; no decoder library stands in for it.
+ * `getUserMedia` (the back camera where there is one) read by the browser's `BarcodeDetector`; where
+ * the browser has none (Safari, Firefox, desktop Chromium on Linux) or it knows none of the wanted
+ * formats, by the ZXing WebAssembly reader behind the same interface, loaded on first use.
  */
 export class BrowserBarcodeScanner implements BarcodeScanner {
+  /** The loaded stand-in, kept for the app's life; a failed load is tried again next time. */
+  private fallback: Promise<DetectorClass> | undefined;
+
   constructor(private readonly deps: BrowserScannerDeps = browserDeps()) {}
 
   async isAvailable(): Promise<boolean> {
-    return (await this.formats()).length > 0;
+    return (await this.reader()) !== undefined;
   }
 
   async start(video: HTMLVideoElement, onCode: (code: string | undefined) => void): Promise<() => void> {
-    const { mediaDevices, detector: Detector, nextFrame, cancelFrame } = this.deps;
-    const formats = await this.formats();
-    if (mediaDevices === undefined || Detector === undefined || formats.length === 0) {
+    const { mediaDevices, nextFrame, cancelFrame } = this.deps;
+    const reader = await this.reader();
+    if (mediaDevices === undefined || reader === undefined) {
       throw new Error("No camera barcode reader on this device");
     }
-    const detector = new Detector({ formats });
+    const detector = new reader.Detector({ formats: reader.formats });
     const stream = await mediaDevices.getUserMedia({
       video: { facingMode: { ideal: "environment" } },
       audio: false,
@@ -113,16 +139,26 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     };
   }
 
-  /** The wanted formats this browser's reader knows; empty when a camera or the reader is missing. */
-  private async formats(): Promise<string[]> {
-    const { mediaDevices, detector } = this.deps;
-    if (typeof mediaDevices?.getUserMedia !== "function" || detector === undefined) return [];
-    if (typeof detector.getSupportedFormats !== "function") return [...SCAN_FORMATS];
+  /**
+   * The browser's reader when it knows a wanted format, else the stand-in; undefined without a camera,
+   * or when neither can read (the stand-in failed to load).
+   */
+  private async reader(): Promise<Reader | undefined> {
+    const { mediaDevices, detector, loadFallback } = this.deps;
+    if (typeof mediaDevices?.getUserMedia !== "function") return undefined;
+    if (detector !== undefined) {
+      const formats = await knownFormats(detector);
+      if (formats.length > 0) return { Detector: detector, formats };
+    }
+    if (loadFallback === undefined) return undefined;
+    this.fallback ??= loadFallback();
     try {
-      const supported = await detector.getSupportedFormats();
-      return SCAN_FORMATS.filter((format) => supported.includes(format));
+      const Detector = await this.fallback;
+      const formats = await knownFormats(Detector);
+      return formats.length > 0 ? { Detector, formats } : undefined;
     } catch {
-      return [];
+      this.fallback = undefined;
+      return undefined;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Button as MuiButton } from "@mui/material";
+import type { ReactNode } from "react";
 import { AppColors } from "./app_theme";
 
 /** The app's button styles; only `filled` is in use. */
@@ -8,7 +9,8 @@ export const ButtonStyle = {
 export type ButtonStyle = (typeof ButtonStyle)[keyof typeof ButtonStyle];
 
 export type ButtonProps = {
-  label: string;
+  /** A text, or a line with isolated parts (a money text beside a label). */
+  label: ReactNode;
   onPressed: () => void;
   style?: ButtonStyle;
   disabled?: boolean;

@@ -1,5 +1,6 @@
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { useEffect, useSyncExternalStore } from "react";
+import { Bdi } from "../components/bdi";
 import { pageStack } from "./navigator";
 import { overlays, type SnackTone } from "./overlays";
 import { PageContext } from "./use_page";
@@ -103,7 +104,7 @@ export function OverlayHost() {
           <SnackbarContent
             role="alert"
             data-tone={snack.tone}
-            message={snack.message}
+            message={<Bdi>{snack.message}</Bdi>}
             sx={{ backgroundColor: snackColors[snack.tone], color: "#fff" }}
           />
         </Snackbar>

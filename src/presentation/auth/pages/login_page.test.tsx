@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Session } from "../../../core/store/session";
 import { platform } from "../../../platform/platform";
+import { isolates } from "../../../test/isolates";
 import { renderWithApp, type StubReply, stubFetch } from "../../../test/render_with_app";
 import { LoginPage } from "./login_page";
 // The shells ship with the sign-in page, as main.tsx imports both; the sign-in leads to one at once.
@@ -79,6 +80,7 @@ describe("LoginPage", () => {
         .getAllByRole("button")
         .map((button) => button.textContent),
     ).toEqual(["Owner", "Cashier", "Manager"]);
+    expect(isolates(box)).toEqual(["Owner", "Cashier", "Manager"]);
 
     await userEvent.click(within(box).getByRole("button", { name: "Cashier" }));
     expect(emailField()).toHaveValue("cashier@cafe.test");
@@ -144,6 +146,7 @@ describe("LoginPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
     const snack = await screen.findByRole("alert");
     expect(snack).toHaveTextContent("These credentials do not match our records.");
+    expect(isolates(snack)).toEqual(["These credentials do not match our records."]);
     expect(snack).toHaveAttribute("data-tone", "red");
     expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
     expect(await platform().secureStore.read("auth_data")).toBeUndefined();

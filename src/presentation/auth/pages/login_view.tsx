@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Button as MuiButton, Stack, Typography } from "@mui/material";
 import { Assets } from "../../../core/assets/assets";
 import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
 import { Button } from "../../../core/components/buttons";
 import { CustomTextField } from "../../../core/components/custom_text_field";
 import { SpaceHeight } from "../../../core/components/spaces";
@@ -48,7 +49,7 @@ export function LoginView(props: LoginViewProps) {
                     disabled={props.loading}
                     onClick={() => props.onDemo(account)}
                   >
-                    {account.label}
+                    <Bdi>{account.label}</Bdi>
                   </MuiButton>
                 ))}
               </Stack>

@@ -1,4 +1,5 @@
 import { AppBar, Stack, Toolbar, Typography } from "@mui/material";
+import { Bdi } from "../../../core/components/bdi";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { Catalog } from "../widgets/catalog";
 import { useSellingStart } from "../widgets/use_selling_start";
@@ -12,7 +13,7 @@ export function HomePage() {
       <AppBar position="static">
         <Toolbar>
           <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
-            {settings.storeName}
+            <Bdi>{settings.storeName}</Bdi>
           </Typography>
         </Toolbar>
       </AppBar>

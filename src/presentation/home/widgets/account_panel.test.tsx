@@ -8,21 +8,24 @@ import { aSignIn } from "../../../test/fixtures";
 import { renderWithApp, stubFetch } from "../../../test/render_with_app";
 import { AccountPanel } from "./account_panel";
 
+/** The role and store line; the store name is its own isolate. */
+const storeLine = () => screen.getByText((_, node) => node?.tagName === "BDI").parentElement;
+
 describe("AccountPanel", () => {
   it("shows the store name of each settings refresh and the user of each sign-in", async () => {
     const fetch = stubFetch({ "/settings": { body: { data: { store_name: "Café Luna" } } } });
     await renderWithApp(<AccountPanel />, { fetch });
     act(() => Session.load(aSignIn({ name: "Amira", roles: "admin" })));
     await act(() => StoreSettings.save({ store_name: "Old Name" }));
-    expect(screen.getByText("Owner · Old Name")).toBeInTheDocument();
+    expect(storeLine()).toHaveTextContent("Owner · Old Name");
 
     await act(async () => {
       expect(await datasources().settings.refresh()).toBe(true);
     });
-    expect(screen.getByText("Owner · Café Luna")).toBeInTheDocument();
+    expect(storeLine()).toHaveTextContent("Owner · Café Luna");
 
     act(() => Session.load(aSignIn({ name: "Kai", roles: "cashier" })));
-    expect(screen.getByTestId("signed-in-user")).toHaveTextContent("Signed in as Kai");
-    expect(screen.getByText("Cashier · Café Luna")).toBeInTheDocument();
+    expect(screen.getByTestId("signed-in-user")).toHaveTextContent("Signed in as \u2068Kai\u2069");
+    expect(storeLine()).toHaveTextContent("Cashier · Café Luna");
   });
 });

@@ -1,11 +1,13 @@
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { Tr, type TrKey } from "../../../core/i18n/tr";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import type { Role } from "../../../core/store/role";
+import { isolate } from "../../../core/utils/bidi_isolate";
 
 /** Role labels are fixed texts, except the cashier's. */
 export function roleLabel(role: Role | (string & {}), tr: (key: TrKey) => string): string {
@@ -23,10 +25,10 @@ export function AccountPanel() {
   return (
     <Paper variant="outlined" sx={{ p: 2, borderColor: AppColors.border, borderRadius: 3 }}>
       <Typography sx={{ fontWeight: 700 }} data-testid="signed-in-user">
-        {tr("signed_in_as", { name: user.name })}
+        {tr("signed_in_as", { name: isolate(user.name) })}
       </Typography>
       <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
-        {roleLabel(user.role, tr)} · {settings.storeName}
+        {roleLabel(user.role, tr)} · <Bdi>{settings.storeName}</Bdi>
       </Typography>
       <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>{tr("language")}</Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(150px, 1fr))", gap: 1 }}>

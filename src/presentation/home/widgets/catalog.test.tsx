@@ -6,6 +6,7 @@ import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct, aSignIn } from "../../../test/fixtures";
+import { isolates } from "../../../test/isolates";
 import { renderWithApp } from "../../../test/render_with_app";
 import { ProductEvent } from "../bloc/product/product_bloc";
 import { Catalog } from "./catalog";
@@ -126,6 +127,27 @@ describe("Catalog header", () => {
     act(() => Session.load(aSignIn({ name: "Amira" })));
     await act(() => StoreSettings.save({ store_name: "Café Luna", date_format: "d/m/Y" }));
     expect(screen.getByRole("heading", { name: "Café Luna" })).toBeInTheDocument();
-    expect(screen.getByText("Cashier: Amira · 15/06/2026")).toBeInTheDocument();
+    expect(screen.getByText("Amira").parentElement).toHaveTextContent("Cashier: Amira · 15/06/2026");
+  });
+
+  it("shows the back-end's texts and the money texts each as its own isolate", async () => {
+    vi.setSystemTime(new Date(2026, 5, 15, 23, 55));
+    const setup = await catalogueBlocs(
+      [aProduct({ id: 1, name: "Iced Latte", price: 14.5 })],
+      [aCategory(1, "Coffee")],
+    );
+    await renderWithApp(<Catalog showHeader />, { blocs: setup.blocs });
+    act(() => Session.load(aSignIn({ name: "Amira" })));
+    await act(() => StoreSettings.save({ store_name: "Café Luna", date_format: "d/m/Y" }));
+    expect(isolates(document.body)).toEqual([
+      ...["Café Luna", "Amira", "15/06/2026"],
+      ...["All", "Coffee"],
+      ...["Iced Latte", "$14.50"],
+    ]);
+  });
+
+  it("shows a failed read's text as its own isolate", async () => {
+    await showCatalog([], { failure: "Server error (502)." });
+    expect(isolates(document.body)).toContain("Server error (502).");
   });
 });

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { match } from "../../../core/bloc/union";
 import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
@@ -62,7 +63,7 @@ function CategoryChips({ selectedId, onPick }: { selectedId: number; onPick: (id
               },
             }}
           >
-            {chip.label}
+            <Bdi>{chip.label}</Bdi>
           </ButtonBase>
         );
       })}
@@ -85,7 +86,9 @@ function ProductGrid() {
     // Shown as a text node: a refusal's raw body is never read as markup.
     error: ({ message }) => (
       <Box sx={centred}>
-        <Typography sx={{ color: AppColors.muted, textAlign: "center" }}>{message}</Typography>
+        <Typography sx={{ color: AppColors.muted, textAlign: "center" }}>
+          <Bdi>{message}</Bdi>
+        </Typography>
       </Box>
     ),
     success: ({ products }) =>
@@ -136,10 +139,10 @@ export function Catalog({ showHeader }: CatalogProps) {
           <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap component="h1" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.text }}>
-                {settings.storeName}
+                <Bdi>{settings.storeName}</Bdi>
               </Typography>
               <Typography noWrap sx={{ fontSize: 13, color: AppColors.muted }}>
-                {`${tr("cashier")}: ${user.name} · ${settings.formatDate(new Date())}`}
+                {tr("cashier")}: <Bdi>{user.name}</Bdi> · <Bdi>{settings.formatDate(new Date())}</Bdi>
               </Typography>
             </Box>
             <Box sx={{ width: 320, flexShrink: 0 }}>{search}</Box>

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { memo, type ReactNode, useState } from "react";
 import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -196,14 +197,14 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
             color: AppColors.text,
           }}
         >
-          {product.name}
+          <Bdi>{product.name}</Bdi>
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
           <Typography
             noWrap
             sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.primary }}
           >
-            {currencyFormatRp(product.price)}
+            <Bdi>{currencyFormatRp(product.price)}</Bdi>
           </Typography>
           {stockShown && !soldOut && (
             <Typography

@@ -87,9 +87,10 @@ describe("scanning", () => {
     await waitFor(() => expect(pageStack.pages).toHaveLength(2));
   }
 
+  // The code and the name are isolated inside the sentence (U+2068 … U+2069).
   it.each([
-    { case: "an unknown code", codes: ["X-1"], message: "No product has the barcode X-1" },
-    { case: "a sold-out product", codes: ["555"], message: "Scone is sold out" },
+    { case: "an unknown code", codes: ["X-1"], message: "No product has the barcode \u2068X-1\u2069" },
+    { case: "a sold-out product", codes: ["555"], message: "\u2068Scone\u2069 is sold out" },
   ])("shows a danger snack bar for $case and adds nothing", async ({ codes, message }) => {
     const { checkout, scanner } = await showCatalog();
     await scan(scanner, ...codes);

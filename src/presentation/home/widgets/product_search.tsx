@@ -6,6 +6,7 @@ import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
+import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { OptionPicker } from "../../order/widgets/option_picker";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
@@ -72,7 +73,9 @@ export function ProductSearch({ value, onChange }: ProductSearchProps) {
     if (addByBarcode(checkout, products, code)) return;
     const known = findByBarcode(products, code);
     showSnackBar(
-      known ? tr("product_sold_out", { name: known.name }) : tr("barcode_not_found", { code }),
+      known
+        ? tr("product_sold_out", { name: isolate(known.name) })
+        : tr("barcode_not_found", { code: isolate(code) }),
       "danger",
     );
   };

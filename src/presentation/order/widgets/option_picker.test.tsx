@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import type { OptionGroup, Product } from "../../../data/models/response/product_response_model";
 import { anOption, anOptionGroup, aProduct } from "../../../test/fixtures";
+import { isolates } from "../../../test/isolates";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CheckoutBloc } from "../../home/bloc/checkout/checkout_bloc";
 import { OptionPicker } from "./option_picker";
@@ -71,13 +72,24 @@ describe("OptionPicker.addToCart", () => {
     const { done } = await addToCart(withGroups(size));
     expect(control("Small")).toBeChecked();
     expect(control("Large")).not.toBeChecked();
-    expect(within(sheet()).getByText("$4.00 · Choose options")).toBeInTheDocument();
+    expect(within(sheet()).getByText(/Choose options$/)).toHaveTextContent("$4.00 · Choose options");
     expect(within(sheet()).getByText("Required")).toHaveStyle({ color: "#F4261A" });
     confirmButton().focus();
     await user.keyboard("{Enter}");
     await done;
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(cart()).toEqual([["Latte", ["Small"], 1]]);
+  });
+
+  it("shows every name and money text as its own isolate, a surcharge with its sign inside", async () => {
+    await mount();
+    await addToCart(withGroups(size, milk));
+    expect(isolates(sheet())).toEqual([
+      ...["Latte", "$4.00"],
+      ...["Size", "Small", "Large", "+$1.00"],
+      ...["Milk", "Plain", "Oat", "+$0.50", "Skim", "$-0.50"],
+      "$4.00",
+    ]);
   });
 
   it("moves a single choice and keeps it on a second tap", async () => {
@@ -131,7 +143,9 @@ describe("a required group left empty", () => {
       const user = await mount();
       const { done, settled } = await addToCart(withGroups(size, milk, extras, toppings));
       await user.click(confirmButton());
-      expect(within(sheet()).getByRole("alert")).toHaveTextContent("Please choose an option for Extras.");
+      expect(within(sheet()).getByRole("alert")).toHaveTextContent(
+        "Please choose an option for \u2068Extras\u2069.",
+      );
       await user.click(card(option));
       expect(within(sheet()).queryByRole("alert")).toBeNull();
       expect([settled(), cart()]).toEqual([false, []]);

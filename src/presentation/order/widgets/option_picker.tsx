@@ -2,12 +2,14 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Checkbox, IconButton, Radio, Typography } from "@mui/material";
 import { useId, useReducer } from "react";
 import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
 import { Button } from "../../../core/components/buttons";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showBottomSheet } from "../../../core/navigation/overlays";
 import type { Money } from "../../../core/store/store_settings";
+import { isolate } from "../../../core/utils/bidi_isolate";
 import type {
   OptionGroup,
   Product,
@@ -104,10 +106,10 @@ export function OptionPickerSheet({ product, close }: OptionPickerSheetProps) {
             component="h2"
             sx={{ fontSize: 20, fontWeight: 700, color: AppColors.text }}
           >
-            {product.name}
+            <Bdi>{product.name}</Bdi>
           </Typography>
           <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
-            {`${currencyFormatRp(product.price)} · ${tr("choose_options")}`}
+            <Bdi>{currencyFormatRp(product.price)}</Bdi> · {tr("choose_options")}
           </Typography>
         </Box>
         <IconButton aria-label={tr("close")} onClick={() => close()}>
@@ -127,13 +129,17 @@ export function OptionPickerSheet({ product, close }: OptionPickerSheetProps) {
         ))}
         {state.missing !== null && (
           <Typography role="alert" sx={{ color: AppColors.danger, fontSize: 14, mt: 1 }}>
-            {tr("option_required", { group: state.missing })}
+            {tr("option_required", { group: isolate(state.missing) })}
           </Typography>
         )}
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: 2 }}>
         <Button
-          label={`${tr("add_to_cart")} · ${currencyFormatRp(pickedPrice(product, state))}`}
+          label={
+            <>
+              {tr("add_to_cart")} · <Bdi>{currencyFormatRp(pickedPrice(product, state))}</Bdi>
+            </>
+          }
           onPressed={confirm}
         />
       </Box>
@@ -157,7 +163,7 @@ function GroupSection({
   return (
     <Box sx={{ mt: 1.5 }}>
       <Typography id={id} sx={{ fontWeight: 700, mb: 1, color: AppColors.text }}>
-        {group.name}{" "}
+        <Bdi>{group.name}</Bdi>{" "}
         <Box
           component="span"
           sx={{
@@ -206,8 +212,14 @@ function GroupSection({
                 // A tap on the chosen radio fires no change, yet it still clears the message.
                 onClick={group.multiple || !chosen ? undefined : () => onToggle(option)}
               />
-              <Typography sx={{ flex: 1, minWidth: 0, color: AppColors.text }}>{option.name}</Typography>
-              {price && <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>{price}</Typography>}
+              <Typography sx={{ flex: 1, minWidth: 0, color: AppColors.text }}>
+                <Bdi>{option.name}</Bdi>
+              </Typography>
+              {price && (
+                <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
+                  <Bdi>{price}</Bdi>
+                </Typography>
+              )}
             </Box>
           );
         })}

@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { AppColors } from "../../../../core/components/app_theme";
+import { Bdi } from "../../../../core/components/bdi";
 import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -13,7 +14,7 @@ function ConfirmSignOut({ close }: { close: (value: boolean) => void }) {
     <>
       <DialogTitle>{tr("logout")}</DialogTitle>
       <DialogContent>
-        {user.name} · {settings.storeName}
+        <Bdi>{user.name}</Bdi> · <Bdi>{settings.storeName}</Bdi>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{tr("cancel")}</Button>

@@ -99,7 +99,8 @@ export function DashboardTabletPage() {
           />
         ))}
         <Box sx={{ flex: 1 }} />
-        <Tooltip title={user.name}>
+        {/* The name stays the avatar's label; the bubble shows it in its own direction. */}
+        <Tooltip title={user.name} slotProps={{ tooltip: { dir: "auto" } }}>
           <Avatar sx={{ width: 36, height: 36, bgcolor: AppColors.primaryTint, color: AppColors.primary }}>
             {initialLetter(user.name)}
           </Avatar>

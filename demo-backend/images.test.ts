@@ -1,8 +1,7 @@
-import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asRecord } from "./http.ts";
 import { MAX_PICTURE_BYTES } from "./images.ts";
-import { dataOf, startTestServer } from "./test_client.ts";
+import { dataOf, rawRequest, startTestServer } from "./test_client.ts";
 
 let demo: Awaited<ReturnType<typeof startTestServer>>;
 let owner: string;
@@ -18,25 +17,9 @@ beforeEach(async () => {
 
 type Raw = { status: number; type: string; cache: string; body: Buffer };
 
-/** Sends the path byte for byte: `fetch` would resolve "%2e%2e" and ".." before they reach the server. */
-function raw(path: string, method = "GET"): Promise<Raw> {
-  const { hostname, port } = new URL(demo.server.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers["content-type"] ?? "",
-          cache: res.headers["cache-control"] ?? "",
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    req.on("error", reject);
-    req.end();
-  });
+async function raw(path: string, method = "GET"): Promise<Raw> {
+  const { status, headers, body } = await rawRequest(demo.server.url, path, { method });
+  return { status, type: headers["content-type"] ?? "", cache: headers["cache-control"] ?? "", body };
 }
 
 const PNG = Buffer.from(
@@ -95,44 +78,93 @@ describe("seeded pictures", () => {
 });
 
 describe("uploaded pictures", () => {
+  /** A name of the server's own: a sequence, a random part and the extension of what the bytes are. */
+  const stored = (extension: string) => new RegExp(`^\\d+-[0-9a-f]{12}\\.${extension}$`);
+
   it.each([
-    ["a new product's PNG", "/api/products", NEW_PRODUCT, PNG, "application/octet-stream", "image/png"],
     [
-      "a category's new JPEG",
+      "a new product's PNG",
+      "/api/products",
+      NEW_PRODUCT,
+      PNG,
+      "application/octet-stream",
+      "image/png",
+      "png",
+    ],
+    [
+      "a category's new JPEG sent as a PNG",
       "/api/categories/edit",
       { id: "2", name: "Tea" },
       JPEG,
       "image/png",
       "image/jpeg",
+      "jpg",
     ],
   ])(
-    "serves %s byte for byte, typed by its content",
-    async (_case, route, fields, bytes, declared, served) => {
+    "serves %s byte for byte under a name of its own, typed by its content",
+    async (_case, route, fields, bytes, declared, served, extension) => {
       const kind = route.includes("categor") ? "categories" : "products";
       const answer = await demo.call("POST", route, {
         token: owner,
         form: form(fields, { name: "my photo.png", bytes, type: declared }),
       });
-      expect(asRecord(dataOf(answer))?.image).toBe("my_photo.png");
-      const image = await raw(`/storage/${kind}/my_photo.png`);
-      expect([image.status, image.type]).toEqual([200, served]);
+      const name = String(asRecord(dataOf(answer))?.image);
+      expect(name).toMatch(stored(extension));
+      const image = await raw(`/storage/${kind}/${name}`);
+      expect([image.status, image.type, image.cache]).toEqual([
+        200,
+        served,
+        "public, max-age=31536000, immutable",
+      ]);
       expect(image.body.equals(bytes)).toBe(true);
     },
   );
 
-  it("replaces a seeded drawing with the photo uploaded under its name", async () => {
+  it("keeps both pictures of two uploads under one file name", async () => {
+    const other = Buffer.concat([PNG, Buffer.from("another picture")]);
+    const names: string[] = [];
+    for (const [index, bytes] of [PNG, other].entries()) {
+      const answer = await demo.call("POST", "/api/products", {
+        token: owner,
+        form: form(
+          { ...NEW_PRODUCT, name: `Scone ${index}` },
+          { name: "image.png", bytes, type: "image/png" },
+        ),
+      });
+      names.push(String(asRecord(dataOf(answer))?.image));
+    }
+    expect(new Set(names).size).toBe(2);
+    const served = await Promise.all(names.map((name) => raw(`/storage/products/${name}`)));
+    expect(served.map((image) => image.body.equals(PNG))).toEqual([true, false]);
+    expect(served[1]?.body.equals(other)).toBe(true);
+  });
+
+  it("gives an edit's photo a new name and forgets the replaced upload", async () => {
+    const created = await demo.call("POST", "/api/products", {
+      token: owner,
+      form: form(NEW_PRODUCT, { name: "scone.png", bytes: PNG, type: "image/png" }),
+    });
+    const product = asRecord(dataOf(created));
+    const edited = await demo.call("POST", "/api/products/edit", {
+      token: owner,
+      form: form(
+        { ...NEW_PRODUCT, id: String(product?.id) },
+        { name: "scone.png", bytes: JPEG, type: "image/jpeg" },
+      ),
+    });
+    const name = String(asRecord(dataOf(edited))?.image);
+    expect(name).toMatch(stored("jpg"));
+    expect((await raw(`/storage/products/${name}`)).type).toBe("image/jpeg");
+    expect((await raw(`/storage/products/${String(product?.image)}`)).status).toBe(404);
+    // A seeded record's drawing stays under its name, whatever its record now shows.
     await demo.call("POST", "/api/products/edit", {
       token: owner,
       form: form(
         { id: "4", name: "Caffè Latte", price: "4.5", category_id: "1" },
-        {
-          name: "latte.jpg",
-          bytes: JPEG,
-          type: "image/jpeg",
-        },
+        { name: "latte.jpg", bytes: JPEG, type: "image/jpeg" },
       ),
     });
-    expect((await raw("/storage/products/latte.jpg")).type).toBe("image/jpeg");
+    expect((await raw("/storage/products/latte.jpg")).type).toBe("image/svg+xml");
   });
 
   const notPicture = "The image must be a PNG, JPEG, WebP or GIF picture.";

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { addError, type Errors } from "./domain/fields.ts";
 import { seedCatalog } from "./domain/seed_catalog.ts";
@@ -7,8 +8,11 @@ import { type DemoStore, defineStoreSlot } from "./store.ts";
 
 export type ImageKind = "products" | "categories";
 
-/** An uploaded picture whose first bytes were checked; `type` is what those bytes are, not what was declared. */
-export type Picture = { readonly type: string; readonly bytes: Buffer };
+/**
+ * An uploaded picture whose first bytes were checked; `type` and `extension` ("png") are what those
+ * bytes are, not what was declared.
+ */
+export type Picture = { readonly type: string; readonly extension: string; readonly bytes: Buffer };
 
 /** A form body with its "image" part kept as a checked picture, when one was sent. */
 export type PictureForm = FormBody & { readonly picture: Picture | undefined };
@@ -16,20 +20,39 @@ export type PictureForm = FormBody & { readonly picture: Picture | undefined };
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const NOT_A_PICTURE = "The image must be a PNG, JPEG, WebP or GIF picture.";
 
-const SIGNATURES: readonly { readonly type: string; readonly test: (bytes: Buffer) => boolean }[] = [
-  { type: "image/png", test: (b) => b.subarray(0, 8).equals(Buffer.from("89504e470d0a1a0a", "hex")) },
-  { type: "image/jpeg", test: (b) => b.subarray(0, 3).equals(Buffer.from("ffd8ff", "hex")) },
-  { type: "image/gif", test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1")) },
+type Signature = {
+  readonly type: string;
+  readonly extension: string;
+  readonly test: (bytes: Buffer) => boolean;
+};
+
+const SIGNATURES: readonly Signature[] = [
+  {
+    type: "image/png",
+    extension: "png",
+    test: (b) => b.subarray(0, 8).equals(Buffer.from("89504e470d0a1a0a", "hex")),
+  },
+  {
+    type: "image/jpeg",
+    extension: "jpg",
+    test: (b) => b.subarray(0, 3).equals(Buffer.from("ffd8ff", "hex")),
+  },
+  {
+    type: "image/gif",
+    extension: "gif",
+    test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1")),
+  },
   {
     type: "image/webp",
+    extension: "webp",
     test: (b) =>
       b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
   },
 ];
 
 /** The picture type the bytes start with, or undefined for anything else (SVG included: it can carry script). */
-function sniffPictureType(bytes: Buffer): string | undefined {
-  return SIGNATURES.find((signature) => signature.test(bytes))?.type;
+function sniffPictureType(bytes: Buffer): Signature | undefined {
+  return SIGNATURES.find((signature) => signature.test(bytes));
 }
 
 // An empty declared type is how some clients send an unnamed binary part.
@@ -41,11 +64,13 @@ async function checkedPicture(file: UploadedFile, errors: Errors): Promise<Pictu
     return undefined;
   }
   const bytes = Buffer.from(await file.blob.arrayBuffer());
-  const type = DECLARED_TYPES.test(file.type.split(";")[0]?.trim() ?? "")
+  const signature = DECLARED_TYPES.test(file.type.split(";")[0]?.trim() ?? "")
     ? sniffPictureType(bytes)
     : undefined;
-  if (type === undefined) addError(errors, "image", NOT_A_PICTURE);
-  return type === undefined ? undefined : { type, bytes };
+  if (signature === undefined) addError(errors, "image", NOT_A_PICTURE);
+  return signature === undefined
+    ? undefined
+    : { type: signature.type, extension: signature.extension, bytes };
 }
 
 /**
@@ -61,14 +86,21 @@ export async function readPictureForm(ctx: RequestContext, errors: Errors): Prom
 /** Uploaded pictures by "kind/name"; a reset forgets them with the rest of the data. */
 const uploads = defineStoreSlot((): Map<string, Picture> => new Map());
 
-/** Keeps a picture under the file name its record now carries; a later upload of that name replaces it. */
-export function keepPicture(
-  store: DemoStore,
-  kind: ImageKind,
-  name: string | null | undefined,
-  picture: Picture | undefined,
-) {
-  if (name && picture) uploads(store).set(`${kind}/${name}`, picture);
+/**
+ * Keeps a picture under a file name of the server's own and answers it, for the record to carry.
+ * The uploaded file's name is never used: two uploads of "image.png" are two pictures. The random part
+ * keeps a name from coming back after a reset, so a browser's cached copy is never of another picture.
+ */
+export function keepPicture(store: DemoStore, kind: ImageKind, picture: Picture): string {
+  // The sequence makes the name unique until the next reset, which forgets every upload.
+  const name = `${store.nextId("picture")}-${randomBytes(6).toString("hex")}.${picture.extension}`;
+  uploads(store).set(`${kind}/${name}`, picture);
+  return name;
+}
+
+/** Forgets the uploaded picture a record no longer carries; a seeded drawing's name is left alone. */
+export function forgetPicture(store: DemoStore, kind: ImageKind, name: string | null): void {
+  if (name !== null) uploads(store).delete(`${kind}/${name}`);
 }
 
 /** A drawing's colours: an accent, its darker shade, and a warm tone for food and drink. */
@@ -241,8 +273,11 @@ export function serveCatalogImage(
   const uploaded = name === undefined ? undefined : uploads(store).get(`${kind}/${name}`);
   const seeded = name === undefined ? undefined : SEEDED[kind].get(name);
   if (uploaded) {
-    // An edit may upload a new picture under the same name, so the browser asks again each time.
-    send(req, res, 200, uploaded.bytes, { "Content-Type": uploaded.type, "Cache-Control": "no-cache" });
+    // A name is never given to another picture, so the browser may keep it for good.
+    send(req, res, 200, uploaded.bytes, {
+      "Content-Type": uploaded.type,
+      "Cache-Control": "public, max-age=31536000, immutable",
+    });
   } else if (seeded) {
     send(req, res, 200, illustrationSvg(seeded.art, seeded.name), {
       "Content-Type": "image/svg+xml",

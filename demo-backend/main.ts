@@ -16,7 +16,7 @@ if (!existsSync(join(DEFAULT_STATIC_DIR, "index.html"))) {
 }
 
 try {
-  const server = await startDemoServer({ port, host, control, log: true });
+  const server = await startDemoServer({ port, host, control, log: true, warmStatic: true });
   const shownHost = host === "127.0.0.1" || host === "0.0.0.0" ? "localhost" : host;
   console.log(`Tillora demo back-end and app at http://${shownHost}:${server.port}`);
   if (control) console.log("Demo control routes are on under /__demo/.");

@@ -46,14 +46,3 @@ export async function readFormBody(ctx: RequestContext, limit = FORM_BODY_LIMIT)
   }
   return { fields, files };
 }
-
-/**
- * The last segment of an uploaded file's name, kept to letters, digits, ".", "_" and "-", so the
- * stored name can later become part of an image path. Undefined when nothing usable is left.
- */
-export function storedFileName(file: UploadedFile | undefined): string | undefined {
-  if (!file) return undefined;
-  const last = file.name.split(/[/\\]/).pop() ?? "";
-  const safe = last.replace(/[^A-Za-z0-9._-]+/g, "_").replace(/^[._]+/, "");
-  return safe === "" ? undefined : safe.slice(0, 120);
-}

@@ -67,6 +67,8 @@ export const FEATURE_NAMES = [
   "tables",
 ] as const;
 
+export type FeatureName = (typeof FEATURE_NAMES)[number];
+
 export function seedSettings(): Record<string, Json> {
   return {
     store_name: "Tillora Café",

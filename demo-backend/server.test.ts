@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { IncomingMessage, request } from "node:http";
+import { IncomingMessage } from "node:http";
 import { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asRecord, HttpError, type RequestContext, requireManager } from "./http.ts";
 import { FEATURE_NAMES } from "./seed.ts";
 import { type DemoServer, startDemoServer } from "./server.ts";
+import { rawRequest } from "./test_client.ts";
 import { TestClock } from "./test_clock.ts";
 
 const OWNER = { email: "owner@tillora.test", password: "demo1234" };
@@ -70,19 +71,9 @@ async function pendingInjections(): Promise<unknown> {
 }
 
 /** A GET sent as written: fetch would resolve dot segments before sending. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: server.port, path }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => {
-        body += chunk;
-      });
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on("error", reject);
-    req.end();
-  });
+async function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const { status, body } = await rawRequest(server.url, path);
+  return { status, body: body.toString("utf8") };
 }
 
 describe("sign-in", () => {
@@ -104,6 +95,15 @@ describe("sign-in", () => {
     expect(features).toEqual(Object.fromEntries(FEATURE_NAMES.map((name) => [name, true])));
     expect(JSON.stringify(body)).not.toContain("demo1234");
   });
+
+  it.each(["OWNER@TILLORA.TEST", "Owner@Tillora.test", " owner@tillora.test\t"])(
+    "matches the e-mail %j without regard to case or the spaces around it",
+    async (email) => {
+      const { status, body } = await call("POST", "/api/login", { json: { email, password: "demo1234" } });
+      expect(status).toBe(200);
+      expect(asRecord(asRecord(body)?.user)?.email).toBe(OWNER.email);
+    },
+  );
 
   it("issues a different token to each sign-in", async () => {
     expect(await signIn()).not.toBe(await signIn());
@@ -127,6 +127,7 @@ describe("sign-in", () => {
 
   it.each([
     ["a wrong password", { email: OWNER.email, password: "demo12345" }],
+    ["the password in another case", { email: OWNER.email, password: "DEMO1234" }],
     ["an unknown e-mail", { email: "nobody@tillora.test", password: "demo1234" }],
   ])("answers 401 to %s", async (_case, credentials) => {
     const { status, body } = await call("POST", "/api/login", { json: credentials });

@@ -13,7 +13,7 @@ import { orderRoutes, serveQrisImage } from "./routes/orders.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { shiftRoutes } from "./routes/shift.ts";
-import { serveStatic } from "./static_files.ts";
+import { StaticFiles } from "./static_files.ts";
 import { DEFAULT_QRIS_PAY_AFTER_MS, DemoStore } from "./store.ts";
 
 export type DemoServerOptions = {
@@ -34,6 +34,8 @@ export type DemoServerOptions = {
   extraProducts?: number;
   /** The store's clock (`DemoStoreOptions.now`); the wall clock when absent. */
   now?: () => Date;
+  /** Compresses the built app right after the start instead of on its first request. */
+  warmStatic?: boolean;
 };
 
 export type DemoServer = {
@@ -103,6 +105,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     now: opts.now,
   });
   const injector = new FailureInjector();
+  const app = new StaticFiles(staticDir);
   const api = new Router();
   for (const register of API_ROUTES) register(api);
   const control = new Router();
@@ -133,7 +136,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (method === "GET" && serveQrisImage(store, path, res)) return;
     // Product and category pictures are public, like files on a CDN: no sign-in.
     if (serveCatalogImage(store, req, res, path)) return;
-    await serveStatic(req, res, staticDir, path);
+    await app.serve(req, res, path);
   }
 
   const server = createServer((req, res) => {
@@ -158,6 +161,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       resolveListen();
     });
   });
+  if (opts.warmStatic) {
+    app.warm().catch((error: unknown) => {
+      if (opts.log)
+        console.error(
+          "The app could not be compressed ahead:",
+          error instanceof Error ? error.message : error,
+        );
+    });
+  }
   const address = server.address();
   const port = typeof address === "object" && address !== null ? address.port : 0;
   const shownHost =

@@ -3,7 +3,7 @@ import { addBulkProducts, seedCatalog } from "./domain/seed_catalog.ts";
 import { seedSales } from "./domain/seed_sales.ts";
 import type { CatalogState, SalesState } from "./domain/types.ts";
 import type { Json } from "./http.ts";
-import { seedSettings, seedUsers } from "./seed.ts";
+import { type FeatureName, seedSettings, seedUsers } from "./seed.ts";
 
 /** A user as the back-end keeps it; only `publicUser` of it ever leaves the server. */
 export type DemoUser = {
@@ -90,9 +90,13 @@ export class DemoStore {
     seedSales(this);
   }
 
-  /** The user whose e-mail and password match, checked in constant time. */
+  /**
+   * The user whose e-mail and password match, checked in constant time. E-mail addresses match
+   * without regard to case, as mail systems treat them; the password must match exactly.
+   */
   authenticate(email: string, password: string): DemoUser | undefined {
-    const user = this.users.find((candidate) => candidate.email === email);
+    const wanted = email.toLowerCase();
+    const user = this.users.find((candidate) => candidate.email.toLowerCase() === wanted);
     const matches = timingSafeEqual(digest(password), user?.passwordDigest ?? UNKNOWN_USER_DIGEST);
     return user && matches ? user : undefined;
   }
@@ -133,6 +137,21 @@ export class DemoStore {
 
   userById(id: number): DemoUser | undefined {
     return this.users.find((user) => user.id === id);
+  }
+
+  /** Whether the store feature `name` ("stock", "cashier_shift", …) is on. */
+  feature(name: FeatureName): boolean {
+    return this.featureMap()[name] === true;
+  }
+
+  /** Turns a store feature on or off until the next reset; for tests and tools. */
+  setFeature(name: FeatureName, on: boolean): void {
+    this.settingsMap.features = { ...this.featureMap(), [name]: on };
+  }
+
+  private featureMap(): { readonly [key: string]: Json } {
+    const features = this.settingsMap.features;
+    return typeof features === "object" && features !== null && !Array.isArray(features) ? features : {};
   }
 
   /** A copy, so a handler can never edit the store's map in place. */

@@ -1,3 +1,4 @@
+import { type IncomingHttpHeaders, request } from "node:http";
 import { asRecord } from "./http.ts";
 import { type DemoServer, type DemoServerOptions, startDemoServer } from "./server.ts";
 import { TestClock } from "./test_clock.ts";
@@ -5,6 +6,31 @@ import { TestClock } from "./test_clock.ts";
 export type Answer = { status: number; body: unknown; type: string };
 
 export type CallOptions = { json?: unknown; form?: FormData; token?: string };
+
+export type RawAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+/**
+ * A request with its path sent byte for byte and only the headers given: `fetch` would resolve "%2e%2e"
+ * and ".." before they reach the server, and ask for and undo compression by itself.
+ */
+export function rawRequest(
+  origin: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: opts.method, headers: opts.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
 
 /**
  * A demo server on a free port with control on, and small helpers to talk to it in tests. Its store

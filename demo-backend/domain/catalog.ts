@@ -84,8 +84,8 @@ export function chargeJson(charge: ChargeRecord): { [key: string]: Json } {
 }
 
 /**
- * Applies a stock movement and records it. "in" adds, "out" and "sale" take (a sale never below zero),
- * "count" sets the counted stock. The caller has checked that an "out" stays at or above zero.
+ * Applies a stock movement and records it. "in" and "void" add, "out" and "sale" take (a sale never
+ * below zero), "count" sets the counted stock. The caller has checked that an "out" stays at or above zero.
  */
 export function moveStock(
   store: DemoStore,
@@ -95,7 +95,7 @@ export function moveStock(
 ): StockMovementRecord {
   const { type, quantity } = movement;
   const next =
-    type === "in"
+    type === "in" || type === "void"
       ? product.stock + quantity
       : type === "count"
         ? quantity

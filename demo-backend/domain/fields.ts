@@ -1,5 +1,17 @@
 import { HttpError, validationError } from "../http.ts";
 
+/**
+ * The largest price, rule value or cash amount a request may carry. Inputs stay far below where a
+ * sum of many loses its cents, and no figure worked out from them can overflow to a non-finite number.
+ */
+export const MAX_AMOUNT = 1_000_000_000_000;
+
+/** The most of one product that a sale line may sell. */
+export const MAX_LINE_QUANTITY = 9999;
+
+/** The most of one product that a stock movement may move and a shelf may hold. */
+export const MAX_STOCK = 1_000_000;
+
 /** Field name to messages, as a 422 answer carries them. */
 export type Errors = Record<string, string[]>;
 

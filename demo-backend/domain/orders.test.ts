@@ -4,6 +4,7 @@ import { DemoStore, type DemoUser } from "../store.ts";
 import { TestClock } from "../test_clock.ts";
 import { localDay } from "./dates.ts";
 import { createOrder, voidOrder } from "./orders.ts";
+import { openShift } from "./shifts.ts";
 
 const CAPPUCCINO = 3;
 const CROISSANT = 26;
@@ -77,7 +78,7 @@ describe("createOrder", () => {
       change_amount: 3.39,
       cashier_name: cashier.name,
       status: "paid",
-      shift_id: store.sales.shifts[0]?.id,
+      shift_id: openShift(store)?.id,
       queue_no: queueBefore + 1,
     });
     expect(order.order_items).toMatchObject([

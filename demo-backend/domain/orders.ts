@@ -2,8 +2,17 @@ import { asRecord, HttpError, isManager, notFound } from "../http.ts";
 import type { DemoStore, DemoUser } from "../store.ts";
 import { findCharge, findDiscount, findProduct, isDiscountUsable, moveStock, stationOf } from "./catalog.ts";
 import { localDay, parseDateTime } from "./dates.ts";
-import { addError, type Errors, readIdList, readNumber, readText, throwIfErrors } from "./fields.ts";
-import { openShift } from "./shifts.ts";
+import {
+  addError,
+  type Errors,
+  MAX_AMOUNT,
+  MAX_LINE_QUANTITY,
+  readIdList,
+  readNumber,
+  readText,
+  throwIfErrors,
+} from "./fields.ts";
+import { NO_OPEN_SHIFT, openShift } from "./shifts.ts";
 import { computeTotals, type PriceRule, roundMoney, type Totals, totalsSettingsOf } from "./totals.ts";
 import type {
   OptionRecord,
@@ -72,7 +81,7 @@ function readSaleLine(store: DemoStore, element: unknown, errors: Errors, at: st
     required: true,
     integer: true,
     min: 1,
-    max: 9999,
+    max: MAX_LINE_QUANTITY,
     label: `${at}.quantity`,
   });
   const note = readText(item, "note", errors, { max: 500, label: `${at}.note` }) ?? null;
@@ -112,7 +121,8 @@ function readSaleLine(store: DemoStore, element: unknown, errors: Errors, at: st
 /** Reads "payment_method", "payment_amount", "discount_id" and "charge_ids" of a request body. */
 export function readPaymentInput(body: Readonly<Record<string, unknown>>, errors: Errors): PaymentInput {
   const paymentMethod = readText(body, "payment_method", errors, { required: true }) ?? "";
-  const paymentAmount = readNumber(body, "payment_amount", errors, { required: true, min: 0 }) ?? 0;
+  const paymentAmount =
+    readNumber(body, "payment_amount", errors, { required: true, min: 0, max: MAX_AMOUNT }) ?? 0;
   const discountId = readNumber(body, "discount_id", errors, { integer: true }) ?? null;
   const chargeIds = readIdList(body, "charge_ids", errors);
   return { paymentMethod, paymentAmount, discountId, chargeIds };
@@ -146,6 +156,29 @@ export function priceLines(
   return computeTotals(lines, discount, charges, totalsSettingsOf(store.settings()));
 }
 
+/**
+ * Adds to `errors` what the store's features forbid about selling `lines` now: with "cashier_shift" a
+ * sale needs an open shift ("shift"); with "stock" no line may take more than the shelf holds, lines of
+ * one product counted together ("items.<index>.quantity" of the line that goes over).
+ */
+export function checkSaleAllowed(store: DemoStore, lines: readonly SaleLine[], errors: Errors): void {
+  if (store.feature("cashier_shift") && !openShift(store)) addError(errors, "shift", NO_OPEN_SHIFT);
+  if (!store.feature("stock")) return;
+  const wanted = new Map<number, number>();
+  for (const [index, line] of lines.entries()) {
+    const product = findProduct(store, line.productId);
+    if (!product) continue;
+    const total = (wanted.get(product.id) ?? 0) + line.quantity;
+    wanted.set(product.id, total);
+    if (total <= product.stock) continue;
+    const message =
+      product.stock > 0
+        ? `Only ${product.stock} ${product.name} left in stock.`
+        : `${product.name} is out of stock.`;
+    addError(errors, `items.${index}.quantity`, message);
+  }
+}
+
 /** The next queue number of the local day of `at`; numbers start again from 1 each day. */
 export function nextQueueNo(store: DemoStore, at: Date): number {
   const day = localDay(at);
@@ -162,8 +195,9 @@ function isOrderType(text: string): text is OrderType {
 }
 
 /**
- * Records a paid order from priced lines: validates the payment, computes the figures, takes the
- * stock and files the order under the open shift. Throws a 422 `HttpError` for a bad payment.
+ * Records a paid order from priced lines: validates the payment and what the store's features ask
+ * (`checkSaleAllowed`), computes the figures, takes the stock and files the order under the open
+ * shift. Throws a 422 `HttpError` for a bad payment or a sale the features forbid.
  */
 export function createOrderFromLines(store: DemoStore, user: DemoUser, input: OrderInput): OrderRecord {
   const errors: Errors = {};
@@ -181,6 +215,7 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
   if (method === "cash" && input.paymentAmount < totals.total) {
     addError(errors, "payment_amount", "The payment amount is less than the total.");
   }
+  checkSaleAllowed(store, input.lines, errors);
   throwIfErrors(errors);
   if (!isMethod(method)) throw new HttpError(422, { message: "The payment_method is invalid." });
 
@@ -285,7 +320,7 @@ export function createOrder(
   return { order, created: true };
 }
 
-/** Voids a paid order; only managing roles may. */
+/** Voids a paid order and puts its lines' stock back; only managing roles may, and only once. */
 export function voidOrder(store: DemoStore, user: DemoUser, id: number, reason: unknown): OrderRecord {
   if (!isManager(user)) throw new HttpError(403, { message: "This action is unauthorized." });
   const order = store.sales.orders.find((candidate) => candidate.id === id);
@@ -297,5 +332,10 @@ export function voidOrder(store: DemoStore, user: DemoUser, id: number, reason: 
   order.status = "void";
   order.void_reason = text ?? null;
   order.updated_at = store.now().toISOString();
+  for (const line of order.order_items) {
+    const product = findProduct(store, line.product_id);
+    if (!product || line.cancelled_at !== null) continue;
+    moveStock(store, user, product, { type: "void", quantity: line.quantity, note: `Void of order #${id}` });
+  }
   return order;
 }

@@ -2,14 +2,15 @@ import { createHash, randomBytes } from "node:crypto";
 import { asRecord, type Json, notFound } from "../http.ts";
 import type { DemoStore } from "../store.ts";
 import { type Errors, readIdList, readNumber, readText, throwIfErrors } from "./fields.ts";
-import { priceLines, readSaleLines } from "./orders.ts";
+import { checkSaleAllowed, priceLines, readSaleLines } from "./orders.ts";
 import type { QrisChargeRecord } from "./types.ts";
 
 export const QRIS_IMAGE_PREFIX = "/__qris/";
 
 /**
  * Creates a gateway QR charge for the cart in a POST "/payments/qris" body. A "client_ref" seen
- * before gives the first charge back, so a retry never makes a second one.
+ * before gives the first charge back, so a retry never makes a second one. A cart that could not be
+ * sold (no open shift, too little stock) is refused here, before the customer pays.
  */
 export function createQrisCharge(store: DemoStore, body: unknown): QrisChargeRecord {
   const request = asRecord(body) ?? {};
@@ -21,6 +22,7 @@ export function createQrisCharge(store: DemoStore, body: unknown): QrisChargeRec
   const discountId = readNumber(request, "discount_id", errors, { integer: true }) ?? null;
   const chargeIds = readIdList(request, "charge_ids", errors);
   const totals = priceLines(store, lines, discountId, chargeIds, errors);
+  checkSaleAllowed(store, lines, errors);
   throwIfErrors(errors);
   const sequence = store.nextId("qris");
   const orderId = `TLR-${String(sequence).padStart(6, "0")}-${randomBytes(4).toString("hex")}`;

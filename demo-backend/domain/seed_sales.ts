@@ -1,8 +1,8 @@
 import type { DemoStore, DemoUser } from "../store.ts";
 import { startOfLocalDay } from "./dates.ts";
-import type { Errors } from "./fields.ts";
+import { type Errors, MAX_STOCK } from "./fields.ts";
 import { createOrderFromLines, priceLines, readSaleLines, voidOrder } from "./orders.ts";
-import { openNewShift } from "./shifts.ts";
+import { closeOpenShift, openNewShift, openShift, shiftFigures } from "./shifts.ts";
 import type { ProductRecord } from "./types.ts";
 
 const DAYS = 21;
@@ -106,8 +106,9 @@ function orderTimes(random: Random, day: Date, count: number, from: Date, until:
 }
 
 /**
- * Three weeks of the café's paid and voided orders up to now, and one shift opened this morning
- * that holds today's orders. Stock is left as the catalogue gives it.
+ * Three weeks of the café's paid and voided orders up to now, each day's under a shift of its own:
+ * the earlier days' shifts closed with the drawer as expected, today's opened this morning and still
+ * open. Stock is left as the catalogue gives it.
  */
 export function seedSales(store: DemoStore): void {
   const now = store.seededAt;
@@ -116,12 +117,18 @@ export function seedSales(store: DemoStore): void {
   const manager = store.userById(2);
   if (staff.length === 0 || !manager) return;
   const stock = new Map(store.catalog.products.map((product) => [product.id, product.stock]));
+  // The history is sold from a shelf that holds enough; the catalogue's stock is put back below.
+  for (const product of store.catalog.products) product.stock = MAX_STOCK;
 
   const today = startOfLocalDay(now);
   for (let offset = DAYS - 1; offset >= 1; offset -= 1) {
     const day = startOfLocalDay(now, -offset);
     const count = 8 + Math.floor(random() * 18);
+    openNewShift(store, manager, { opening_cash: 150 }, new Date(atHour(day, OPENS_AT_HOUR)));
     for (const at of orderTimes(random, day, count, day, today)) seedOrder(store, random, staff, at);
+    const shift = openShift(store);
+    const counted = shift ? shiftFigures(store, shift).expected_cash : 0;
+    closeOpenShift(store, { counted_cash: counted }, new Date(atHour(day, CLOSES_AT_HOUR)));
   }
   const morning = new Date(today.getFullYear(), today.getMonth(), today.getDate(), OPENS_AT_HOUR);
   const openedAt = new Date(

@@ -1,10 +1,12 @@
 import { HttpError, type Json } from "../http.ts";
 import type { DemoStore, DemoUser } from "../store.ts";
-import { type Errors, readNumber, readText, throwIfErrors } from "./fields.ts";
+import { type Errors, MAX_AMOUNT, readNumber, readText, throwIfErrors } from "./fields.ts";
 import { roundMoney, totalsSettingsOf } from "./totals.ts";
 import type { MethodFigures, PaymentMethod, ShiftFigures, ShiftRecord } from "./types.ts";
 
 const METHOD_ORDER: readonly PaymentMethod[] = ["cash", "card", "qris"];
+
+export const NO_OPEN_SHIFT = "No shift is open. Open a shift before taking a payment.";
 
 /** The store's one open shift, if any. */
 export function openShift(store: DemoStore): ShiftRecord | undefined {
@@ -52,7 +54,7 @@ export function openNewShift(
   at = store.now(),
 ) {
   const errors: Errors = {};
-  const openingCash = readNumber(body, "opening_cash", errors, { required: true, min: 0 });
+  const openingCash = readNumber(body, "opening_cash", errors, { required: true, min: 0, max: MAX_AMOUNT });
   throwIfErrors(errors);
   if (openShift(store)) throw new HttpError(422, { message: "A shift is already open." });
   const shift: ShiftRecord = {
@@ -70,15 +72,19 @@ export function openNewShift(
 }
 
 /** Closes the open shift with the counted cash; 422 when none is open. */
-export function closeOpenShift(store: DemoStore, body: Readonly<Record<string, unknown>>): ShiftFigures {
+export function closeOpenShift(
+  store: DemoStore,
+  body: Readonly<Record<string, unknown>>,
+  at = store.now(),
+): ShiftFigures {
   const errors: Errors = {};
-  const counted = readNumber(body, "counted_cash", errors, { required: true, min: 0 });
+  const counted = readNumber(body, "counted_cash", errors, { required: true, min: 0, max: MAX_AMOUNT });
   const note = readText(body, "note", errors, { max: 500 }) ?? null;
   throwIfErrors(errors);
   const shift = openShift(store);
   if (!shift) throw new HttpError(422, { message: "No shift is open." });
   shift.counted_cash = counted ?? 0;
   shift.note = note;
-  shift.closed_at = store.now().toISOString();
+  shift.closed_at = at.toISOString();
   return shiftFigures(store, shift);
 }

@@ -6,7 +6,7 @@ export type RuleStatus = "active" | "inactive";
 export type PaymentMethod = "cash" | "card" | "qris";
 export type OrderType = "dine_in" | "take_away";
 export type OrderStatus = "paid" | "void";
-export type StockMovementType = "in" | "out" | "count" | "sale";
+export type StockMovementType = "in" | "out" | "count" | "sale" | "void";
 
 export type CategoryRecord = {
   id: number;
@@ -63,7 +63,10 @@ export type StockMovementRecord = {
   readonly id: number;
   readonly product_id: number;
   readonly type: StockMovementType;
-  /** The quantity as given: added for "in", taken for "out" and "sale", the new stock for "count". */
+  /**
+   * The quantity as given: added for "in" and "void" (a voided order's lines put back), taken for
+   * "out" and "sale", the new stock for "count".
+   */
   readonly quantity: number;
   readonly stock_after: number;
   readonly note: string | null;

@@ -35,6 +35,8 @@ async function login(ctx: RequestContext) {
   const password = requiredText(body, "password", errors);
   if (email === undefined || password === undefined) throw validationError(errors);
 
+  // The app sends the e-mail field as typed: spaces around it (a phone keyboard's word completion adds
+  // one) are no part of the address.
   const user = ctx.store.authenticate(email.trim(), password);
   if (!user) throw new HttpError(401, { message: "These credentials do not match our records." });
   return reply(200, {

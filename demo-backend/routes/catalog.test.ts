@@ -99,7 +99,7 @@ describe("products", () => {
       name: "Cheese Scone",
       price: 3.6,
       stock: 7,
-      image: "cheese_scone.jpg",
+      image: expect.stringMatching(/^\d+-[0-9a-f]{12}\.jpg$/),
       barcode: null,
     });
 
@@ -107,7 +107,7 @@ describe("products", () => {
       token: owner,
       form: form({ id: String(product?.id), ...fields, price: "15", stock: "99" }),
     });
-    expect(asRecord(dataOf(edited))).toMatchObject({ price: 15, stock: 7, image: "cheese_scone.jpg" });
+    expect(asRecord(dataOf(edited))).toMatchObject({ price: 15, stock: 7, image: product?.image });
   });
 
   it.each([
@@ -156,13 +156,19 @@ describe("categories", () => {
       ),
     });
     expect(created.status).toBe(201);
-    const id = asRecord(dataOf(created))?.id;
-    expect(dataOf(created)).toEqual({ id, name: "Juices", is_sync: 1, image: "juices.png", station: "bar" });
+    const { id, image } = asRecord(dataOf(created)) ?? {};
+    expect(dataOf(created)).toEqual({
+      id,
+      name: "Juices",
+      is_sync: 1,
+      image: expect.stringMatching(/^\d+-[0-9a-f]{12}\.png$/),
+      station: "bar",
+    });
     const edited = await demo.call("POST", "/api/categories/edit", {
       token: owner,
       form: form({ id: String(id), name: "Fresh juices", station: "" }),
     });
-    expect(dataOf(edited)).toMatchObject({ name: "Fresh juices", station: null, image: "juices.png" });
+    expect(dataOf(edited)).toMatchObject({ name: "Fresh juices", station: null, image });
     const wrong = await demo.call("POST", "/api/categories/edit", {
       token: owner,
       form: form({ id: "x", station: "grill" }),

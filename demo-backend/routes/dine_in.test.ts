@@ -193,6 +193,25 @@ describe("open bill", () => {
     expect(Object.keys(record(answer.body.errors))).toContain(field);
   });
 
+  it("refuses to pay for more than the shelf holds, and pays once the extra line is cancelled", async () => {
+    const almond = { product_id: productId("Almond Croissant"), quantity: 2 };
+    const shelf = () => server.store.catalog.products.find((p) => p.id === almond.product_id)?.stock;
+    const opened = await data("POST", "/open-bills", { table_id: await tableId("T1"), items: [almond] });
+    const id = Number(opened.id);
+    const bill = await data("POST", `/open-bills/${id}/items`, { items: [almond] });
+    const payment = { payment_method: "card", payment_amount: 0 };
+    const refused = await call("POST", `/open-bills/${id}/pay`, payment);
+    expect([refused.status, refused.body.errors]).toEqual([
+      422,
+      { "items.1.quantity": ["Only 3 Almond Croissant left in stock."] },
+    ]);
+    expect(shelf()).toBe(3);
+    const extra = records(bill.items)[1]?.id;
+    await data("POST", `/open-bills/${id}/items/${extra}/cancel`, { reason: "Out of stock" });
+    expect(record((await data("POST", `/open-bills/${id}/pay`, payment)).order).total_item).toBe(2);
+    expect(shelf()).toBe(1);
+  });
+
   it("cancelling a bill frees its table and drops its kitchen tickets", async () => {
     const p2 = await tableId("P2");
     const bill = record((await tables()).find((table) => table.id === p2)?.order);

@@ -2,6 +2,8 @@ import { categoryJson, findCategory, findProduct, moveStock, productJson } from 
 import {
   addError,
   type Errors,
+  MAX_AMOUNT,
+  MAX_STOCK,
   parseDecimalText,
   pathId,
   readChoice,
@@ -19,8 +21,8 @@ import {
   requireManager,
   validationError,
 } from "../http.ts";
-import { keepPicture, readPictureForm } from "../images.ts";
-import { type FormBody, storedFileName } from "../multipart.ts";
+import { forgetPicture, keepPicture, readPictureForm } from "../images.ts";
+import type { FormBody } from "../multipart.ts";
 import type { Router } from "../router.ts";
 import type { DemoStore } from "../store.ts";
 import { deleteByPathId } from "./record_routes.ts";
@@ -28,12 +30,12 @@ import { deleteByPathId } from "./record_routes.ts";
 const STATIONS: readonly Station[] = ["kitchen", "bar"];
 const FLAGS: Readonly<Record<string, boolean>> = { "1": true, true: true, "0": false, false: false };
 
-/** A decimal or integer text field of a form. */
+/** A decimal or integer text field of a form, from 0 up to `max`. */
 function formNumber(
   form: FormBody,
   field: string,
   errors: Errors,
-  rule: { required?: boolean; integer?: boolean },
+  rule: { required?: boolean; integer?: boolean; max?: number },
 ): number | undefined {
   const text = form.fields[field]?.trim();
   if (text === undefined || text === "") {
@@ -49,6 +51,10 @@ function formNumber(
     addError(errors, field, `The ${field} field must be at least 0.`);
     return undefined;
   }
+  if (rule.max !== undefined && value > rule.max) {
+    addError(errors, field, `The ${field} field must not be greater than ${rule.max}.`);
+    return undefined;
+  }
   return value;
 }
 
@@ -60,12 +66,11 @@ function editedId(form: FormBody, errors: Errors): number | undefined {
 type ProductFields = Pick<ProductRecord, "name" | "price" | "category_id" | "description"> & {
   is_best_seller: boolean | undefined;
   barcode: string | null | undefined;
-  image: string | undefined;
 };
 
 function readProductForm(store: DemoStore, form: FormBody, errors: Errors, editing: number | undefined) {
   const name = readText(form.fields, "name", errors, { required: true, max: 100 });
-  const price = formNumber(form, "price", errors, { required: true });
+  const price = formNumber(form, "price", errors, { required: true, max: MAX_AMOUNT });
   const categoryId = formNumber(form, "category_id", errors, { required: true, integer: true });
   if (categoryId !== undefined && !findCategory(store, categoryId)) {
     addError(errors, "category_id", "The selected category_id is invalid.");
@@ -94,7 +99,6 @@ function readProductForm(store: DemoStore, form: FormBody, errors: Errors, editi
     description,
     is_best_seller: best,
     barcode,
-    image: storedFileName(form.files.image),
   };
   return fields;
 }
@@ -104,7 +108,7 @@ async function createProduct(ctx: RequestContext) {
   const errors: Errors = {};
   const form = await readPictureForm(ctx, errors);
   const fields = readProductForm(ctx.store, form, errors, undefined);
-  const stock = formNumber(form, "stock", errors, { integer: true }) ?? 0;
+  const stock = formNumber(form, "stock", errors, { integer: true, max: MAX_STOCK }) ?? 0;
   throwIfErrors(errors);
   const product: ProductRecord = {
     id: ctx.store.nextId("product", ctx.store.catalog.products),
@@ -113,13 +117,12 @@ async function createProduct(ctx: RequestContext) {
     price: fields.price,
     stock,
     category_id: fields.category_id,
-    image: fields.image ?? null,
+    image: form.picture ? keepPicture(ctx.store, "products", form.picture) : null,
     is_best_seller: fields.is_best_seller ?? false,
     barcode: fields.barcode ?? null,
     option_groups: [],
   };
   ctx.store.catalog.products.push(product);
-  keepPicture(ctx.store, "products", product.image, form.picture);
   return reply(201, { message: "Product created.", data: productJson(product) });
 }
 
@@ -140,8 +143,10 @@ async function editProduct(ctx: RequestContext) {
   if (form.fields.description !== undefined) product.description = fields.description;
   if (fields.is_best_seller !== undefined) product.is_best_seller = fields.is_best_seller;
   if (fields.barcode !== undefined) product.barcode = fields.barcode;
-  if (fields.image !== undefined) product.image = fields.image;
-  keepPicture(ctx.store, "products", fields.image, form.picture);
+  if (form.picture) {
+    forgetPicture(ctx.store, "products", product.image);
+    product.image = keepPicture(ctx.store, "products", form.picture);
+  }
   return reply(200, { message: "Product updated.", data: productJson(product) });
 }
 
@@ -156,11 +161,14 @@ async function adjustStock(ctx: RequestContext) {
     required: true,
     integer: true,
     min: 0,
-    max: 1_000_000,
+    max: MAX_STOCK,
   });
   const note = readText(body, "note", errors, { max: 500 }) ?? null;
   if (type === "out" && quantity !== undefined && quantity > product.stock) {
     addError(errors, "quantity", `Only ${product.stock} in stock; the stock cannot go below zero.`);
+  }
+  if (type === "in" && quantity !== undefined && product.stock + quantity > MAX_STOCK) {
+    addError(errors, "quantity", `The stock cannot go above ${MAX_STOCK}.`);
   }
   throwIfErrors(errors);
   if (type === undefined || quantity === undefined)
@@ -189,11 +197,10 @@ async function createCategory(ctx: RequestContext) {
   const category = {
     id: ctx.store.nextId("category", ctx.store.catalog.categories),
     name: name ?? "",
-    image: storedFileName(form.files.image) ?? null,
+    image: form.picture ? keepPicture(ctx.store, "categories", form.picture) : null,
     station: station ?? null,
   };
   ctx.store.catalog.categories.push(category);
-  keepPicture(ctx.store, "categories", category.image, form.picture);
   return reply(201, { message: "Category created.", data: categoryJson(category) });
 }
 
@@ -210,9 +217,10 @@ async function editCategory(ctx: RequestContext) {
   if (!category) throw notFound("Category");
   category.name = name ?? category.name;
   if (station !== undefined) category.station = station;
-  const image = storedFileName(form.files.image);
-  if (image !== undefined) category.image = image;
-  keepPicture(ctx.store, "categories", image, form.picture);
+  if (form.picture) {
+    forgetPicture(ctx.store, "categories", category.image);
+    category.image = keepPicture(ctx.store, "categories", form.picture);
+  }
   return reply(200, { message: "Category updated.", data: categoryJson(category) });
 }
 

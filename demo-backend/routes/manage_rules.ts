@@ -1,6 +1,14 @@
 import { chargeJson, discountJson } from "../domain/catalog.ts";
 import { parseLocalDay } from "../domain/dates.ts";
-import { addError, type Errors, readChoice, readNumber, readText, throwIfErrors } from "../domain/fields.ts";
+import {
+  addError,
+  type Errors,
+  MAX_AMOUNT,
+  readChoice,
+  readNumber,
+  readText,
+  throwIfErrors,
+} from "../domain/fields.ts";
 import type { ChargeRecord, DiscountRecord, RuleStatus, RuleType } from "../domain/types.ts";
 import { asRecord, type RequestContext, readJsonBody, reply, requireManager } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -15,7 +23,7 @@ type RuleFields = { name: string; type: RuleType; value: number; status: RuleSta
 function readRule(body: Readonly<Record<string, unknown>>, errors: Errors): RuleFields {
   const name = readText(body, "name", errors, { required: true, max: 100 });
   const type = readChoice(body, "type", errors, TYPES, { required: true });
-  const value = readNumber(body, "value", errors, { required: true, min: 0, max: 1_000_000 });
+  const value = readNumber(body, "value", errors, { required: true, min: 0, max: MAX_AMOUNT });
   if (type === "percentage" && value !== undefined && value > 100) {
     addError(errors, "value", "A percentage must not be greater than 100.");
   }

@@ -12,6 +12,7 @@ import {
 import { ordersIn, readPeriod } from "../domain/reports.ts";
 import {
   asRecord,
+  isManager,
   notFound,
   type RequestContext,
   readJsonBody,
@@ -22,10 +23,14 @@ import {
 import type { Router } from "../router.ts";
 import type { DemoStore } from "../store.ts";
 
-/** Every role reads the history: the orders whose transaction time falls in the period, newest first. */
+/**
+ * The history: the orders whose transaction time falls in the period, newest first. Managing roles
+ * read every cashier's; anyone else only their own.
+ */
 function listOrders(ctx: RequestContext) {
-  requireUser(ctx);
-  const orders = ordersIn(ctx.store, readPeriod(ctx.query));
+  const user = requireUser(ctx);
+  const inPeriod = ordersIn(ctx.store, readPeriod(ctx.query));
+  const orders = isManager(user) ? inPeriod : inPeriod.filter((order) => order.kasir_id === user.id);
   const newestFirst = [...orders].sort(
     (a, b) => Date.parse(b.transaction_time) - Date.parse(a.transaction_time) || b.id - a.id,
   );

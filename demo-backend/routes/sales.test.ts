@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { NO_OPEN_SHIFT } from "../domain/shifts.ts";
 import { asRecord } from "../http.ts";
-import { dataOf, errorFields, startTestServer } from "../test_client.ts";
+import { type Answer, dataOf, errorFields, startTestServer } from "../test_client.ts";
 
 let demo: Awaited<ReturnType<typeof startTestServer>>;
 let owner: string;
@@ -68,6 +69,22 @@ describe("orders", () => {
     expect([bad.status, errorFields(bad)]).toEqual([422, ["from"]]);
   });
 
+  it("lists a cashier only their own orders, and managing roles every cashier's", async () => {
+    const now = demo.clock.now();
+    const from = new Date(now.getTime() - 7 * 86_400_000).toISOString();
+    const cashiers = async (token: string) => {
+      const answer = await demo.call("GET", `/api/orders?from=${from}&to=${now.toISOString()}`, { token });
+      return list(dataOf(answer)).map((order) => order.kasir_id);
+    };
+    const manager = await demo.signIn("manager");
+    const [own, all, managed] = [await cashiers(cashier), await cashiers(owner), await cashiers(manager)];
+    expect(own.length).toBeGreaterThan(0);
+    expect(new Set(own)).toEqual(new Set([3]));
+    expect(new Set(all)).toEqual(new Set([2, 3]));
+    expect(managed).toEqual(all);
+    expect(all.filter((id) => id === 3)).toHaveLength(own.length);
+  });
+
   it("voids an order for a manager, and refuses a second void", async () => {
     const created = await demo.call("POST", "/api/orders", {
       token: cashier,
@@ -90,6 +107,85 @@ describe("orders", () => {
     expect(
       (await demo.call("POST", "/api/orders/999999/void", { token: owner, json: { reason: "x" } })).status,
     ).toBe(404);
+  });
+});
+
+describe("stock", () => {
+  const productId = (name: string) =>
+    demo.server.store.catalog.products.find((product) => product.name === name)?.id ?? -1;
+  const stockOf = (name: string) =>
+    demo.server.store.catalog.products.find((product) => product.name === name)?.stock;
+  const sale = (items: unknown[], clientRef: string) => ({
+    items,
+    payment_method: "card",
+    payment_amount: 0,
+    client_ref: clientRef,
+  });
+  const sell = (items: unknown[], clientRef: string) =>
+    demo.call("POST", "/api/orders", { token: cashier, json: sale(items, clientRef) });
+
+  it.each([
+    [
+      "one line over the shelf",
+      [["Butter Croissant", 19]],
+      "items.0.quantity",
+      "Only 18 Butter Croissant left in stock.",
+    ],
+    [
+      "lines of one product that go over together",
+      [
+        ["Butter Croissant", 10],
+        ["Blueberry Muffin", 1],
+        ["Butter Croissant", 9],
+      ],
+      "items.2.quantity",
+      "Only 18 Butter Croissant left in stock.",
+    ],
+    [
+      "a product that is out of stock",
+      [["Cinnamon Roll", 1]],
+      "items.0.quantity",
+      "Cinnamon Roll is out of stock.",
+    ],
+  ] as const)(
+    "refuses %s with 422 on the line's quantity, in a sale and in a QR charge",
+    async (_case, lines, field, message) => {
+      const items = lines.map(([name, quantity]) => ({ product_id: productId(name), quantity }));
+      const before = lines.map(([name]) => stockOf(name));
+      for (const answer of [
+        await sell(items, "app-6-oversell"),
+        await demo.call("POST", "/api/payments/qris", { token: cashier, json: sale(items, "app-6-qris") }),
+      ]) {
+        expect(answer.status).toBe(422);
+        expect(asRecord(answer.body)?.errors).toEqual({ [field]: [message] });
+      }
+      expect(lines.map(([name]) => stockOf(name))).toEqual(before);
+      expect(demo.server.store.sales.orders.some((order) => order.client_ref === "app-6-oversell")).toBe(
+        false,
+      );
+    },
+  );
+
+  it("sells what the shelf holds, and a void puts it back exactly once", async () => {
+    const croissants = { product_id: productId("Butter Croissant"), quantity: 18 };
+    const sold = await sell([croissants], "app-7-shelf");
+    expect([sold.status, stockOf("Butter Croissant")]).toEqual([201, 0]);
+    const more = await sell([{ ...croissants, quantity: 1 }], "app-7-more");
+    expect([more.status, errorFields(more)]).toEqual([422, ["items.0.quantity"]]);
+
+    const id = asRecord(asRecord(dataOf(sold))?.order)?.id;
+    const voiding = () =>
+      demo.call("POST", `/api/orders/${id}/void`, { token: owner, json: { reason: "Wrong item" } });
+    expect((await voiding()).status).toBe(200);
+    expect(stockOf("Butter Croissant")).toBe(18);
+    expect((await voiding()).status).toBe(422);
+    expect(stockOf("Butter Croissant")).toBe(18);
+  });
+
+  it("sells past the shelf when the store does not count stock", async () => {
+    demo.server.store.setFeature("stock", false);
+    const sold = await sell([{ product_id: productId("Cinnamon Roll"), quantity: 2 }], "app-8-nostock");
+    expect([sold.status, stockOf("Cinnamon Roll")]).toEqual([201, 0]);
   });
 });
 
@@ -185,6 +281,47 @@ describe("shift", () => {
     });
     const bad = await demo.call("POST", "/api/shift/close", { token: cashier, json: { counted_cash: -1 } });
     expect(errorFields(bad)).toEqual(["counted_cash"]);
+  });
+});
+
+describe("without an open shift", () => {
+  const closeShift = async () =>
+    expect(
+      (await demo.call("POST", "/api/shift/close", { token: cashier, json: { counted_cash: 0 } })).status,
+    ).toBe(200);
+  const order = {
+    items: [CROISSANT],
+    payment_method: "card",
+    payment_amount: 0,
+    client_ref: "app-9-noshift",
+  };
+
+  it.each<[string, () => Promise<Answer>]>([
+    ["an order", () => demo.call("POST", "/api/orders", { token: cashier, json: order })],
+    [
+      "a bill's payment",
+      () =>
+        demo.call("POST", "/api/open-bills/1/pay", {
+          token: cashier,
+          json: { payment_method: "card", payment_amount: 0 },
+        }),
+    ],
+    ["a gateway QR charge", () => demo.call("POST", "/api/payments/qris", { token: cashier, json: order })],
+  ])("refuses %s with 422 while the store keeps shifts", async (_case, act) => {
+    await closeShift();
+    const before = demo.server.store.sales.orders.length;
+    const answer = await act();
+    expect(answer.status).toBe(422);
+    expect(asRecord(answer.body)?.errors).toEqual({ shift: [NO_OPEN_SHIFT] });
+    expect(demo.server.store.sales.orders).toHaveLength(before);
+  });
+
+  it("takes an order outside any shift when the store keeps none", async () => {
+    demo.server.store.setFeature("cashier_shift", false);
+    await closeShift();
+    const answer = await demo.call("POST", "/api/orders", { token: cashier, json: order });
+    expect(answer.status).toBe(201);
+    expect(asRecord(asRecord(dataOf(answer))?.order)?.shift_id).toBeNull();
   });
 });
 

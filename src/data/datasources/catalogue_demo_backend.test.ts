@@ -59,7 +59,8 @@ describe("the back office against the demo back-end", () => {
     };
     expect((await manage.saveCategory(null, "Tea room", photo, "bar")).isSuccess).toBe(true);
     const created = (await manage.categories()).value?.find((category) => category.name === "Tea room");
-    expect([created?.station, created?.image]).toEqual(["bar", "tea.png"]);
+    // The back-end names a stored picture itself.
+    expect([created?.station, created?.image]).toEqual(["bar", expect.stringMatching(/\.png$/)]);
     const id = created?.id ?? -1;
     expect((await manage.saveCategory(id, "Tea house", null, "kitchen")).isSuccess).toBe(true);
     const edited = (await manage.categories()).value?.find((category) => category.id === id);

@@ -1,0 +1,176 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompress, brotliDecompressSync, gunzipSync, gzip } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type DemoServer, startDemoServer } from "./server.ts";
+import { pickEncoding } from "./static_files.ts";
+import { type RawAnswer, rawRequest } from "./test_client.ts";
+import { TestClock } from "./test_clock.ts";
+
+// The real compressors, counted, so a test can tell how often a file was compressed.
+vi.mock("node:zlib", async (importOriginal) => {
+  const zlib = await importOriginal<typeof import("node:zlib")>();
+  return { ...zlib, brotliCompress: vi.fn(zlib.brotliCompress), gzip: vi.fn(zlib.gzip) };
+});
+
+const SCRIPT = `export const lines = [${Array.from({ length: 400 }, (_, i) => `"line ${i}"`).join(", ")}];`;
+const PAGE = `<!doctype html><title>app shell</title>${"<p>The app starts here.</p>".repeat(40)}`;
+const FONT = Buffer.alloc(2048, 7);
+const MANIFEST = {
+  "index.html": { file: "assets/index-AbCd12_-.js", css: ["assets/index-Xy-9ZZzz.css"], isEntry: true },
+  "font.woff2": { file: "assets/font-Qq1Ww2Ee.woff2" },
+};
+
+let dir: string;
+let server: DemoServer;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "demo-static-"));
+  const files: Record<string, string | Buffer> = {
+    "index.html": PAGE,
+    "assets/index-AbCd12_-.js": SCRIPT,
+    "assets/index-Xy-9ZZzz.css": `body { margin: 0 }\n${".a { color: red }\n".repeat(100)}`,
+    "assets/font-Qq1Ww2Ee.woff2": FONT,
+    "assets/lang/en.json": JSON.stringify({ login: "Sign in", text: "x".repeat(2000) }),
+    "assets/icons/home-Ab12Cd34.svg": `<svg xmlns="http://www.w3.org/2000/svg">${"<g/>".repeat(300)}</svg>`,
+    "assets/module.wasm": Buffer.concat([Buffer.from("0061736d01000000", "hex"), Buffer.alloc(4096)]),
+    ".vite/manifest.json": JSON.stringify(MANIFEST),
+  };
+  for (const [name, content] of Object.entries(files)) {
+    await mkdir(join(dir, name, ".."), { recursive: true });
+    await writeFile(join(dir, name), content);
+  }
+  server = await startDemoServer({ port: 0, staticDir: dir, now: new TestClock().now });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function get(path: string, headers: Record<string, string> = {}, method = "GET"): Promise<RawAnswer> {
+  return rawRequest(server.url, path, { method, headers });
+}
+
+function decoded(answer: RawAnswer): string {
+  const encoding = answer.headers["content-encoding"];
+  const bytes =
+    encoding === "br"
+      ? brotliDecompressSync(answer.body)
+      : encoding === "gzip"
+        ? gunzipSync(answer.body)
+        : answer.body;
+  return bytes.toString("utf8");
+}
+
+describe("compression", () => {
+  it.each([
+    ["/assets/index-AbCd12_-.js", "br, gzip", "br", SCRIPT],
+    ["/assets/index-AbCd12_-.js", "gzip, deflate", "gzip", SCRIPT],
+    ["/assets/index-AbCd12_-.js", "", undefined, SCRIPT],
+    ["/", "gzip, deflate, br", "br", PAGE],
+    ["/orders/today", "gzip", "gzip", PAGE],
+    ["/assets/lang/en.json", "br", "br", undefined],
+    ["/assets/icons/home-Ab12Cd34.svg", "gzip", "gzip", undefined],
+    ["/assets/module.wasm", "br", "br", undefined],
+  ])("GET %s with Accept-Encoding %j answers %s", async (path, accept, encoding, content) => {
+    const answer = await get(path, accept === "" ? {} : { "Accept-Encoding": accept });
+    expect(answer.status).toBe(200);
+    expect([answer.headers["content-encoding"], answer.headers.vary]).toEqual([encoding, "Accept-Encoding"]);
+    expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+    const plain = await get(path);
+    if (encoding !== undefined) expect(answer.body.length).toBeLessThan(plain.body.length);
+    expect(decoded(answer)).toBe(content ?? plain.body.toString("utf8"));
+  });
+
+  it("leaves fonts and pictures as they are", async () => {
+    const answer = await get("/assets/font-Qq1Ww2Ee.woff2", { "Accept-Encoding": "br, gzip" });
+    expect([answer.headers["content-encoding"], answer.headers.vary]).toEqual([undefined, undefined]);
+    expect(answer.body.equals(FONT)).toBe(true);
+  });
+
+  it("compresses a file once per encoding however often it is asked for", async () => {
+    await writeFile(join(dir, "assets", "once.js"), SCRIPT.replace("line", "once"));
+    const brotliBefore = vi.mocked(brotliCompress).mock.calls.length;
+    const gzipBefore = vi.mocked(gzip).mock.calls.length;
+    const asks = ["br", "br", "gzip", "br", "gzip", "br"].map((accept) =>
+      get("/assets/once.js", { "Accept-Encoding": accept }),
+    );
+    const answers = [...(await Promise.all(asks)), await get("/assets/once.js", { "Accept-Encoding": "br" })];
+    expect(new Set(answers.map(decoded))).toEqual(new Set([SCRIPT.replace("line", "once")]));
+    expect(vi.mocked(brotliCompress).mock.calls.length - brotliBefore).toBe(1);
+    expect(vi.mocked(gzip).mock.calls.length - gzipBefore).toBe(1);
+  });
+
+  it("compresses the page and the hashed scripts and styles at the start when asked to", async () => {
+    const before = vi.mocked(brotliCompress).mock.calls.length;
+    const warm = await startDemoServer({
+      port: 0,
+      staticDir: dir,
+      now: new TestClock().now,
+      warmStatic: true,
+    });
+    try {
+      // index.html, the script and the style sheet; the font is no text.
+      await vi.waitFor(() => expect(vi.mocked(brotliCompress).mock.calls.length - before).toBe(3));
+      const answer = await fetch(`${warm.url}/assets/index-AbCd12_-.js`, {
+        headers: { "Accept-Encoding": "br" },
+      });
+      expect([answer.headers.get("content-encoding"), await answer.text()]).toEqual(["br", SCRIPT]);
+      expect(vi.mocked(brotliCompress).mock.calls.length - before).toBe(3);
+    } finally {
+      await warm.close();
+    }
+  });
+
+  it("serves a file rebuilt while the server runs anew", async () => {
+    const file = join(dir, "assets", "rebuilt.js");
+    await writeFile(file, SCRIPT);
+    expect(decoded(await get("/assets/rebuilt.js", { "Accept-Encoding": "gzip" }))).toBe(SCRIPT);
+    await writeFile(file, `${SCRIPT}\nexport const next = 2;`);
+    const again = await get("/assets/rebuilt.js", { "Accept-Encoding": "gzip" });
+    expect(decoded(again)).toBe(`${SCRIPT}\nexport const next = 2;`);
+  });
+
+  it("answers HEAD with the encoded answer's headers and no body", async () => {
+    const full = await get("/assets/index-AbCd12_-.js", { "Accept-Encoding": "br" });
+    const head = await get("/assets/index-AbCd12_-.js", { "Accept-Encoding": "br" }, "HEAD");
+    expect([head.status, head.body.length]).toEqual([200, 0]);
+    expect(head.headers["content-encoding"]).toBe("br");
+    expect(head.headers["content-length"]).toBe(String(full.body.length));
+  });
+
+  it.each([
+    ["br;q=1.0, gzip;q=0.8", "br"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["GZIP", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["br;q=0, gzip;q=0", undefined],
+    ["*", "br"],
+    ["*;q=0, gzip", "gzip"],
+    ["identity", undefined],
+    ["deflate", undefined],
+    [undefined, undefined],
+  ])("picks the encoding for %j: %s", (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+});
+
+describe("caching", () => {
+  it.each([
+    ["/assets/index-AbCd12_-.js", "public, max-age=31536000, immutable"],
+    ["/assets/index-Xy-9ZZzz.css", "public, max-age=31536000, immutable"],
+    ["/assets/font-Qq1Ww2Ee.woff2", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/orders/today", "no-cache"],
+    ["/assets/lang/en.json", "no-cache"],
+    // Copied into the build as they are, so a new build may change them under the same name.
+    ["/assets/icons/home-Ab12Cd34.svg", undefined],
+    ["/assets/module.wasm", undefined],
+  ])("GET %s answers Cache-Control %j", async (path, cache) => {
+    const answer = await get(path, { "Accept-Encoding": "gzip" });
+    expect([answer.status, answer.headers["cache-control"]]).toEqual([200, cache]);
+  });
+});

@@ -17,7 +17,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".ico": "image/x-icon",
-  ".wasm": "application/wasm",
 };
 
 /** Text and WebAssembly shrink well; pictures and fonts are compressed already. */

@@ -56,14 +56,18 @@ describe.each<Size>(["tablet", "tablet-768x1024"])("the option sheet at %s", (si
     await card(page, "Caffè Latte").click();
     const sheet = page.getByRole("dialog", { name: "Caffè Latte" });
     await sheet.waitFor({ timeout: 30_000 });
-    expect(await page.getByRole("dialog").count()).toBe(1);
     const width = page.viewportSize()?.width ?? 0;
+    // Settled once it has slid in.
     await expect
-      .poll(async () => (await box(sheet)).y + (await box(sheet)).height)
+      .poll(async () => {
+        const shown = await box(sheet);
+        return shown.y + shown.height;
+      })
       .toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
     const shown = await box(sheet);
     expect(shown.width).toBeLessThanOrEqual(640);
     expect(Math.abs(shown.x - (width - shown.x - shown.width))).toBeLessThanOrEqual(1);
+    expect(await page.getByRole("dialog").count()).toBe(1);
     await page.context().close();
   });
 });

@@ -22,12 +22,15 @@ describe("snack bars", () => {
   it("replace the message shown by the next one", async () => {
     const page = await openApp(app, "phone", "snack-replaced");
     await page.getByPlaceholder("Email").fill("owner@tillora.test");
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    const password = page.getByPlaceholder("Password");
+    await password.press("Enter");
     await expect
       .poll(() => alertTexts(page), { timeout: 30_000 })
       .toEqual(["The password field is required."]);
-    await page.getByPlaceholder("Password").fill("not-the-password");
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    // The pointer rests on the message, which holds off its hiding: only a replacement takes it away.
+    await page.getByRole("alert").hover();
+    await password.fill("not-the-password");
+    await password.press("Enter");
     await expect
       .poll(() => alertTexts(page), { timeout: 30_000 })
       .toEqual(["These credentials do not match our records."]);

@@ -8,6 +8,11 @@ import { launchChromium } from "../scripts/chromium.mjs";
 export const sizes = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1280, height: 800 },
+  /** Tablets held upright. */
+  "tablet-768x1024": { width: 768, height: 1024 },
+  "tablet-800x1280": { width: 800, height: 1280 },
+  /** A phone held sideways: wide enough for the tablet shell. */
+  "phone-sideways": { width: 844, height: 390 },
 } as const;
 export type Size = keyof typeof sizes;
 

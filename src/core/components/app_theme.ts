@@ -36,6 +36,11 @@ export function appTheme(code: string): Theme {
       typography: { fontFamily: font, button: { textTransform: "none", fontWeight: 600 } },
       transitions: { duration: { standard: 200 } },
       components: {
+        // The body takes the theme's type; form controls, which browsers give a font of their own,
+        // inherit it, so chips and plain buttons read in the same face as the rest.
+        MuiCssBaseline: {
+          styleOverrides: { "button, input, optgroup, select, textarea": { fontFamily: "inherit" } },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },
           styleOverrides: { root: { ...white, color: AppColors.primary } },

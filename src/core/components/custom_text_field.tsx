@@ -53,7 +53,17 @@ export function CustomTextField({
         onKeyDown={(event) => {
           if (event.key === "Enter" && onSubmitted) onSubmitted();
         }}
-        slotProps={{ htmlInput: { inputMode: inputModes[keyboardType] } }}
+        slotProps={{
+          htmlInput: {
+            inputMode: inputModes[keyboardType],
+            // Addresses are typed as they are: no capital first letter, no corrections.
+            ...(keyboardType === "email" && {
+              autoCapitalize: "none",
+              autoCorrect: "off",
+              spellCheck: false,
+            }),
+          },
+        }}
         sx={{ "& .MuiOutlinedInput-notchedOutline": { borderColor: "grey.500", borderWidth: 1 } }}
       />
     </Box>

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type Key, type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
+import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 
 export type VirtualGridProps<T> = {
   items: readonly T[];
@@ -14,9 +14,15 @@ export type VirtualGridProps<T> = {
   overscanRows?: number;
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * An element around the grid that scrolls it together with what stands above it; the grid then
+   * takes its full height. Without it the grid scrolls itself.
+   */
+  scroller?: RefObject<HTMLElement | null>;
 };
 
-type Size = { width: number; height: number };
+/** The grid's width, and the part of it in view: from `top` (grid coordinates), `height` high. */
+type View = { width: number; height: number; top: number };
 
 /** As many columns as needed for no tile to be wider than `maxTileWidth`. */
 export function columnsFor(width: number, maxTileWidth: number, gap: number): number {
@@ -24,11 +30,13 @@ export function columnsFor(width: number, maxTileWidth: number, gap: number): nu
 }
 
 // Before the first layout (or where layout is not computed) the window stands in for the area.
-function measure(element: HTMLElement): Size {
-  return {
-    width: element.clientWidth || globalThis.innerWidth || 0,
-    height: element.clientHeight || globalThis.innerHeight || 0,
-  };
+function measure(grid: HTMLElement, outer: HTMLElement | null): View {
+  const width = grid.clientWidth || globalThis.innerWidth || 0;
+  const scrolling = outer ?? grid;
+  const height = scrolling.clientHeight || globalThis.innerHeight || 0;
+  if (!outer) return { width, height, top: grid.scrollTop };
+  const offset = grid.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
+  return { width, height, top: outer.scrollTop - offset };
 }
 
 /**
@@ -44,46 +52,62 @@ export function VirtualGrid<T>({
   overscanRows = 2,
   itemKey,
   renderItem,
+  scroller: outer,
 }: VirtualGridProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [scrollTop, setScrollTop] = useState(0);
+  const grid = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<View>({ width: 0, height: 0, top: 0 });
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const update = () => {
-      setScrollTop(element.scrollTop);
-      setSize((old) => {
-        const next = measure(element);
-        return old.width === next.width && old.height === next.height ? old : next;
-      });
-    };
-    update();
-    if (typeof ResizeObserver === "undefined") {
-      globalThis.addEventListener("resize", update);
-      return () => globalThis.removeEventListener("resize", update);
-    }
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const inner = Math.max(0, size.width - 2 * padding);
+  const inner = Math.max(0, view.width - 2 * padding);
   const columns = columnsFor(inner, maxTileWidth, gap);
   const tileWidth = Math.max(0, (inner - gap * (columns - 1)) / columns);
   const rows = Math.ceil(items.length / columns);
   const rowStep = tileHeight + gap;
   const total = rows === 0 ? 0 : rows * tileHeight + (rows - 1) * gap + 2 * padding;
 
-  const rangeAt = (top: number): readonly [number, number] => [
+  const rangeAt = (top: number, height: number): readonly [number, number] => [
     Math.max(0, Math.floor((top - padding) / rowStep) - overscanRows),
-    Math.min(rows - 1, Math.floor((top + size.height - padding) / rowStep) + overscanRows),
+    Math.min(rows - 1, Math.floor((top + height - padding) / rowStep) + overscanRows),
   ];
-  const [firstRow, lastRow] = rangeAt(scrollTop);
+  const [firstRow, lastRow] = rangeAt(view.top, view.height);
+  // Read by the listeners, which outlive a render.
+  const latest = useRef({ view, rangeAt });
+  latest.current = { view, rangeAt };
+
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const scrolling = outer?.current ?? null;
+    const update = () => {
+      const next = measure(element, scrolling);
+      const { view: old, rangeAt: range } = latest.current;
+      const [first, last] = range(old.top, old.height);
+      const [nextFirst, nextLast] = range(next.top, next.height);
+      // Only a new size or a change of the rendered rows needs a new render.
+      if (old.width === next.width && old.height === next.height && first === nextFirst && last === nextLast)
+        return;
+      setView(next);
+    };
+    update();
+    const target = scrolling ?? element;
+    target.addEventListener("scroll", update, { passive: true });
+    if (typeof ResizeObserver === "undefined") {
+      globalThis.addEventListener("resize", update);
+      return () => {
+        target.removeEventListener("scroll", update);
+        globalThis.removeEventListener("resize", update);
+      };
+    }
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    if (scrolling) observer.observe(scrolling);
+    return () => {
+      target.removeEventListener("scroll", update);
+      observer.disconnect();
+    };
+  }, [outer]);
 
   const tiles: ReactNode[] = [];
-  if (size.width > 0) {
+  if (view.width > 0) {
     for (let row = firstRow; row <= lastRow; row += 1) {
       for (let column = 0; column < columns; column += 1) {
         const index = row * columns + column;
@@ -108,27 +132,23 @@ export function VirtualGrid<T>({
     }
   }
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    // Only a change of the rendered rows needs a new render.
-    const [first, last] = rangeAt(top);
-    if (first !== firstRow || last !== lastRow) setScrollTop(top);
-  };
-
   return (
     <Box
-      ref={scroller}
-      onScroll={onScroll}
-      // Never taller than the window: in a parent without a fixed height the grid would otherwise
-      // grow to its full length and render every row.
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        maxHeight: "100vh",
-        overflowY: "auto",
-        position: "relative",
-      }}
+      ref={grid}
+      // Scrolling itself, never taller than the window: in a parent without a fixed height the grid
+      // would otherwise grow to its full length and render every row.
+      sx={
+        outer
+          ? { flex: "none", position: "relative" }
+          : {
+              flex: 1,
+              minHeight: 0,
+              height: "100%",
+              maxHeight: "100vh",
+              overflowY: "auto",
+              position: "relative",
+            }
+      }
     >
       <div style={{ position: "relative", height: total }}>{tiles}</div>
     </Box>

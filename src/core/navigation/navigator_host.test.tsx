@@ -1,17 +1,31 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { browserBack } from "./browser_back";
 import { pageStack, pop, push } from "./navigator";
-import { NavigatorHost } from "./navigator_host";
+import { NavigatorHost, OverlayHost } from "./navigator_host";
+import { overlays, type SnackTone, showBottomSheet, showDialog, showSnackBar } from "./overlays";
 import { usePage } from "./use_page";
 
 const historyDepth = () => (window.history.state as { navDepth?: number } | null)?.navDepth ?? 0;
 
 async function showHome() {
+  // A move back that an earlier test asked for lands first.
+  await waitFor(() => expect(browserBack.moving).toBe(false));
   window.history.replaceState(null, "");
   pageStack.resetTo(<p>home page</p>);
-  render(<NavigatorHost />);
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+}
+
+async function browserBackButton(depthAfter: number) {
+  await act(async () => window.history.back());
+  await waitFor(() => expect(historyDepth()).toBe(depthAfter));
 }
 
 /** A page that saves, blocks leaving while it does, then closes itself with the saved number. */
@@ -44,6 +58,49 @@ describe("the browser's back button", () => {
     expect(screen.getByText("detail page")).toBeVisible();
     await act(async () => window.history.back());
     await waitFor(() => expect(pageStack.pages).toHaveLength(1));
+    expect(screen.getByText("home page")).toBeVisible();
+  });
+
+  it.each([
+    ["sheet", showBottomSheet],
+    ["dialog", showDialog],
+  ] as const)("closes an open %s with nothing first, then the page under it", async (_kind, show) => {
+    await showHome();
+    await act(async () => {
+      void pageStack.push(<p>detail page</p>);
+    });
+    let answer: Promise<string | undefined> = Promise.resolve("not asked");
+    await act(async () => {
+      answer = show<string>(() => <p>chooser</p>);
+    });
+    expect(screen.getByText("chooser")).toBeVisible();
+    expect(historyDepth()).toBe(2);
+
+    await browserBackButton(1);
+    expect(await answer).toBeUndefined();
+    expect(overlays.overlays).toHaveLength(0);
+    expect(screen.getByText("detail page")).toBeVisible();
+
+    await browserBackButton(0);
+    expect(pageStack.pages).toHaveLength(1);
+    expect(screen.getByText("home page")).toBeVisible();
+  });
+
+  it("takes back the entry of an overlay closed in the app, also with a page opened at once", async () => {
+    await showHome();
+    await act(async () => {
+      void showBottomSheet(() => <p>chooser</p>);
+    });
+    expect(historyDepth()).toBe(1);
+    await act(async () => {
+      overlays.overlays.at(-1)?.close("picked");
+      void pageStack.push(<p>detail page</p>);
+    });
+    // The move back for the sheet lands, then the page gets its entry; no back step is taken.
+    await waitFor(() => expect(browserBack.moving).toBe(false));
+    expect(historyDepth()).toBe(1);
+    expect(screen.getByText("detail page")).toBeVisible();
+    await browserBackButton(0);
     expect(screen.getByText("home page")).toBeVisible();
   });
 });
@@ -81,10 +138,7 @@ describe("a page's own handle", () => {
     });
     expect(popped).toBe(false);
     // Twice: the entry the first back left is pushed again, so the second back is caught too.
-    for (const _ of [1, 2]) {
-      await act(async () => window.history.back());
-      await waitFor(() => expect(historyDepth()).toBe(1));
-    }
+    for (const _ of [1, 2]) await browserBackButton(1);
     expect(pageStack.pages).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Save" })).toBeVisible();
 
@@ -92,5 +146,53 @@ describe("a page's own handle", () => {
     expect(await result).toBe(42);
     expect(screen.getByText("home page")).toBeVisible();
     await waitFor(() => expect(historyDepth()).toBe(0));
+  });
+});
+
+describe("the snack bar", () => {
+  const alerts = () => screen.queryAllByRole("alert").map((alert) => alert.textContent);
+
+  it("shows one message at a time: a new one replaces it and has its own 4 s before it hides", async () => {
+    await showHome();
+    vi.useFakeTimers();
+    act(() => showSnackBar("The password field is required.", "red"));
+    expect(alerts()).toEqual(["The password field is required."]);
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showSnackBar("These credentials do not match our records.", "red"));
+    expect(alerts()).toEqual(["These credentials do not match our records."]);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(alerts()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each<{ tone: SnackTone; change: string; go: () => void; stays: boolean }>([
+    { tone: "red", change: "the page is replaced", go: () => pageStack.resetTo(<p>shell</p>), stays: false },
+    { tone: "danger", change: "a page opens over it", go: () => void push(<p>detail</p>), stays: false },
+    { tone: "danger", change: "its page closes", go: () => pop(), stays: false },
+    { tone: "success", change: "its page closes", go: () => pop(), stays: true },
+    { tone: "info", change: "the page is replaced", go: () => pageStack.resetTo(<p>shell</p>), stays: true },
+  ])("a $tone message when $change stays: $stays", async ({ tone, go, stays }) => {
+    await showHome();
+    await act(async () => {
+      void push(<p>form</p>);
+    });
+    act(() => showSnackBar("Message", tone));
+    act(go);
+    expect(alerts()).toEqual(stays ? ["Message"] : []);
+  });
+
+  it("keeps an error shown after the page change on the new page, and one opened in a sheet", async () => {
+    await showHome();
+    act(() => {
+      pageStack.resetTo(<p>shell</p>);
+      showSnackBar("Printer not found", "danger");
+    });
+    expect(alerts()).toEqual(["Printer not found"]);
+    await act(async () => {
+      void showBottomSheet(() => <p>chooser</p>);
+    });
+    act(() => overlays.overlays.at(-1)?.close(undefined));
+    expect(alerts()).toEqual(["Printer not found"]);
   });
 });

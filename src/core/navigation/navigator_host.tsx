@@ -1,8 +1,10 @@
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useId, useSyncExternalStore } from "react";
 import { Bdi } from "../components/bdi";
+import { browserBack } from "./browser_back";
 import { pageStack } from "./navigator";
-import { overlays, type SnackTone } from "./overlays";
+import { type Overlay, overlays, type SnackTone } from "./overlays";
+import { OverlayTitleContext } from "./use_overlay_title";
 import { PageContext } from "./use_page";
 
 const snackColors: Record<SnackTone, string> = {
@@ -13,45 +15,13 @@ const snackColors: Record<SnackTone, string> = {
 };
 
 /**
- * Keeps the browser's history in step with the page stack so the back button pops the top page; a
- * blocking page stays, and its history entry is pushed again.
- */
-function useBrowserBack(depth: number): void {
-  useEffect(() => {
-    const state = window.history.state as { navDepth?: unknown } | null;
-    const current = typeof state?.navDepth === "number" ? state.navDepth : 0;
-    if (depth > current) {
-      for (let level = current + 1; level <= depth; level += 1)
-        window.history.pushState({ navDepth: level }, "");
-    } else if (depth < current) {
-      window.history.go(depth - current);
-    }
-  }, [depth]);
-
-  useEffect(() => {
-    const onPop = (event: PopStateEvent) => {
-      const state = event.state as { navDepth?: unknown } | null;
-      const reached = typeof state?.navDepth === "number" ? state.navDepth : 0;
-      const depthNow = pageStack.pages.length - 1;
-      if (reached >= depthNow) return;
-      if (pageStack.topIsBlocking) {
-        window.history.pushState({ navDepth: depthNow }, "");
-        return;
-      }
-      pageStack.pop();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => window.removeEventListener("popstate", onPop);
-  }, []);
-}
-
-/**
  * Shows every page of the stack; only the top one is visible, so the others keep their state. Each page
- * gets its own handle (`usePage`).
+ * gets its own handle (`usePage`). While it is shown, the browser's back button closes the top overlay,
+ * then the top page.
  */
 export function NavigatorHost() {
   const pages = useSyncExternalStore(pageStack.subscribe, () => pageStack.pages);
-  useBrowserBack(Math.max(0, pages.length - 1));
+  useEffect(() => browserBack.attach(), []);
   return (
     <>
       {pages.map((page, index) => (
@@ -67,10 +37,41 @@ export function NavigatorHost() {
   );
 }
 
+/**
+ * A bottom sheet: at most 640 wide and centred on a wide screen. Its paper is the one dialog element,
+ * named by the heading that takes the id of `useOverlayTitleId`.
+ */
+function Sheet({ overlay }: { overlay: Overlay }) {
+  const titleId = useId();
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => overlay.close(undefined)}
+      slotProps={{
+        paper: {
+          "aria-labelledby": titleId,
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: "90vh",
+            width: "100%",
+            maxWidth: 640,
+            mx: "auto",
+          },
+        },
+      }}
+    >
+      <OverlayTitleContext.Provider value={titleId}>{overlay.content}</OverlayTitleContext.Provider>
+    </Drawer>
+  );
+}
+
+/** Dialogs, sheets and the one snack bar, which keeps clear of the phone's tab bar and hides after 4 s. */
 export function OverlayHost() {
   const open = useSyncExternalStore(overlays.subscribe, () => overlays.overlays);
-  const snacks = useSyncExternalStore(overlays.subscribe, () => overlays.snackQueue);
-  const snack = snacks[0];
+  const snack = useSyncExternalStore(overlays.subscribe, () => overlays.snackBar);
+  const clearance = useSyncExternalStore(overlays.subscribe, () => overlays.snackBarClearance);
   return (
     <>
       {open.map((overlay) =>
@@ -79,17 +80,7 @@ export function OverlayHost() {
             {overlay.content}
           </Dialog>
         ) : (
-          <Drawer
-            key={overlay.key}
-            anchor="bottom"
-            open
-            onClose={() => overlay.close(undefined)}
-            slotProps={{
-              paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" } },
-            }}
-          >
-            {overlay.content}
-          </Drawer>
+          <Sheet key={overlay.key} overlay={overlay} />
         ),
       )}
       {snack && (
@@ -100,6 +91,7 @@ export function OverlayHost() {
           onClose={(_, reason) => {
             if (reason !== "clickaway") overlays.dismissSnack(snack.key);
           }}
+          sx={{ bottom: { xs: clearance + 8, sm: clearance + 24 } }}
         >
           <SnackbarContent
             role="alert"

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { pageStack } from "./navigator";
 
 export type OverlayKind = "dialog" | "sheet";
 
@@ -10,14 +11,29 @@ export type Overlay = {
 };
 
 export type SnackTone = "danger" | "red" | "success" | "info";
-export type Snack = { readonly key: number; readonly message: string; readonly tone: SnackTone };
+export type Snack = {
+  readonly key: number;
+  readonly message: string;
+  readonly tone: SnackTone;
+  /** The page on top when an error was shown (0 for none); success and info messages belong to none. */
+  readonly page?: number;
+};
+
+const errorTones: ReadonlySet<SnackTone> = new Set(["danger", "red"]);
+const topPage = (): number => pageStack.pages.at(-1)?.key ?? 0;
 
 type Listener = () => void;
 
-/** Dialogs, bottom sheets and snack bars, shown by the root's hosts. */
+/**
+ * Dialogs, bottom sheets and the snack bar, shown by the root's hosts. One message shows at a time: a
+ * new one replaces it. An error belongs to the page it was shown on and goes when that page is left
+ * (covered, replaced or closed); other messages, such as a print or payment outcome told after its
+ * page has closed, stay until they hide.
+ */
 class OverlayService {
   private open: readonly Overlay[] = [];
-  private snacks: readonly Snack[] = [];
+  private shown: Snack | undefined;
+  private clearance = 0;
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
 
@@ -25,8 +41,13 @@ class OverlayService {
     return this.open;
   }
 
-  get snackQueue(): readonly Snack[] {
-    return this.snacks;
+  get snackBar(): Snack | undefined {
+    return this.shown;
+  }
+
+  /** What the snack bar keeps clear of at the bottom of the window (the phone's tab bar), in CSS pixels. */
+  get snackBarClearance(): number {
+    return this.clearance;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -53,19 +74,37 @@ class OverlayService {
   }
 
   snack(message: string, tone: SnackTone): void {
-    this.snacks = [...this.snacks, { key: this.key(), message, tone }];
+    const page = errorTones.has(tone) ? topPage() : undefined;
+    this.shown = { key: this.key(), message, tone, ...(page === undefined ? {} : { page }) };
     this.changed();
   }
 
   dismissSnack(key: number): void {
-    this.snacks = this.snacks.filter((snack) => snack.key !== key);
+    if (this.shown?.key !== key) return;
+    this.shown = undefined;
     this.changed();
   }
+
+  setSnackBarClearance(pixels: number): void {
+    if (pixels === this.clearance) return;
+    this.clearance = pixels;
+    this.changed();
+  }
+
+  /** Drops an error whose page is no longer the one on top. */
+  pagesChanged = (): void => {
+    const page = this.shown?.page;
+    if (page !== undefined && page !== topPage()) {
+      this.shown = undefined;
+      this.changed();
+    }
+  };
 
   /** Test helper: closes everything. */
   clear(): void {
     for (const overlay of this.open) overlay.close(undefined);
-    this.snacks = [];
+    this.shown = undefined;
+    this.clearance = 0;
     this.changed();
   }
 
@@ -81,6 +120,7 @@ class OverlayService {
 }
 
 export const overlays = new OverlayService();
+pageStack.subscribe(overlays.pagesChanged);
 
 /** Opens a dialog; tapping outside or Escape resolves with undefined. */
 export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
@@ -92,7 +132,10 @@ export function showBottomSheet<T>(build: (close: (value?: T) => void) => ReactN
   return overlays.show<T>("sheet", build);
 }
 
-/** Messages go through this one service so they still show after their screen has closed. */
+/**
+ * Messages go through this one service so they still show after their screen has closed; a new one
+ * replaces the one shown, and an error goes with the page it was shown on.
+ */
 export function showSnackBar(message: string, tone: SnackTone = "info"): void {
   overlays.snack(message, tone);
 }

@@ -152,6 +152,38 @@ describe("LoginPage", () => {
     expect(await platform().secureStore.read("auth_data")).toBeUndefined();
   });
 
+  it("replaces one refusal's message by the next, and drops it when a sign-in opens the shell", async () => {
+    const answers = [
+      json(422, { message: "The password field is required.", errors: {} }),
+      json(401, { message: "These credentials do not match our records." }),
+      json(200, signInBody()),
+    ];
+    const login = loginRecorder(() => answers.shift() ?? json(500, {}));
+    await renderWithApp(<LoginPage />, { fetch: routes(login.route), width: 390 });
+    await userEvent.type(emailField(), "owner@cafe.test");
+    await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("The password field is required.");
+    await userEvent.type(passwordField(), "wrong");
+    await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() =>
+      expect(screen.getAllByRole("alert").map((alert) => alert.textContent)).toEqual([
+        "These credentials do not match our records.",
+      ]),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Owner" }));
+    expect(await shellShown()).toBe("phone");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("lets no phone keyboard capitalise or correct the e-mail address", async () => {
+    await renderWithApp(<LoginPage />, { fetch: routes({ body: signInBody() }) });
+    const field = emailField();
+    expect(field).toHaveAttribute("autocapitalize", "none");
+    expect(field).toHaveAttribute("autocorrect", "off");
+    expect(field).toHaveAttribute("spellcheck", "false");
+    expect(field).toHaveAttribute("inputmode", "email");
+  });
+
   it.each<{ case: string; reply: StubReply }>([
     {
       case: "a lost connection",

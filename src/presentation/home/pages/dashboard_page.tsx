@@ -1,8 +1,9 @@
 import { AppBar, Box, Stack, Toolbar, Typography } from "@mui/material";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, useRef, useState } from "react";
 import { Assets } from "../../../core/assets/assets";
 import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
 import { useTr } from "../../../core/i18n/use_tr";
+import { useSnackBarClearance } from "../../../core/navigation/use_snack_bar_clearance";
 import { routes } from "../../routes";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { NavItem } from "../widgets/nav_item";
@@ -35,6 +36,8 @@ function TitledFrame({ title, children }: { title: string; children: ReactNode }
 export function DashboardPage() {
   const tr = useTr();
   const [index, setIndex] = useState(0);
+  const tabBar = useRef<HTMLElement>(null);
+  useSnackBarClearance(tabBar);
   const cartCount = useBlocSelector(useBloc(CheckoutBloc), (state) => state.totalQuantity);
   const pages: ReactNode[] = [
     <HomePage key="home" />,
@@ -55,6 +58,7 @@ export function DashboardPage() {
         {pages[index]}
       </Box>
       <Stack
+        ref={tabBar}
         component="nav"
         direction="row"
         sx={{ backgroundColor: "#FFFFFF", borderTopLeftRadius: 16, borderTopRightRadius: 16, boxShadow: 3 }}

@@ -1,15 +1,24 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { provide } from "../../../core/bloc/bloc_provider";
 import { columnsFor } from "../../../core/components/virtual_grid";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
-import { type CategoryAnswer, catalogueBlocs, type ProductAnswer } from "../../../test/catalog_test_blocs";
+import { Result } from "../../../core/utils/result";
+import { rootBlocs } from "../../../my_app";
+import {
+  type CategoryAnswer,
+  catalogueBlocs,
+  listed,
+  type ProductAnswer,
+} from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct, aSignIn } from "../../../test/fixtures";
 import { isolates } from "../../../test/isolates";
 import { renderWithApp } from "../../../test/render_with_app";
-import { ProductEvent } from "../bloc/product/product_bloc";
-import { Catalog } from "./catalog";
+import { CategoryBloc, CategoryEvent } from "../bloc/category/category_bloc";
+import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
+import { Catalog, shortLandscape } from "./catalog";
 
 const latte = aProduct({ id: 1, name: "Iced Latte", categoryId: 1 });
 const tea = aProduct({ id: 2, name: "Green Tea", categoryId: 2 });
@@ -90,6 +99,32 @@ describe("Catalog grid", () => {
     check();
   });
 
+  it("offers a retry after a failed read, which reads the products and the categories again", async () => {
+    const products = vi
+      .fn()
+      .mockResolvedValueOnce(Result.failure("Bad Gateway"))
+      .mockResolvedValue(listed.products([latte, tea]));
+    const categories = vi
+      .fn()
+      .mockResolvedValueOnce(Result.failure("Bad Gateway"))
+      .mockResolvedValue(listed.categories([aCategory(1, "Coffee")]));
+    const productBloc = new ProductBloc({ getProducts: products });
+    const categoryBloc = new CategoryBloc({ getCategories: categories });
+    await Promise.all([productBloc.add(ProductEvent.fetch()), categoryBloc.add(CategoryEvent.fetch())]);
+    const blocs = [
+      ...rootBlocs(),
+      provide(ProductBloc, () => productBloc),
+      provide(CategoryBloc, () => categoryBloc),
+    ];
+    await renderWithApp(<Catalog showHeader={false} />, { blocs });
+    expect(screen.getByText("Bad Gateway")).toBeInTheDocument();
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(await screen.findByRole("button", { name: "Green Tea" })).toBeInTheDocument();
+    expect(chips().map((chip) => chip.textContent)).toEqual(["All", "Coffee"]);
+    expect([products.mock.calls.length, categories.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it("renders a bounded number of cards out of 5,000, and the rows in view after a scroll", async () => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1000);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
@@ -149,5 +184,26 @@ describe("Catalog header", () => {
   it("shows a failed read's text as its own isolate", async () => {
     await showCatalog([], { failure: "Server error (502)." });
     expect(isolates(document.body)).toContain("Server error (502).");
+  });
+});
+
+describe("Catalog in a short landscape window", () => {
+  it("scrolls the search field and the chips away with the grid, in one scrolling area", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === shortLandscape,
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    }));
+    await showCatalog();
+    let scroller = searchField().parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+    if (!scroller) throw new Error("the search field scrolls in no area");
+    expect(scroller).toContainElement(screen.getByRole("toolbar"));
+    expect(scroller).toContainElement(screen.getByRole("button", { name: "Iced Latte" }));
   });
 });

@@ -1,5 +1,5 @@
-import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
-import { useState } from "react";
+import { Box, Button, ButtonBase, CircularProgress, Divider, Typography, useMediaQuery } from "@mui/material";
+import { type RefObject, useRef, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { match } from "../../../core/bloc/union";
 import { AppColors } from "../../../core/components/app_theme";
@@ -9,7 +9,7 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Product } from "../../../data/models/response/product_response_model";
-import { CategoryBloc } from "../bloc/category/category_bloc";
+import { CategoryBloc, CategoryEvent } from "../bloc/category/category_bloc";
 import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
 import { ProductCard } from "./product_card";
 import { ProductEmpty } from "./product_empty";
@@ -18,6 +18,9 @@ import { ProductSearch } from "./product_search";
 type Chip = { readonly id: number; readonly label: string };
 
 const centred = { height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 2 };
+
+/** A phone held sideways: the header, search and chips scroll away with the grid to leave room for it. */
+export const shortLandscape = "(orientation: landscape) and (max-height: 500px)";
 
 function CategoryChips({ selectedId, onPick }: { selectedId: number; onPick: (id: number) => void }) {
   const tr = useTr();
@@ -74,7 +77,15 @@ function CategoryChips({ selectedId, onPick }: { selectedId: number; onPick: (id
 const tileKey = (product: Product, index: number) => product.id ?? `at-${index}`;
 const tile = (product: Product) => <ProductCard product={product} />;
 
-function ProductGrid() {
+type ProductGridProps = {
+  /** Reads the products and the categories again after a failed read. */
+  onRetry: () => void;
+  /** Set where the grid scrolls together with the catalogue's header. */
+  scroller?: RefObject<HTMLElement | null>;
+};
+
+function ProductGrid({ onRetry, scroller }: ProductGridProps) {
+  const tr = useTr();
   const state = useBlocState(useBloc(ProductBloc));
   return match(state, {
     initial: () => null,
@@ -85,10 +96,13 @@ function ProductGrid() {
     ),
     // Shown as a text node: a refusal's raw body is never read as markup.
     error: ({ message }) => (
-      <Box sx={centred}>
+      <Box sx={{ ...centred, flexDirection: "column", gap: 2 }}>
         <Typography sx={{ color: AppColors.muted, textAlign: "center" }}>
           <Bdi>{message}</Bdi>
         </Typography>
+        <Button variant="outlined" onClick={onRetry}>
+          {tr("retry")}
+        </Button>
       </Box>
     ),
     success: ({ products }) =>
@@ -103,6 +117,7 @@ function ProductGrid() {
           padding={16}
           itemKey={tileKey}
           renderItem={tile}
+          scroller={scroller}
         />
       ),
   });
@@ -119,6 +134,9 @@ export function Catalog({ showHeader }: CatalogProps) {
   const settings = useStoreSettings();
   const user = useSession();
   const productBloc = useBloc(ProductBloc);
+  const categoryBloc = useBloc(CategoryBloc);
+  const scrollsAway = useMediaQuery(shortLandscape, { noSsr: true });
+  const scroller = useRef<HTMLDivElement>(null);
   // The catalogue's own state: the search text and the chosen chip (0 for "all").
   const [searchText, setSearchText] = useState("");
   const [selectedCategoryId, setSelectedCategoryId] = useState(0);
@@ -130,14 +148,43 @@ export function Catalog({ showHeader }: CatalogProps) {
     void productBloc.add(ProductEvent.fetchByCategory(id));
   };
 
+  // A fresh read shows every product, so the chips and the search start over too.
+  const retry = () => {
+    setSearchText("");
+    setSelectedCategoryId(0);
+    void categoryBloc.add(CategoryEvent.fetch());
+    void productBloc.add(ProductEvent.fetch());
+  };
+
   const search = <ProductSearch value={searchText} onChange={setSearchText} />;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Box sx={{ backgroundColor: "#FFFFFF", px: 2, pt: 2, pb: 1.5, display: "grid", gap: 1.5 }}>
+    <Box
+      ref={scroller}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+        overflowY: scrollsAway ? "auto" : "visible",
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: "#FFFFFF",
+          px: 2,
+          pt: 2,
+          pb: 1.5,
+          display: "grid",
+          // One column no wider than the catalogue: the chips scroll inside it, the header wraps.
+          gridTemplateColumns: "minmax(0, 1fr)",
+          gap: 1.5,
+        }}
+      >
         {showHeader ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+          // Below about 520 the search goes under the store name, and narrows below 320.
+          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2, rowGap: 1.5 }}>
+            <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
               <Typography noWrap component="h1" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.text }}>
                 <Bdi>{settings.storeName}</Bdi>
               </Typography>
@@ -145,7 +192,7 @@ export function Catalog({ showHeader }: CatalogProps) {
                 {tr("cashier")}: <Bdi>{user.name}</Bdi> · <Bdi>{settings.formatDate(new Date())}</Bdi>
               </Typography>
             </Box>
-            <Box sx={{ width: 320, flexShrink: 0 }}>{search}</Box>
+            <Box sx={{ flex: "0 1 320px", minWidth: 0 }}>{search}</Box>
           </Box>
         ) : (
           search
@@ -153,8 +200,8 @@ export function Catalog({ showHeader }: CatalogProps) {
         <CategoryChips selectedId={selectedCategoryId} onPick={pick} />
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ProductGrid />
+      <Box sx={{ flex: scrollsAway ? "none" : 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ProductGrid onRetry={retry} scroller={scrollsAway ? scroller : undefined} />
       </Box>
     </Box>
   );

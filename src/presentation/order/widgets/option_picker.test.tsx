@@ -67,6 +67,15 @@ describe("OptionPicker.addToCart", () => {
     expect(cart()).toEqual([["Latte", [], 1]]);
   });
 
+  it("shows the sheet as one modal dialog, named by the product", async () => {
+    await mount();
+    await addToCart(withGroups(size));
+    const dialogs = screen.getAllByRole("dialog");
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toHaveAttribute("aria-modal", "true");
+    expect(dialogs[0]).toHaveAccessibleName("Latte");
+  });
+
   it("opens a required single choice on its first option and hands it over on Enter", async () => {
     const user = await mount();
     const { done } = await addToCart(withGroups(size));

@@ -8,6 +8,7 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showBottomSheet } from "../../../core/navigation/overlays";
+import { useOverlayTitleId } from "../../../core/navigation/use_overlay_title";
 import type { Money } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type {
@@ -80,7 +81,7 @@ export function OptionPickerSheet({ product, close }: OptionPickerSheetProps) {
   // Subscribed so the money texts follow a settings refresh while the sheet is open.
   useStoreSettings();
   const [state, dispatch] = useReducer(reduce, product, initialChoice);
-  const titleId = useId();
+  const titleId = useOverlayTitleId();
   const confirm = () => {
     const missing = product.optionGroups.find(
       (group) => group.required && (state.selected.get(group.id)?.size ?? 0) === 0,
@@ -90,8 +91,6 @@ export function OptionPickerSheet({ product, close }: OptionPickerSheetProps) {
   };
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       sx={{
         display: "flex",
         flexDirection: "column",

@@ -73,7 +73,17 @@ export function DashboardTabletPage() {
     >
       <Stack
         component="nav"
-        sx={{ width: 92, flexShrink: 0, backgroundColor: "#FFFFFF", alignItems: "center", py: 1.5, gap: 1 }}
+        // Scrolls when the screen is too short for every destination (a phone held sideways).
+        sx={{
+          width: 92,
+          flexShrink: 0,
+          overflowY: "auto",
+          "& > *": { flexShrink: 0 },
+          backgroundColor: "#FFFFFF",
+          alignItems: "center",
+          py: 1.5,
+          gap: 1,
+        }}
       >
         <Box
           sx={{

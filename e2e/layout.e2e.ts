@@ -1,0 +1,117 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox({ timeout: 30_000 });
+  if (!found) throw new Error("not shown");
+  return found;
+}
+
+const intersect = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+const card = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const searchField = (page: Page) => page.getByRole("textbox", { name: "Search product or barcode" });
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Owner" }).click();
+  await card(page, "Espresso").waitFor({ timeout: 30_000 });
+}
+
+describe.each<Size>(["tablet-768x1024", "tablet-800x1280"])("the selling screen at %s", (size) => {
+  it("keeps the search field and every chip clear of the cart column", async () => {
+    const page = await openApp(app, size, "upright-tablet");
+    await signIn(page);
+    const cart = await box(page.getByRole("complementary", { name: "Cart" }));
+    expect(intersect(await box(searchField(page)), cart)).toBe(false);
+    const chips = page.getByRole("toolbar");
+    const row = await box(chips);
+    expect(intersect(row, cart)).toBe(false);
+    // The last chip scrolls into the row and takes a tap there.
+    const last = chips.getByRole("button").last();
+    await last.click({ timeout: 30_000 });
+    await expect.poll(() => last.getAttribute("aria-pressed")).toBe("true");
+    const chip = await box(last);
+    expect(chip.x).toBeGreaterThanOrEqual(row.x - 0.5);
+    expect(chip.x + chip.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+    await page.context().close();
+  });
+});
+
+describe.each<Size>(["tablet", "tablet-768x1024"])("the option sheet at %s", (size) => {
+  it("is one dialog at most 640 wide, centred", async () => {
+    const page = await openApp(app, size, "sheet-width");
+    await signIn(page);
+    await card(page, "Caffè Latte").click();
+    const sheet = page.getByRole("dialog", { name: "Caffè Latte" });
+    await sheet.waitFor({ timeout: 30_000 });
+    const width = page.viewportSize()?.width ?? 0;
+    // Settled once it has slid in.
+    await expect
+      .poll(async () => {
+        const shown = await box(sheet);
+        return shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+    const shown = await box(sheet);
+    expect(shown.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(shown.x - (width - shown.x - shown.width))).toBeLessThanOrEqual(1);
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe("the font", () => {
+  it("is the theme's in chips, plain buttons, fields and language buttons", async () => {
+    const page = await openApp(app, "tablet", "font");
+    await signIn(page);
+    const family = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).fontFamily);
+    const controls: [string, Locator][] = [
+      ["a category chip", page.getByRole("toolbar").getByRole("button", { name: "Coffee" })],
+      ["the search field", searchField(page)],
+      ["a rail button", page.getByRole("navigation").getByRole("button", { name: "Manage" })],
+    ];
+    const seen: [string, string][] = [];
+    for (const [what, control] of controls) seen.push([what, await family(control)]);
+    await page.getByRole("navigation").getByRole("button", { name: "Manage" }).click();
+    seen.push(["a language button", await family(page.getByRole("button", { name: /English/ }))]);
+    for (const [what, font] of seen) expect(`${what}: ${font}`).toMatch(new RegExp(`^${what}: "?Quicksand`));
+    await page.context().close();
+  });
+});
+
+describe("a phone held sideways", () => {
+  it("scrolls the header, the search and the chips away with the products", async () => {
+    const page = await openApp(app, "phone-sideways", "sideways");
+    await signIn(page);
+    const first = await box(card(page, "Espresso"));
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await box(searchField(page))).y, { timeout: 30_000 }).toBeLessThan(-50);
+    const chips = await box(page.getByRole("toolbar"));
+    expect(chips.y + chips.height).toBeLessThanOrEqual(0);
+    // Further down, the grid renders the rows that come into view (and drops the first).
+    await page.mouse.wheel(0, 100_000);
+    await expect.poll(() => card(page, "Espresso").count(), { timeout: 30_000 }).toBe(0);
+    const under = (x: number, y: number) =>
+      page.evaluate(
+        ([atX, atY]) =>
+          document.elementFromPoint(atX ?? 0, atY ?? 0)?.closest("[role=button][aria-label]")?.ariaLabel ??
+          "",
+        [x, y],
+      );
+    expect(await under(first.x + first.width / 2, 200)).not.toBe("");
+    await page.context().close();
+  });
+});

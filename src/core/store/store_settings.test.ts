@@ -179,6 +179,13 @@ describe("reading rules", () => {
     expect(settings({ key: value })._s("key", "fallback")).toBe(text);
   });
 
+  it("_s gives the fallback for a value that cannot be written as text", () => {
+    let deep: unknown = [];
+    for (let depth = 0; depth < 15_000; depth += 1) deep = [deep];
+    const s = settings({ store_name: deep, locale: deep });
+    expect([s._s("store_name", "fallback"), s.storeName, s.locale]).toEqual(["fallback", "Tillora", "en"]);
+  });
+
   it("reads only the map's own keys", () => {
     expect(settings()._s("constructor", "none")).toBe("none");
   });

@@ -138,13 +138,19 @@ export class StoreSettings {
     return this.#value(key) === true;
   }
 
-  /** The text under `key`; absent or null gives `fallback`, and other values read as their text. */
+  /**
+   * The text under `key`; absent or null gives `fallback`, and other values read as their text.
+   * A value that cannot be written as text (nested too deep) gives `fallback` too.
+   */
   _s(key: string, fallback: string): string {
     const value = this.#value(key);
     if (value === undefined || value === null) return fallback;
     if (typeof value === "string") return value;
-    if (typeof value === "object") return JSON.stringify(value);
-    return String(value);
+    try {
+      return typeof value === "object" ? JSON.stringify(value) : String(value);
+    } catch {
+      return fallback;
+    }
   }
 
   get locale(): string {

@@ -30,21 +30,8 @@ export class InFlightReads<T> {
     aborted: () => Result<T>,
   ): Promise<Result<T>> {
     if (signal?.aborted) return Promise.resolve(aborted());
-    let flights = this.#owners.get(owner);
-    if (!flights) {
-      flights = new Map();
-      this.#owners.set(owner, flights);
-    }
-    return this.#join(flights, path, signal, start, aborted);
-  }
-
-  #join(
-    flights: Map<string, Flight<T>>,
-    path: string,
-    signal: AbortSignal | undefined,
-    start: (signal: AbortSignal) => Promise<Result<T>>,
-    aborted: () => Result<T>,
-  ): Promise<Result<T>> {
+    const flights = this.#owners.get(owner) ?? new Map<string, Flight<T>>();
+    this.#owners.set(owner, flights);
     const flight = current(flights, path) ?? started(flights, path, start);
     flight.waiting += 1;
     // A caller that cannot abort waits for as long as the request lasts.
@@ -56,8 +43,8 @@ export class InFlightReads<T> {
         // A restart aborts its older run just before it reads again: the newer read joins within
         // the same task, so the request is cancelled only if nobody has joined by then.
         queueMicrotask(() => {
-          if (flight.waiting > 0 || flights.get(path) !== flight) return;
-          flights.delete(path);
+          if (flight.waiting > 0) return;
+          if (flights.get(path) === flight) flights.delete(path);
           flight.controller.abort();
         });
       };

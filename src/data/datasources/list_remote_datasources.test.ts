@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Session } from "../../core/store/session";
 import type { Result } from "../../core/utils/result";
 import { MemoryDevLog } from "../../platform/dev_log";
 import { SERVER_ERROR, withStubbedApi } from "../../test/stubbed_api";
@@ -237,6 +238,17 @@ describe.each(readers)("$reader, read again while a read is in flight,", ({ read
     api.answer(200, body);
     expect(listOf(await read())).toBe(1);
     expect(api.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("is not joined by a read after another user has signed in", async () => {
+    const read = readerOf();
+    const answers = holdAnswers();
+    const first = read();
+    Session.load({ user: { name: "Bo", roles: "user" } });
+    const second = read();
+    await vi.waitFor(() => expect(api.fetch).toHaveBeenCalledTimes(2));
+    answers.release();
+    expect((await Promise.all([first, second])).map(listOf)).toEqual([1, 1]);
   });
 
   it("sends nothing for a reader whose signal is already aborted", async () => {

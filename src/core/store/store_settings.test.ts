@@ -47,8 +47,8 @@ describe("money", () => {
     { map: {}, value: 1e21, text: "$1,000,000,000,000,000,000,000.00" },
     { map: {}, value: -1e25, text: "$-10,000,000,000,000,000,905,969,664.00" },
     { map: {}, value: Number.NaN, text: "$0.00" },
-    { map: {}, value: Number.POSITIVE_INFINITY, text: "$∞" },
-    { map: {}, value: Number.NEGATIVE_INFINITY, text: "$-∞" },
+    { map: {}, value: Number.POSITIVE_INFINITY, text: "$0.00" },
+    { map: {}, value: Number.NEGATIVE_INFINITY, text: "$0.00" },
     // An empty decimal separator prints ".".
     { map: { decimal_separator: "" }, value: 1234.5, text: "$1,234.50" },
   ])("$value with $map is $text", ({ map, value, text }) => {
@@ -103,7 +103,8 @@ describe("round", () => {
     { map: { currency_decimals: 0 }, value: 2.5, rounded: 3 },
     { map: { currency_decimals: 0 }, value: -2.5, rounded: -3 },
     { map: {}, value: Number.NaN, rounded: 0 },
-    { map: {}, value: Number.POSITIVE_INFINITY, rounded: Number.POSITIVE_INFINITY },
+    { map: {}, value: Number.POSITIVE_INFINITY, rounded: 0 },
+    { map: {}, value: Number.NEGATIVE_INFINITY, rounded: 0 },
     { map: {}, value: 1e21, rounded: 1e21 },
   ])("$value with $map is $rounded", ({ map, value, rounded }) => {
     expect(settings(map).round(value)).toBe(rounded);
@@ -176,6 +177,13 @@ describe("reading rules", () => {
     { value: undefined, text: "fallback" },
   ])("_s reads $value as $text", ({ value, text }) => {
     expect(settings({ key: value })._s("key", "fallback")).toBe(text);
+  });
+
+  it("_s gives the fallback for a value that cannot be written as text", () => {
+    let deep: unknown = [];
+    for (let depth = 0; depth < 15_000; depth += 1) deep = [deep];
+    const s = settings({ store_name: deep, locale: deep });
+    expect([s._s("store_name", "fallback"), s.storeName, s.locale]).toEqual(["fallback", "Tillora", "en"]);
   });
 
   it("reads only the map's own keys", () => {
@@ -255,18 +263,19 @@ describe("feature and openBill", () => {
 });
 
 describe("instance, load and save", () => {
-  it("replaces the instance before the write and tells subscribers", async () => {
+  it("replaces the instance once the write has settled and tells subscribers", async () => {
     const listener = vi.fn();
     const unsubscribe = StoreSettings.subscribe(listener);
     const before = StoreSettings.instance;
 
     const saving = StoreSettings.save({ store_name: "Kopi Kita", ...rupiah });
+    expect(StoreSettings.instance).toBe(before);
+    await saving;
     expect(StoreSettings.instance).not.toBe(before);
     expect(StoreSettings.instance.storeName).toBe("Kopi Kita");
     expect(listener).toHaveBeenCalledTimes(1);
     expect(currencyFormatRp(15000)).toBe("Rp 15.000");
     expect(MoneyExt.money(15000)).toBe("Rp 15.000");
-    await saving;
 
     unsubscribe();
     StoreSettings.reset();
@@ -274,6 +283,21 @@ describe("instance, load and save", () => {
     await StoreSettings.load();
     expect(StoreSettings.instance.storeName).toBe("Kopi Kita");
     expect(StoreSettings.instance.map).toEqual({ store_name: "Kopi Kita", ...rupiah });
+  });
+
+  it("keeps the settings as they were when the write fails", async () => {
+    await StoreSettings.save({ store_name: "Kept" });
+    const preferences = new MemoryPreferences();
+    preferences.setText = () => Promise.reject(new Error("quota exceeded"));
+    setPlatform(memoryPlatform({ preferences }));
+    const listener = vi.fn();
+    StoreSettings.subscribe(listener);
+    const before = StoreSettings.instance;
+
+    await expect(StoreSettings.save({ store_name: "Lost" })).rejects.toThrow("quota exceeded");
+
+    expect([StoreSettings.instance, StoreSettings.instance.storeName]).toEqual([before, "Kept"]);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it("installs a stored map and notifies", async () => {

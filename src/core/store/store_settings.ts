@@ -115,10 +115,13 @@ export class StoreSettings {
     StoreSettings.#state.value = new StoreSettings(map);
   }
 
-  /** Readers see the new settings at once; the returned promise settles once they are stored. */
+  /**
+   * Stores the settings, then installs them. A write that fails rejects and leaves the settings as
+   * they were, so what readers see is always what the next start loads.
+   */
   static async save(map: Record<string, unknown>): Promise<void> {
-    StoreSettings.#state.value = new StoreSettings(map);
     await platform().preferences.setText("store_settings", JSON.stringify(map));
+    StoreSettings.#state.value = new StoreSettings(map);
   }
 
   /** Installs empty settings (every getter at its default), for tests. */
@@ -135,13 +138,19 @@ export class StoreSettings {
     return this.#value(key) === true;
   }
 
-  /** The text under `key`; absent or null gives `fallback`, and other values read as their text. */
+  /**
+   * The text under `key`; absent or null gives `fallback`, and other values read as their text.
+   * A value that cannot be written as text (nested too deep) gives `fallback` too.
+   */
   _s(key: string, fallback: string): string {
     const value = this.#value(key);
     if (value === undefined || value === null) return fallback;
     if (typeof value === "string") return value;
-    if (typeof value === "object") return JSON.stringify(value);
-    return String(value);
+    try {
+      return typeof value === "object" ? JSON.stringify(value) : String(value);
+    } catch {
+      return fallback;
+    }
   }
 
   get locale(): string {
@@ -250,8 +259,9 @@ export class StoreSettings {
     return this.serviceMode === "open_bill" && this.feature("tables");
   }
 
-  /** The store's money text, e.g. "$-1,234.50"; `symbol` false gives the bare amount. */
-  money(value: Money, symbol = true): string {
+  /** The store's money text, e.g. "$-1,234.50"; `symbol` false gives the bare amount. An amount that is not finite reads as 0. */
+  money(amount: Money, symbol = true): string {
+    const value = Number.isFinite(amount) ? amount : 0;
     const [whole = "", fraction] = toFixedText(Math.abs(value), this.decimals).split(".");
     const separator = this.thousandSeparator;
     // A replacer function, so a separator such as "$&" is inserted literally.
@@ -276,9 +286,9 @@ export class StoreSettings {
     return toNum(fraction === "" ? whole : `${whole}.${fraction}`);
   }
 
-  /** `value` rounded to the currency's decimals (ties away from zero); NaN gives 0. */
+  /** `value` rounded to the currency's decimals (ties away from zero); NaN and ±Infinity give 0. */
   round(value: Money): Money {
-    if (value === Number.POSITIVE_INFINITY || value === Number.NEGATIVE_INFINITY) return value;
+    if (!Number.isFinite(value)) return 0;
     return Number(toFixedText(value, this.decimals));
   }
 

@@ -117,6 +117,31 @@ const cases: Case[] = [
     discount: aDiscount("percentage", "150"),
     expected: { subtotal: 40, discount: 40, serviceCharge: 0, tax: 0, total: 0, count: 1 },
   },
+  // A rule with a negative value never lowers the price: the discount takes 0..subtotal, a charge at least 0.
+  ...(
+    [
+      { name: "a negative fixed discount", discount: aDiscount("fixed", "-20") },
+      { name: "a negative percentage discount", discount: aDiscount("percentage", "-10") },
+      { name: "a negative fixed charge", charge: aCharge("fixed", "-20") },
+      { name: "a negative percentage charge", charge: aCharge("percentage", "-10") },
+      { name: "a discount too large to be finite", discount: aDiscount("fixed", "1e400") },
+      { name: "a charge too large to be finite", charge: aCharge("fixed", "1e400") },
+    ] satisfies Pick<Case, "name" | "discount" | "charge">[]
+  ).map(
+    (rule): Case => ({
+      ...rule,
+      name: `${rule.name} leaves the price as it is`,
+      settings: addedTax(10),
+      lines: [[100, 1]],
+      expected: { subtotal: 100, discount: 0, serviceCharge: 0, tax: 10, total: 110, count: 1 },
+    }),
+  ),
+  {
+    name: "a discount on a negative subtotal takes nothing",
+    lines: [[-30, 1]],
+    discount: aDiscount("fixed", "10"),
+    expected: { subtotal: -30, discount: 0, serviceCharge: 0, tax: 0, total: -30, count: 1 },
+  },
   {
     name: "a tax percent that is not a number gives no tax",
     settings: { tax_enabled: true, tax_percent: "ten" },

@@ -51,8 +51,9 @@ export class CartTotals implements CartTotalsFields {
     if (discount) {
       const value = toNum(discount.value);
       discountAmount = discount.type === "percentage" ? R((subtotal * value) / 100) : value;
-      // Whatever its type, a discount never takes more than the subtotal, so the amount due is never negative.
-      discountAmount = Math.min(discountAmount, subtotal);
+      // Whatever its type, a discount takes from 0 up to the subtotal: a negative value never raises
+      // the price, and the amount due is never negative.
+      discountAmount = Math.max(0, Math.min(discountAmount, subtotal));
     }
     const afterDiscount = subtotal - discountAmount;
 
@@ -60,6 +61,8 @@ export class CartTotals implements CartTotalsFields {
     if (charge) {
       const value = toNum(charge.value);
       chargeAmount = charge.type === "percentage" ? R((afterDiscount * value) / 100) : value;
+      // A charge with a negative value would lower the price: it counts as no charge.
+      chargeAmount = Math.max(0, chargeAmount);
     }
     const base = afterDiscount + chargeAmount;
 

@@ -28,8 +28,27 @@ describe("toNum", () => {
     { value: false, expected: 0 },
     { value: [5], expected: 0 },
     { value: { a: 1 }, expected: 0 },
+    // What is not finite reads as 0.
+    { value: "1e400", expected: 0 },
+    { value: "-1e400", expected: 0 },
+    { value: Number.NaN, expected: 0 },
+    { value: Number.POSITIVE_INFINITY, expected: 0 },
+    { value: Number.NEGATIVE_INFINITY, expected: 0 },
+    { value: 10n ** 400n, expected: 0 },
+    { value: 12n, expected: 12 },
   ])("toNum($value) is $expected", ({ value, expected }) => {
     expect(toNum(value)).toBe(expected);
+  });
+
+  // Their time is measured in bench/readers_bench.ts; here only what they read.
+  it.each([
+    { case: "digits and a letter", text: `${"1".repeat(100_000)}x`, expected: 0 },
+    { case: "digits too large to be finite", text: "9".repeat(100_000), expected: 0 },
+    { case: "leading zeros", text: `${"0".repeat(100_000)}5`, expected: 5 },
+    { case: "a long fraction", text: `0.${"5".repeat(100_000)}`, expected: 0.5555555555555556 },
+    { case: "a long exponent that fails", text: `1e${"1".repeat(100_000)}x`, expected: 0 },
+  ])("reads a 100,000-character text of $case", ({ text, expected }) => {
+    expect([toNum(text), toInt(text)]).toEqual([expected, Math.round(expected)]);
   });
 });
 

@@ -1,14 +1,22 @@
 // Sign, digits with an optional point and fraction (".5" and "5." included), optional exponent.
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each run of digits can be matched in one way only, so a failing text costs linear time
+// (`\d+\.?\d*` could split one run in every place, quadratic on a long run of digits).
+const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The most fraction digits a fixed-decimal text carries; larger requests are clamped. */
 export const MAX_FIXED_DECIMALS = 20;
 
 /**
- * Reads a JSON value as a number: numbers pass unchanged, texts are read strictly (blanks around
- * them ignored), and anything else — null, booleans, objects, unreadable text — gives 0.
+ * Reads a JSON value as a number: finite numbers pass unchanged, texts are read strictly (blanks
+ * around them ignored), and anything else — null, booleans, objects, unreadable text, and whatever
+ * is not finite (NaN, ±Infinity, "1e400") — gives 0.
  */
 export function toNum(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function readNumber(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value === "bigint") return Number(value);
   // A boolean's text ("true") is never a number, so booleans fall through to 0 with the rest.
@@ -17,13 +25,9 @@ export function toNum(value: unknown): number {
   return NUMBER_TEXT.test(text) ? Number(text) : 0;
 }
 
-/**
- * `toNum` rounded to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3).
- * A non-finite reading gives 0, so the result is always a usable integer.
- */
+/** `toNum` rounded to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function toInt(value: unknown): number {
   const n = toNum(value);
-  if (!Number.isFinite(n)) return 0;
   const rounded = Math.sign(n) * Math.round(Math.abs(n));
   return rounded === 0 ? 0 : rounded;
 }

@@ -5,7 +5,7 @@ import { aUser } from "../../test/fixtures";
 import { withStubbedApi } from "../../test/stubbed_api";
 import { asMap } from "../models/read";
 import { AuthResponseModel } from "../models/response/auth_response_model";
-import { Api, type HttpAnswer, nothing, type Payload } from "./api";
+import { Api, type HttpAnswer, nothing, type Payload, rawBody } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 
 const signIn = (token = "tok-1") =>
@@ -89,6 +89,28 @@ describe("Api.error", () => {
   });
 });
 
+describe("rawBody", () => {
+  const page = "<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>";
+  it.each([
+    { case: "a short text as it is", body: "Product not found", text: "Product not found" },
+    { case: "a JSON body as it is", body: '{"message":"x"}', text: '{"message":"x"}' },
+    { case: "a comparison as it is", body: "qty < 5", text: "qty < 5" },
+    { case: "an empty body as it is", body: "", text: "" },
+    { case: "300 characters as they are", body: "x".repeat(300), text: "x".repeat(300) },
+    { case: "the status for 301 characters", body: "x".repeat(301), text: "Server error (502)." },
+    { case: "the status for an HTML page", body: page, text: "Server error (502)." },
+    {
+      case: "the status for a tag after blanks",
+      body: "\n  <p>Bad gateway</p>",
+      text: "Server error (502).",
+    },
+    { case: "the status for a page after a text", body: `Error ${page}`, text: "Server error (502)." },
+    { case: "the status for an html tag in any case", body: "oops <HTML>", text: "Server error (502)." },
+  ])("gives $case", ({ body, text }) => {
+    expect(rawBody({ status: 502, body })).toBe(text);
+  });
+});
+
 describe("Api.url", () => {
   it.each([
     { path: "/products", href: "https://pos.test/api/products" },
@@ -123,6 +145,10 @@ describe("Api.headers", () => {
     expect((await Api.headers())["Accept-Language"]).toBe("ja");
     await StoreSettings.save({ locale: "es" });
     expect((await Api.headers())["Accept-Language"]).toBe("es");
+    await StoreSettings.save({ locale: "es_MX" });
+    expect((await Api.headers())["Accept-Language"]).toBe("es-MX");
+    await StoreSettings.save({ locale: "日本" });
+    expect((await Api.headers())["Accept-Language"]).toBe("en");
   });
 });
 

@@ -1,5 +1,6 @@
 import { tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
+import { languageTag } from "../../core/utils/language_tag";
 import { type FailureKind, Result } from "../../core/utils/result";
 import { platform } from "../../platform/platform";
 import { isMap } from "../models/read";
@@ -79,8 +80,25 @@ export type ApiCall<T> = {
 /** The value of a call whose answer is not looked at. */
 export const nothing = (): void => undefined;
 
-/** The failure text of a refusal that is the answer's raw body; screens show it as plain text, never as markup. */
-export const rawBody = (response: HttpResponse): string => response.body;
+/** The longest raw body a refusal shows; a longer one is a page, not a message. */
+const MAX_RAW_REFUSAL = 300;
+
+// An HTML page (a proxy's error page) as the whole body: it opens with a tag or holds a document's tags.
+const MARKUP = /<(?:!doctype|html|head|body)\b/i;
+
+/** The text of a refusal that carries no message of its own. */
+function statusError(status: number): string {
+  return `Server error (${status}).`;
+}
+
+/**
+ * The failure text of a refusal that is the answer's raw body, shown as plain text, never as markup.
+ * A body that is markup or longer than 300 characters gives "Server error (status)." instead.
+ */
+export const rawBody = ({ status, body }: HttpResponse): string =>
+  body.length > MAX_RAW_REFUSAL || body.trimStart().startsWith("<") || MARKUP.test(body)
+    ? statusError(status)
+    : body;
 
 /** The REST helpers every data source stands on. */
 export const Api = {
@@ -95,7 +113,8 @@ export const Api = {
     const headers: Record<string, string> = {
       Accept: "application/json",
       "Content-Type": "application/json",
-      "Accept-Language": StoreSettings.instance.locale,
+      // The store's locale is outside text: a value fetch refuses would fail every request.
+      "Accept-Language": languageTag(StoreSettings.instance.locale),
     };
     const stored = auth ? await new AuthLocalDatasource().findAuthData() : undefined;
     if (stored) headers.Authorization = `Bearer ${stored.token}`;
@@ -124,7 +143,7 @@ export const Api = {
     }
     if (response.status === 401) return "Session expired. Please sign in again.";
     if (response.status === 403) return "You do not have access to this action.";
-    return `Server error (${response.status}).`;
+    return statusError(response.status);
   },
 
   /**

@@ -67,6 +67,19 @@ describe("login", () => {
     expect(StoreSettings.instance.map).toMatchObject({ store_name: "Tillora Café", locale: "en" });
   });
 
+  it.each(["日本", "en\r\nX: 1"])(
+    "signs in while the stored locale is %j, sending English",
+    async (locale) => {
+      await StoreSettings.save({ locale });
+      const fetchSpy = vi.spyOn(globalThis, "fetch");
+      const result = await remote.login(OWNER.email, OWNER.password);
+      expect(result.value?.user.email).toBe(OWNER.email);
+      expect(
+        fetchSpy.mock.calls.map(([, init]) => new Headers(init?.headers).get("Accept-Language")),
+      ).toEqual(["en", "en"]);
+    },
+  );
+
   it.each([
     {
       case: "with settings saves them",

@@ -33,7 +33,12 @@ describe("the list readers against the demo back-end", () => {
   });
 
   it.each([
-    { case: "a refusal", failure: { status: 500, body: "<h1>Down</h1>" }, text: "<h1>Down</h1>" },
+    {
+      case: "a refusal",
+      failure: { status: 503, body: "Closed for stocktaking" },
+      text: "Closed for stocktaking",
+    },
+    { case: "a refused page", failure: { status: 500, body: "<h1>Down</h1>" }, text: "Server error (500)." },
     { case: "a dropped connection", failure: { drop: true }, text: SERVER_ERROR },
   ])("give the products' failure text for $case", async ({ failure, text }) => {
     await inject({ method: "GET", path: "/api/products", ...failure });

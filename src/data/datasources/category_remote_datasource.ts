@@ -1,14 +1,18 @@
 import type { Result } from "../../core/utils/result";
 import { CategroyResponseModel } from "../models/response/category_response_model";
 import type { ReadOptions } from "./api";
-import { readList } from "./list_reader";
+import { InFlightReads, readList } from "./list_reader";
 
-/** The category list of the selling screens. No time-out: the read waits as long as the connection lasts. */
+const reads = new InFlightReads<CategroyResponseModel>();
+
+/** The category list of the selling screens. A read gives up after 30 s; overlapping reads share one request. */
 export class CategoryRemoteDatasource {
   getCategories(options: ReadOptions = {}): Promise<Result<CategroyResponseModel>> {
     return readList("/categories", CategroyResponseModel.fromMap, options, {
       headers: "token+accept",
+      timeoutMs: 30_000,
       log: ({ status, body }) => [String(status), body],
+      shared: { reads, owner: this },
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Result } from "../../core/utils/result";
-import { asMap, ModelError } from "../models/read";
+import { asList, asMap } from "../models/read";
 import type { OrderItemModel } from "../models/request/order_request_model";
 import { FloorPlan } from "../models/response/floor_plan";
 import { KitchenTicket } from "../models/response/kitchen_ticket";
@@ -167,7 +167,7 @@ function readBill(payload: unknown): OpenBill {
 }
 
 function readTickets(payload: unknown): readonly KitchenTicket[] {
-  if (!Array.isArray(payload)) throw new ModelError("data", "a list");
-  const tickets: unknown[] = payload;
-  return Object.freeze(tickets.map((ticket) => KitchenTicket.fromMap(asMap(ticket, "data[]"))));
+  return Object.freeze(
+    asList(payload, "data").map((ticket) => KitchenTicket.fromMap(asMap(ticket, "data[]"))),
+  );
 }

@@ -52,7 +52,7 @@ describe("each failure kind with its unchanged text", () => {
   it.each<[keyof typeof operations, Record<string, unknown>, FailureKind, string]>([
     // Refused: the back-end answered with a status that is not a success.
     ["getProducts", { status: 422, body: INVALID }, "refused", JSON.stringify(INVALID)],
-    ["getProducts", { status: 500, body: "<h1>Down</h1>" }, "refused", "<h1>Down</h1>"],
+    ["getProducts", { status: 500, body: "<h1>Down</h1>" }, "refused", "Server error (500)."],
     ["sendOrder", { status: 422, body: INVALID }, "refused", "The name is taken."],
     ["sendOrder", { status: 500, body: "" }, "refused", "Server error (500)."],
     ["saveCategory", { status: 422, body: INVALID }, "refused", "The name is taken."],
@@ -102,13 +102,14 @@ describe("each failure kind with its unchanged text", () => {
     expect([result.failureKind, result.failure]).toEqual(["timeout", text]);
   });
 
-  it("an aborted read fails as offline with the read's offline text; the signal reaches fetch", async () => {
+  it("an aborted read fails as offline with the read's offline text; its request is cancelled", async () => {
     const spy = vi.spyOn(globalThis, "fetch");
     const superseded = new AbortController();
     const read = new ProductRemoteDatasource().getProducts({ signal: superseded.signal });
     superseded.abort();
     const result = await read;
     expect([result.failureKind, result.failure]).toEqual(["offline", SERVER_ERROR]);
-    expect(spy.mock.calls.map(([, init]) => init?.signal)).toEqual([superseded.signal]);
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    expect(spy.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
   });
 });

@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Session } from "../../core/store/session";
 import type { Result } from "../../core/utils/result";
 import { MemoryDevLog } from "../../platform/dev_log";
 import { SERVER_ERROR, withStubbedApi } from "../../test/stubbed_api";
+import { expectGivesUpAt } from "../../test/time_outs";
 import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
+import type { ReadOptions } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { CategoryRemoteDatasource } from "./category_remote_datasource";
 import { DiscountRemoteDatasource } from "./discount_remote_datasource";
@@ -21,63 +24,81 @@ const charge = { id: 4, name: "Service", type: "percentage", value: 5, status: "
 
 const readers: {
   reader: string;
-  read: () => Promise<Result<Envelope>>;
+  /** A read through one data source of its own, so overlapping reads can share. */
+  readerOf: () => (options?: ReadOptions) => Promise<Result<Envelope>>;
+  /** The time-out of a read, if it has one. */
+  limitMs?: number;
   path: string;
   headers: string[][];
   body: Record<string, unknown>;
   /** The body of a good answer without a required key. */
   broken: Record<string, unknown>;
-  refused: (body: string) => string;
+  /** The text of every refusal; undefined where it is the answer's raw body. */
+  refused?: string;
   log: (status: number, body: string) => string[];
 }[] = [
   {
     reader: "getProducts",
-    read: () => new ProductRemoteDatasource().getProducts(),
+    readerOf: () => {
+      const source = new ProductRemoteDatasource();
+      return (options) => source.getProducts(options);
+    },
+    limitMs: 30_000,
     path: "/api/products",
     headers: [BEARER],
     body: { success: true, message: "ok", data: [product] },
     broken: { message: "ok", data: [product] },
-    refused: (body) => body,
     log: () => [],
   },
   {
     reader: "getCategories",
-    read: () => new CategoryRemoteDatasource().getCategories(),
+    readerOf: () => {
+      const source = new CategoryRemoteDatasource();
+      return (options) => source.getCategories(options);
+    },
+    limitMs: 30_000,
     path: "/api/categories",
     headers: [BEARER, ACCEPT],
     body: { status: "success", data: [category] },
     broken: { status: "success" },
-    refused: (body) => body,
     log: (status, body) => [String(status), body],
   },
   {
     reader: "getDiscounts",
-    read: () => new DiscountRemoteDatasource().getDiscounts(),
+    readerOf: () => {
+      const source = new DiscountRemoteDatasource();
+      return (options) => source.getDiscounts(options);
+    },
     path: "/api/discounts",
     headers: [BEARER, ACCEPT],
     body: { status: "success", data: [discount] },
     broken: { data: [discount] },
-    refused: () => "Failed to get discounts",
+    refused: "Failed to get discounts",
     log: (status, body) => [`Response Code; ${status}`, `Response body; ${body}`],
   },
   {
     reader: "getDiscountByStatus",
-    read: () => new DiscountRemoteDatasource().getDiscountByStatus(),
+    readerOf: () => {
+      const source = new DiscountRemoteDatasource();
+      return (options) => source.getDiscountByStatus(options);
+    },
     path: "/api/discounts/status/active",
     headers: [BEARER, ACCEPT],
     body: { status: "success", data: [discount] },
     broken: { status: "success", data: discount },
-    refused: () => "Failed to get discounts",
+    refused: "Failed to get discounts",
     log: (status, body) => [`Response Code; ${status}`, `Response body; ${body}`],
   },
   {
     reader: "getAdditionalCharges",
-    read: () => new AdditionalChargesRemoteDatasource().getAdditionalCharges(),
+    readerOf: () => {
+      const source = new AdditionalChargesRemoteDatasource();
+      return (options) => source.getAdditionalCharges(options);
+    },
     path: "/api/additional_charges",
     headers: [BEARER],
     body: { status: "success", data: [charge] },
     broken: { status: "success", data: [{ ...charge, id: "4" }] },
-    refused: (body) => body,
     log: (_status, body) => [body],
   },
 ];
@@ -90,7 +111,9 @@ const api = withStubbedApi({
   },
 });
 
-describe.each(readers)("$reader", ({ read, path, headers, body, broken, refused, log: logLines }) => {
+describe.each(readers)("$reader", ({ readerOf, path, headers, body, broken, refused, log: logLines }) => {
+  const read = () => readerOf()();
+
   it("reads the envelope of a 200 answer, sending a GET with only the listed headers", async () => {
     api.answer(200, body);
     const result = await read();
@@ -102,13 +125,13 @@ describe.each(readers)("$reader", ({ read, path, headers, body, broken, refused,
   });
 
   it.each([
-    { case: "a 500 with an HTML page", status: 500, text: HTML },
-    { case: "a 201 with a good body", status: 201, text: JSON.stringify(body) },
-    { case: "a 204", status: 204, text: "" },
-  ])("fails on $case with its text and logs the answer", async ({ status, text }) => {
+    { case: "a 500 with an HTML page", status: 500, text: HTML, raw: "Server error (500)." },
+    { case: "a 201 with a good body", status: 201, text: JSON.stringify(body), raw: JSON.stringify(body) },
+    { case: "a 204", status: 204, text: "", raw: "" },
+  ])("fails on $case with its text and logs the answer", async ({ status, text, raw }) => {
     api.answer(status, text);
     const result = await read();
-    expect([result.failure, result.failureKind]).toEqual([refused(text), "refused"]);
+    expect([result.failure, result.failureKind]).toEqual([refused ?? raw, "refused"]);
     expect(log.lines).toEqual(logLines(status, text));
   });
 
@@ -126,6 +149,112 @@ describe.each(readers)("$reader", ({ read, path, headers, body, broken, refused,
   it("fails with error_server and sends nothing without a stored sign-in", async () => {
     await new AuthLocalDatasource().removeAuthData();
     expect((await read()).failure).toBe(SERVER_ERROR);
+    expect(api.fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(readers.filter((entry) => entry.limitMs !== undefined))(
+  "$reader",
+  ({ readerOf, limitMs = 0 }) => {
+    it(`gives up after ${limitMs / 1000} s with error_server`, async () => {
+      const result = await expectGivesUpAt(readerOf(), limitMs);
+      expect([result.failure, result.failureKind]).toEqual([SERVER_ERROR, "timeout"]);
+    });
+  },
+);
+
+describe.each(readers)("$reader, read again while a read is in flight,", ({ readerOf, body }) => {
+  /** Holds every answer until `release`; gives the signal fetch was given for the one request. */
+  const holdAnswers = () => {
+    const held: ((response: Response) => void)[] = [];
+    api.fetch.mockImplementation(() => new Promise<Response>((resolve) => held.push(resolve)));
+    return {
+      release: () => {
+        for (const resolve of held) resolve(Response.json(body));
+      },
+      requestSignal: async () => {
+        await vi.waitFor(() => expect(api.fetch).toHaveBeenCalled());
+        // Past the microtask in which a cancel would happen.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return api.fetch.mock.calls[0]?.[1]?.signal;
+      },
+    };
+  };
+  const listOf = (result: Result<Envelope>) => result.value?.data.length ?? result.failure;
+  const aborted = (result: Result<Envelope>) => [result.failure, result.failureKind];
+
+  it("joins it: one request, and every reader gets the list; a later read sends its own", async () => {
+    const read = readerOf();
+    const answers = holdAnswers();
+    const reads = [read({ signal: new AbortController().signal }), read(), read({})];
+    await answers.requestSignal();
+    answers.release();
+    expect((await Promise.all(reads)).map(listOf)).toEqual([1, 1, 1]);
+    api.answer(200, body);
+    expect(listOf(await read())).toBe(1);
+    expect(api.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("a reader that aborts gets its own failure at once; the request goes on for the others", async () => {
+    const read = readerOf();
+    const answers = holdAnswers();
+    const leaving = new AbortController();
+    const first = read({ signal: leaving.signal });
+    const second = read({ signal: new AbortController().signal });
+    const signal = await answers.requestSignal();
+    leaving.abort();
+    expect(aborted(await first)).toEqual([SERVER_ERROR, "offline"]);
+    expect(signal?.aborted).toBe(false);
+    answers.release();
+    expect(listOf(await second)).toBe(1);
+    expect(api.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("a restart joins: the older read aborted just before the newer one starts sends no second request", async () => {
+    const read = readerOf();
+    const answers = holdAnswers();
+    const older = new AbortController();
+    const first = read({ signal: older.signal });
+    older.abort();
+    const second = read({ signal: new AbortController().signal });
+    expect(aborted(await first)).toEqual([SERVER_ERROR, "offline"]);
+    expect((await answers.requestSignal())?.aborted).toBe(false);
+    answers.release();
+    expect(listOf(await second)).toBe(1);
+    expect(api.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("is cancelled once every reader has aborted, and the next read sends a new request", async () => {
+    const read = readerOf();
+    const answers = holdAnswers();
+    const readers = [new AbortController(), new AbortController()];
+    const reads = readers.map((controller) => read({ signal: controller.signal }));
+    for (const controller of readers) controller.abort();
+    expect((await Promise.all(reads)).map(aborted)).toEqual([
+      [SERVER_ERROR, "offline"],
+      [SERVER_ERROR, "offline"],
+    ]);
+    expect((await answers.requestSignal())?.aborted).toBe(true);
+    api.answer(200, body);
+    expect(listOf(await read())).toBe(1);
+    expect(api.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("is not joined by a read after another user has signed in", async () => {
+    const read = readerOf();
+    const answers = holdAnswers();
+    const first = read();
+    Session.load({ user: { name: "Bo", roles: "user" } });
+    const second = read();
+    await vi.waitFor(() => expect(api.fetch).toHaveBeenCalledTimes(2));
+    answers.release();
+    expect((await Promise.all([first, second])).map(listOf)).toEqual([1, 1]);
+  });
+
+  it("sends nothing for a reader whose signal is already aborted", async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(aborted(await readerOf()({ signal: controller.signal }))).toEqual([SERVER_ERROR, "offline"]);
     expect(api.fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { asMap, ModelError } from "../models/read";
+import { asList, asMap } from "../models/read";
 import { Order } from "../models/response/order_response_model";
 
 /**
@@ -10,7 +10,5 @@ export function orderWithLines(payload: unknown): Order {
   const order = asMap(data.order, "order");
   const lines: unknown = data.order_items;
   if (lines === undefined || lines === null) return Order.fromMap(order);
-  if (!Array.isArray(lines)) throw new ModelError("order_items", "a list");
-  const itemsOverride: unknown[] = lines;
-  return Order.fromMap(order, { itemsOverride });
+  return Order.fromMap(order, { itemsOverride: asList(lines, "order_items") });
 }

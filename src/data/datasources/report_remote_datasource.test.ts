@@ -234,9 +234,9 @@ describe("phone readers", () => {
         text: '{"message":"Bad dates."}',
       },
       {
-        kind: "a refused page stays text",
+        kind: "a refused page gives the status text",
         failure: { status: 500, body: "<b>down</b>" },
-        text: "<b>down</b>",
+        text: "Server error (500).",
       },
       { kind: "a bare refusal gives its empty body", failure: { status: 403, body: "" }, text: "" },
       { kind: "a 201 counts as a refusal", failure: { status: 201, body: "made" }, text: "made" },

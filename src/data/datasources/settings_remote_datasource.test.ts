@@ -48,4 +48,12 @@ describe("SettingsRemoteDatasource.refresh", () => {
     expect(StoreSettings.instance).toBe(instance);
     expect(JSON.parse((await preferences.getText("store_settings")) ?? "")).toEqual(before);
   });
+
+  it("answers false and keeps the settings as they were when they cannot be stored", async () => {
+    await inject({ status: 200, body: { data: { store_name: "New Café" } } });
+    preferences.setText = () => Promise.reject(new Error("quota exceeded"));
+    const instance = StoreSettings.instance;
+    expect(await new SettingsRemoteDatasource().refresh()).toBe(false);
+    expect([StoreSettings.instance, StoreSettings.instance.map]).toEqual([instance, before]);
+  });
 });

@@ -90,6 +90,17 @@ describe("success statuses and empty answers", () => {
     expect([result.isSuccess, result.value]).toEqual([true, null]);
   });
 
+  it.each([
+    { case: "a list", body: [aShift()] },
+    { case: "a number", body: 3 },
+    { case: "a text", body: "none" },
+    { case: "null", body: null },
+  ])("current fails as unreadable when the body is $case", async ({ body }) => {
+    await inject({ method: "GET", path: "/api/shift", status: 200, body: JSON.stringify(body) });
+    const result = await shifts.current();
+    expect([result.failure, result.failureKind]).toEqual(["offline", "unreadable"]);
+  });
+
   it("current fails for a 201 answer", async () => {
     await inject({ method: "GET", path: "/api/shift", status: 201, body: { data: aShift() } });
     expect((await shifts.current()).failure).toBe("Server error (201).");

@@ -1,4 +1,5 @@
 import type { Result } from "../../core/utils/result";
+import { asMap } from "../models/read";
 import { Shift } from "../models/response/shift";
 import { Api, type ReadOptions } from "./api";
 
@@ -8,14 +9,19 @@ export class ShiftRemoteDatasource {
   /** `timeoutMs` replaces every time-out of the data source; for tests. */
   constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
 
-  /** The open shift, or null when none is open ("data" null or missing). */
+  /**
+   * The open shift, or null when none is open ("data" null or missing). A body that is not an
+   * object (a list, a number, a text, null) is unreadable, never "no shift".
+   */
   current({ signal }: ReadOptions = {}): Promise<Result<Shift | null>> {
     return Api.send("GET", "/shift", {
       timeoutMs: this.options.timeoutMs ?? 15_000,
       signal,
       offline: OFFLINE,
-      payload: "data",
-      read: (data) => (data === undefined || data === null ? null : Shift.fromMap(data)),
+      read: (body) => {
+        const { data } = asMap(body, "shift answer");
+        return data === undefined || data === null ? null : Shift.fromMap(data);
+      },
     });
   }
 

@@ -46,6 +46,23 @@ describe("parseDateTime", () => {
     ];
     expect(rejected.filter((text) => parseDateTime(text) !== undefined)).toEqual([]);
   });
+  // Their time is measured in bench/readers_bench.ts; here only what they read.
+  it.each([
+    { case: "a date, blanks and a letter", text: `2024-01-08${" ".repeat(100_000)}x`, at: undefined },
+    {
+      case: "a date and blanks",
+      text: `2024-01-08${" ".repeat(100_000)}`,
+      at: () => new Date(2024, 0, 8).getTime(),
+    },
+    {
+      case: "a fraction of 100,000 digits",
+      text: `2024-01-08T09:00:00.${"1".repeat(100_000)}Z`,
+      at: undefined,
+    },
+    { case: "digits only", text: "2".repeat(100_000), at: undefined },
+  ])("reads a long text of $case", ({ text, at }) => {
+    expect(parseDateTime(text)?.getTime()).toBe(at?.());
+  });
 });
 
 describe("requireDateTime", () => {

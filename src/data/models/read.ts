@@ -1,4 +1,8 @@
-/** Readers that narrow outside JSON values. Strict readers throw a `ModelError` naming the key. */
+/**
+ * Readers that narrow outside JSON values. Strict readers throw a `ModelError` naming the key, and
+ * so does every reader on a value it cannot look at (a getter or a proxy that throws, a list nested
+ * too deep to be written as text, an object without a text form): no other error leaves them.
+ */
 import { toInt, toNum } from "../../core/utils/parse";
 
 export class ModelError extends Error {
@@ -10,13 +14,56 @@ export class ModelError extends Error {
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/** True for an object that is not a list; false for anything else, also for a value that cannot be looked at. */
 export function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  if (typeof value !== "object" || value === null) return false;
+  try {
+    return !Array.isArray(value);
+  } catch {
+    // A revoked proxy.
+    return false;
+  }
 }
 
+/**
+ * The object's own members, copied once: a member that cannot be read fails here, and what the
+ * reader keeps never refers back to the value it was given.
+ */
 export function asMap(value: unknown, key = "value"): JsonMap {
   if (!isMap(value)) throw new ModelError(key, "an object");
-  return value;
+  try {
+    return Object.fromEntries(Object.entries(value));
+  } catch {
+    throw new ModelError(key, "an object whose members can be read");
+  }
+}
+
+/** The elements of a list, copied once (a hole reads as undefined); anything else, or a list that cannot be read, fails. */
+export function asList(value: unknown, key = "value"): readonly unknown[] {
+  let items: unknown[] | undefined;
+  try {
+    if (Array.isArray(value)) {
+      const list: readonly unknown[] = value;
+      items = [];
+      for (let index = 0; index < list.length; index += 1) items.push(list[index]);
+    }
+  } catch {
+    items = undefined;
+  }
+  if (items === undefined) throw new ModelError(key, "a list");
+  return items;
+}
+
+/** `write(value)`, which must give a text; whatever it throws fails as the reader's own error. */
+function written(key: string, value: unknown, write: (value: unknown) => unknown): string {
+  let text: unknown;
+  try {
+    text = write(value);
+  } catch {
+    text = undefined;
+  }
+  if (typeof text !== "string") throw new ModelError(key, "a value that can be written as text");
+  return text;
 }
 
 export function requireText(map: JsonMap, key: string): string {
@@ -35,7 +82,7 @@ export function requireInt(map: JsonMap, key: string): number {
 export function optText(map: JsonMap, key: string, fallback = ""): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  return typeof value === "string" ? value : String(value);
+  return typeof value === "string" ? value : written(key, value, String);
 }
 
 const isoPattern =
@@ -114,11 +161,11 @@ export function textOr(map: JsonMap, key: string, fallback = ""): string {
   return textOrNull(map, key) ?? fallback;
 }
 
-/** The text of whatever value is sent: numbers in decimal, texts unchanged, a missing value "null". */
-export function valueText(value: unknown): string {
+/** The text of whatever value is sent: numbers in decimal, texts unchanged, objects and lists as JSON, a missing value "null". */
+export function valueText(value: unknown, key = "value"): string {
   if (value === undefined || value === null) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (typeof value === "string") return value;
+  return written(key, value, typeof value === "object" ? JSON.stringify : String);
 }
 
 /**
@@ -133,16 +180,25 @@ export function listOfMaps<T>(
 ): readonly T[] {
   const value = map[key];
   if (orEmpty && (value === undefined || value === null)) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new ModelError(key, "a list");
-  const items: unknown[] = value;
-  return Object.freeze(items.map((item) => read(asMap(item, key))));
+  return Object.freeze(asList(value, key).map((item) => read(asMap(item, key))));
 }
 
 /** A member's text, or null when it is absent or null; unlike `textOrNull`, any other value gives its text. */
 export function anyTextOrNull(map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : String(value);
+  return typeof value === "string" ? value : written(key, value, String);
+}
+
+/** A JSON text read by `read`; a text that is not JSON fails as the reader's own error. */
+export function fromJsonText<T>(text: string, read: (json: unknown) => T, what = "text"): T {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new ModelError(what, "JSON");
+  }
+  return read(json);
 }
 
 /** `toNum` of a member, or null when it is absent or null. */

@@ -1,5 +1,5 @@
 import type { RuleType } from "../../../core/utils/cart_totals";
-import { asMap, listOfMaps, requireInt, requireText, valueText } from "../read";
+import { asMap, fromJsonText, listOfMaps, requireInt, requireText, valueText } from "../read";
 import type { RuleStatus } from "./discount_response_model";
 
 export type AdditionalChargeFields = {
@@ -30,7 +30,7 @@ export class AdditionalCharge implements AdditionalChargeFields {
       id: requireInt(map, "id"),
       name: requireText(map, "name"),
       type: requireText(map, "type"),
-      value: valueText(map.value),
+      value: valueText(map.value, "value"),
       status: requireText(map, "status"),
     });
   }
@@ -64,7 +64,7 @@ export class AdditionalChargesResponseModel {
   }
 
   static fromJson(text: string): AdditionalChargesResponseModel {
-    return AdditionalChargesResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, AdditionalChargesResponseModel.fromMap);
   }
 
   toMap(): Record<string, unknown> {

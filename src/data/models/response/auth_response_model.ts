@@ -1,5 +1,5 @@
 import type { Role } from "../../../core/store/role";
-import { asMap, optText, requireDateTime, requireInt, requireText } from "../read";
+import { asMap, fromJsonText, optText, requireDateTime, requireInt, requireText } from "../read";
 
 export type UserFields = {
   readonly id: number;
@@ -69,7 +69,7 @@ export class AuthResponseModel {
   }
 
   static fromJson(text: string): AuthResponseModel {
-    return AuthResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, AuthResponseModel.fromMap);
   }
 
   toMap(): Record<string, unknown> {

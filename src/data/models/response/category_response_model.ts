@@ -1,4 +1,4 @@
-import { asMap, intOrNull, listOfMaps, requireText, textOrNull } from "../read";
+import { asMap, fromJsonText, intOrNull, listOfMaps, requireText, textOrNull } from "../read";
 
 /** Where a line is prepared: each station gets tickets of its own. */
 export type Station = "kitchen" | "bar";
@@ -60,7 +60,7 @@ export class CategroyResponseModel {
   }
 
   static fromJson(text: string): CategroyResponseModel {
-    return CategroyResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, CategroyResponseModel.fromMap);
   }
 
   toMap(): Record<string, unknown> {

@@ -1,5 +1,14 @@
 import type { RuleType } from "../../../core/utils/cart_totals";
-import { anyTextOrNull, asMap, listOfMaps, optText, requireInt, requireText, valueText } from "../read";
+import {
+  anyTextOrNull,
+  asMap,
+  fromJsonText,
+  listOfMaps,
+  optText,
+  requireInt,
+  requireText,
+  valueText,
+} from "../read";
 
 /** Whether a discount or an additional charge is offered. */
 export type RuleStatus = "active" | "inactive";
@@ -37,7 +46,7 @@ export class Discount implements DiscountFields {
       name: requireText(map, "name"),
       description: optText(map, "description"),
       type: requireText(map, "type"),
-      value: valueText(map.value),
+      value: valueText(map.value, "value"),
       status: requireText(map, "status"),
       expiredDate: anyTextOrNull(map, "expired_date"),
     });
@@ -77,7 +86,7 @@ export class DiscountResponseModel {
   }
 
   static fromJson(text: string): DiscountResponseModel {
-    return DiscountResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, DiscountResponseModel.fromMap);
   }
 
   toMap(): Record<string, unknown> {

@@ -128,7 +128,7 @@ export class FloorPlan {
 /** "area" may be the area object or just its name. */
 function areaName(map: JsonMap): string | null {
   const area = map.area;
-  return isMap(area) ? anyTextOrNull(area, "name") : anyTextOrNull(map, "area");
+  return isMap(area) ? anyTextOrNull(asMap(area, "area"), "name") : anyTextOrNull(map, "area");
 }
 
 /** Active unless the back-end says otherwise: only true or the number 1 count as yes (the text "1" does not). */

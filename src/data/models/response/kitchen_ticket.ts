@@ -1,5 +1,5 @@
 import { toInt, toNum } from "../../../core/utils/parse";
-import { anyTextOrNull, asMap, listOfMaps, ModelError, parseDateTime, toIntOrNull, valueText } from "../read";
+import { anyTextOrNull, asList, asMap, listOfMaps, parseDateTime, toIntOrNull, valueText } from "../read";
 import type { OrderType } from "../request/order_request_model";
 import type { Station } from "./category_response_model";
 
@@ -106,7 +106,5 @@ export class KitchenTicket implements KitchenTicketFields {
 /** Each element's text, whatever its JSON type; missing or null gives an empty list. */
 function optionTexts(value: unknown): readonly string[] {
   if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new ModelError("options", "a list");
-  const items: unknown[] = value;
-  return Object.freeze(items.map((item) => valueText(item)));
+  return Object.freeze(asList(value, "options").map((item) => valueText(item, "options")));
 }

@@ -1,10 +1,10 @@
 import { toInt, toNum } from "../../../core/utils/parse";
 import {
   anyTextOrNull,
+  asList,
   asMap,
   type JsonMap,
   listOfMaps,
-  ModelError,
   optText,
   parseDateTime,
   toIntOrNull,
@@ -12,6 +12,17 @@ import {
 } from "../read";
 import type { Station } from "./category_response_model";
 import type { KitchenStatus } from "./kitchen_ticket";
+
+/** A chosen option of a bill line, as screens and tickets show it. */
+export type BillOption = {
+  readonly id: number | null;
+  /** "" when the back-end sends none. */
+  readonly name: string;
+};
+
+function readBillOption(map: JsonMap): BillOption {
+  return Object.freeze({ id: toIntOrNull(map, "id"), name: anyTextOrNull(map, "name") ?? "" });
+}
 
 export type BillItemFields = {
   readonly id: number;
@@ -21,8 +32,7 @@ export type BillItemFields = {
   /** The unit price with the chosen options included. */
   readonly price: number;
   readonly total: number;
-  /** The chosen options as sent; screens read their "id" and "name". */
-  readonly options: readonly JsonMap[];
+  readonly options: readonly BillOption[];
   readonly note: string | null;
   readonly station: Station | (string & {}) | null;
   /** Which round of ordering the line was sent in, from 1. */
@@ -40,7 +50,7 @@ export class BillItem implements BillItemFields {
   readonly quantity!: number;
   readonly price!: number;
   readonly total!: number;
-  readonly options!: readonly JsonMap[];
+  readonly options!: readonly BillOption[];
   readonly note!: string | null;
   readonly station!: Station | (string & {}) | null;
   readonly round!: number;
@@ -61,7 +71,7 @@ export class BillItem implements BillItemFields {
       quantity: toNum(map.quantity),
       price: toNum(map.price),
       total: toNum(map.total),
-      options: listOfMaps(map, "options", (option) => Object.freeze({ ...option }), { orEmpty: true }),
+      options: listOfMaps(map, "options", readBillOption, { orEmpty: true }),
       note: anyTextOrNull(map, "note"),
       station: anyTextOrNull(map, "station"),
       round: toIntOrNull(map, "round") ?? 1,
@@ -74,7 +84,7 @@ export class BillItem implements BillItemFields {
 
   /** The options' names joined with ", "; "" without options. */
   get optionsText(): string {
-    return this.options.map((option) => anyTextOrNull(option, "name") ?? "").join(", ");
+    return this.options.map((option) => option.name).join(", ");
   }
 
   toString(): string {
@@ -119,7 +129,7 @@ export class OpenBill implements OpenBillFields {
     const map = asMap(json, "open bill");
     return new OpenBill({
       id: toInt(map.id),
-      number: anyTextOrNull(map, "number") ?? `#${valueText(map.id)}`,
+      number: anyTextOrNull(map, "number") ?? `#${valueText(map.id, "id")}`,
       tableId: toIntOrNull(map, "table_id"),
       tableName: anyTextOrNull(map, "table_name"),
       guests: toIntOrNull(map, "guests"),
@@ -149,7 +159,5 @@ export class OpenBill implements OpenBillFields {
 function intList(map: JsonMap, key: string): readonly number[] {
   const value = map[key];
   if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new ModelError(key, "a list");
-  const items: unknown[] = value;
-  return Object.freeze(items.map((item) => toInt(item)));
+  return Object.freeze(asList(value, key).map((item) => toInt(item)));
 }

@@ -4,6 +4,7 @@ import {
   anyTextOrNull,
   asMap,
   dateTimeOrNull,
+  fromJsonText,
   listOfMaps,
   optText,
   requireDateTime,
@@ -197,6 +198,6 @@ export class OrderResponseModel {
   }
 
   static fromJson(text: string): OrderResponseModel {
-    return OrderResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, OrderResponseModel.fromMap);
   }
 }

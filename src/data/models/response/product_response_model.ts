@@ -1,6 +1,7 @@
 import { toInt, toNum } from "../../../core/utils/parse";
 import {
   asMap,
+  fromJsonText,
   intOrNull,
   type JsonMap,
   listOfMaps,
@@ -191,7 +192,7 @@ export class ProductResponseModel {
   }
 
   static fromJson(text: string): ProductResponseModel {
-    return ProductResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, ProductResponseModel.fromMap);
   }
 
   toMap(): Record<string, unknown> {

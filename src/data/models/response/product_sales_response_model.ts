@@ -1,5 +1,5 @@
 import { toNum } from "../../../core/utils/parse";
-import { asMap, listOfMaps, requireInt, requireText, valueText } from "../read";
+import { asMap, fromJsonText, listOfMaps, requireInt, requireText, valueText } from "../read";
 
 export type ProductSalesFields = {
   readonly productId: number;
@@ -27,8 +27,8 @@ export class ProductSales implements ProductSalesFields {
       productId: requireInt(map, "product_id"),
       productName: requireText(map, "product_name"),
       productPrice: toNum(map.product_price),
-      totalQuantity: valueText(map.total_quantity),
-      totalPrice: valueText(map.total_price),
+      totalQuantity: valueText(map.total_quantity, "total_quantity"),
+      totalPrice: valueText(map.total_price, "total_price"),
     });
   }
 
@@ -47,6 +47,6 @@ export class ProductSalesResponseModel {
   }
 
   static fromJson(text: string): ProductSalesResponseModel {
-    return ProductSalesResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, ProductSalesResponseModel.fromMap);
   }
 }

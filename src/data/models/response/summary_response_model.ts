@@ -1,5 +1,5 @@
 import { toNum } from "../../../core/utils/parse";
-import { asMap, requireText } from "../read";
+import { asMap, fromJsonText, requireText } from "../read";
 
 export type SummaryFields = {
   readonly totalDiscount: number;
@@ -51,6 +51,6 @@ export class SummaryResponseModel {
   }
 
   static fromJson(text: string): SummaryResponseModel {
-    return SummaryResponseModel.fromMap(JSON.parse(text));
+    return fromJsonText(text, SummaryResponseModel.fromMap);
   }
 }

@@ -1,7 +1,7 @@
 // Sign, digits with an optional point and fraction (".5" and "5." included), optional exponent.
 // Each run of digits can be matched in one way only, so a failing text costs linear time
 // (`\d+\.?\d*` could split one run in every place, quadratic on a long run of digits).
-const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+export const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The most fraction digits a fixed-decimal text carries; larger requests are clamped. */
 export const MAX_FIXED_DECIMALS = 20;

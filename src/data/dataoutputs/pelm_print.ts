@@ -1,5 +1,6 @@
 import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
+import { NUMBER_TEXT } from "../../core/utils/parse";
 import { AuthLocalDatasource } from "../datasources/auth_local_datasource";
 import type { OrderType } from "../models/request/order_request_model";
 import type { Station } from "../models/response/category_response_model";
@@ -73,8 +74,7 @@ function clockText(time: Date): string {
   return `${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-// The number texts the settings reader accepts, and the ones among them that read as integers.
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The ones among the number texts the settings reader accepts that read as integers.
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /**

@@ -77,8 +77,9 @@ describe.each([
       list(dataOf(await demo.call("GET", `/api/kitchen?${query}`, { token })));
     const open = await board("station=all");
     expect(open.map((ticket) => `${ticket.table_name} ${ticket.station}`).sort()).toEqual([
-      "P2 bar",
-      "P2 kitchen",
+      "B2 bar",
+      "Patio 2 bar",
+      "Patio 2 kitchen",
       "T2 bar",
       "T2 kitchen",
       "T5 kitchen",

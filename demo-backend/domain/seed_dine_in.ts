@@ -11,24 +11,33 @@ import {
 import type { Errors } from "./fields.ts";
 import { readSaleLines } from "./orders.ts";
 
-const AREAS = ["Main hall", "Terrace", "Bar counter"];
+const AREAS = ["Main hall", "Patio", "Bar counter"];
 
-/** Name, seats, area (1-based), in use. */
-const TABLES: readonly [string, number, number, boolean][] = [
+/**
+ * Name, seats, area (1-based, null for none), in use. Listed as a text-sorted list gives them and all
+ * with sort 0, so only the app's natural order puts T2 before T10 and Patio 9 before Patio 10.
+ */
+const TABLES: readonly [string, number, number | null, boolean][] = [
   ["T1", 2, 1, true],
+  ["T10", 6, 1, true],
   ["T2", 4, 1, true],
   ["T3", 4, 1, true],
   ["T4", 6, 1, true],
   ["T5", 8, 1, true],
   ["T6", 4, 1, true],
-  ["P1", 2, 2, true],
-  ["P2", 4, 2, true],
-  ["P3", 4, 2, true],
-  ["P4", 6, 2, false],
+  ["T7", 2, 1, true],
+  ["T8", 2, 1, true],
+  ["T9", 4, 1, true],
+  ["Patio 1", 2, 2, true],
+  ["Patio 10", 6, 2, true],
+  ["Patio 2", 4, 2, true],
+  ["Patio 3", 4, 2, false],
+  ["Patio 9", 4, 2, true],
   ["B1", 2, 3, true],
   ["B2", 2, 3, true],
   ["B3", 2, 3, true],
   ["B4", 2, 3, true],
+  ["Window", 2, null, true],
 ];
 
 type ItemSeed = {
@@ -43,7 +52,7 @@ type ItemSeed = {
 
 type BillSeed = {
   table: string;
-  guests: number;
+  guests: number | null;
   customer: string | null;
   /** Minutes before start-up when each round was sent; the first is when the bill opened. */
   roundsAgo: readonly number[];
@@ -91,7 +100,7 @@ const BILLS: readonly BillSeed[] = [
     ],
   },
   {
-    table: "P2",
+    table: "Patio 2",
     guests: 2,
     customer: null,
     roundsAgo: [20],
@@ -106,6 +115,16 @@ const BILLS: readonly BillSeed[] = [
         round: 1,
         status: "new",
       },
+    ],
+  },
+  {
+    table: "B2",
+    guests: null,
+    customer: "Sam",
+    roundsAgo: [10],
+    items: [
+      { product: "Flat White", quantity: 1, round: 1, status: "ready" },
+      { product: "Espresso", quantity: 1, round: 1, status: "new" },
     ],
   },
 ];
@@ -138,7 +157,7 @@ export function seedDineIn(store: DemoStore): DineInState {
     seats,
     area_id: area,
     is_active: active,
-    sort: index + 1,
+    sort: 0,
   }));
   const state: DineInState = { areas, tables, bills: [], counterMarks: new Map() };
   const now = store.seededAt;

@@ -92,25 +92,30 @@ beforeEach(async () => {
 describe("floor plan", () => {
   it("lists the seeded areas, the tables in use and the open bills on them", async () => {
     const plan = await data("GET", "/tables");
-    expect(records(plan.areas).map((area) => area.name)).toEqual(["Main hall", "Terrace", "Bar counter"]);
+    expect(records(plan.areas).map((area) => area.name)).toEqual(["Main hall", "Patio", "Bar counter"]);
     const active = records(plan.tables);
     const all = await tables(true);
     expect(all.length - active.length).toBe(1);
     expect(active.every((table) => table.is_active === true)).toBe(true);
+    // Tables by area, then sort and id; a table in no area comes last.
+    expect(active.map((table) => table.name).slice(0, 3)).toEqual(["T1", "T10", "T2"]);
+    expect(active.at(-1)).toMatchObject({ name: "Window", area_id: null, area: null, order: null });
 
     const busy = active.filter((table) => table.order !== null);
-    expect(busy.map((table) => table.name).sort()).toEqual(["P2", "T2", "T5"]);
+    expect(busy.map((table) => table.name).sort()).toEqual(["B2", "Patio 2", "T2", "T5"]);
+    const summary = (name: string) => record(busy.find((table) => table.name === name)?.order);
+    expect(summary("B2")).toMatchObject({ guests: null, customer_name: "Sam", ready_count: 1 });
+    expect(summary("T5")).toMatchObject({ guests: 6, ready_count: 2 });
     const started = server.store.seededAt.getTime();
     for (const table of busy) {
       const order = record(table.order);
       const minutes = (started - Date.parse(String(order.opened_at))) / 60_000;
-      expect(minutes).toBeGreaterThanOrEqual(20);
+      expect(minutes).toBeGreaterThanOrEqual(10);
       expect(minutes).toBeLessThanOrEqual(90);
       expect(order.total).toBeGreaterThan(0);
     }
     // T2 has one item ready and one cancelled, which counts for nothing.
-    const t2 = record(busy.find((table) => table.name === "T2")?.order);
-    expect(t2).toMatchObject({ ready_count: 1, items: 5 });
+    expect(summary("T2")).toMatchObject({ ready_count: 1, items: 5 });
   });
 
   it.each([
@@ -180,7 +185,7 @@ describe("open bill", () => {
 
   it.each([
     ["an unknown table", "T0", [{ quantity: 1 }], "table_id"],
-    ["a table not in use", "P4", [{ quantity: 1 }], "table_id"],
+    ["a table not in use", "Patio 3", [{ quantity: 1 }], "table_id"],
     ["a table with an open bill", "T2", [{ quantity: 1 }], "table_id"],
     ["no items", "T1", [], "items"],
     ["a zero quantity", "T1", [{ quantity: 0 }], "items.0.quantity"],
@@ -213,7 +218,7 @@ describe("open bill", () => {
   });
 
   it("cancelling a bill frees its table and drops its kitchen tickets", async () => {
-    const p2 = await tableId("P2");
+    const p2 = await tableId("Patio 2");
     const bill = record((await tables()).find((table) => table.id === p2)?.order);
     expect((await call("POST", `/open-bills/${bill.id}/cancel`, {})).status).toBe(422);
     await data("POST", `/open-bills/${bill.id}/cancel`, { reason: "Guests left" });

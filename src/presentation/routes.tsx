@@ -10,6 +10,8 @@ import { OrderPage } from "./order/pages/order_page";
 
 const signInPage = onDemand(() => import("./auth/pages/login_page").then((room) => room.LoginPage));
 const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room) => room.DashboardFor));
+const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((room) => room.TablesPage));
+const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
@@ -21,6 +23,10 @@ export const routes = {
   shell: (width: number): ReactNode => shellPage({ width }),
   /** The phone's cart tab. */
   cart: (): ReactNode => <OrderPage />,
+  /** The tablet's floor plan, fetched on first use. */
+  tables: (): ReactNode => tablesPage({}),
+  /** One open bill. */
+  bill: (billId: number): ReactNode => billPage({ billId }),
   /** Order history, fetched on first use. */
   history: (): ReactNode => historyPage({}),
   /** The tablet's manage destination, fetched on first use. */

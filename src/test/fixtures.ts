@@ -3,6 +3,7 @@ import { AdditionalCharge } from "../data/models/response/additional_charges_res
 import { AuthResponseModel, User, type UserFields } from "../data/models/response/auth_response_model";
 import { Category } from "../data/models/response/category_response_model";
 import { Discount } from "../data/models/response/discount_response_model";
+import { DiningTable, type DiningTableFields } from "../data/models/response/floor_plan";
 import {
   OptionGroup,
   Product,
@@ -85,4 +86,20 @@ export function anOptionGroup(
 /** A category; a null id or name stands for one the back-end sent without it. */
 export function aCategory(id: number | null, name: string | null = `Category ${id}`): Category {
   return new Category({ id, name, isSync: 1, image: null, station: "kitchen" });
+}
+
+/** A free table in no area; name only the fields a test is about. */
+export function aTable(fields: Partial<DiningTableFields> = {}): DiningTable {
+  const id = fields.id ?? 1;
+  return new DiningTable({
+    name: `T${id}`,
+    seats: 4,
+    areaId: null,
+    areaName: null,
+    isActive: true,
+    sort: 0,
+    order: null,
+    ...fields,
+    id,
+  });
 }

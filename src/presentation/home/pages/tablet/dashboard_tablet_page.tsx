@@ -20,6 +20,7 @@ import { HomeTabletPage } from "./home_tablet_page";
 
 function destPage(dest: Dest, title: string): ReactNode {
   if (dest.id === "sell") return <HomeTabletPage />;
+  if (dest.id === "tables") return routes.tables();
   if (dest.id === "history") return routes.history();
   if (dest.id === "manage") return routes.manage();
   return <PlaceholderPage title={title} />;

@@ -1,0 +1,309 @@
+import EventSeatOutlinedIcon from "@mui/icons-material/EventSeatOutlined";
+import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
+import { useShownSignal } from "../../../core/components/use_shown_signal";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { VirtualGrid } from "../../../core/components/virtual_grid";
+import { currencyFormatRp } from "../../../core/extensions/int_ext";
+import { useTr } from "../../../core/i18n/use_tr";
+import { push } from "../../../core/navigation/navigator";
+import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
+import { datasources } from "../../../data/datasources/datasources";
+import type { DiningTable, FloorPlan } from "../../../data/models/response/floor_plan";
+import { routes } from "../../routes";
+import { elapsed } from "../widgets/elapsed";
+import { askGuests } from "../widgets/guests_dialog";
+import { sortTables } from "../widgets/sort_tables";
+
+/** How often the shown floor refreshes itself. */
+export const REFRESH_MS = 20_000;
+
+function Legend({ color, label }: { color: string; label: string }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: "center", gap: 0.75 }}>
+      <Box
+        sx={{
+          width: 14,
+          height: 14,
+          borderRadius: "4px",
+          border: `1px solid ${AppColors.border}`,
+          backgroundColor: color,
+        }}
+      />
+      <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{label}</Typography>
+    </Stack>
+  );
+}
+
+function AreaChips({
+  plan,
+  selected,
+  onPick,
+}: {
+  plan: FloorPlan;
+  selected: number | null;
+  onPick: (areaId: number | null) => void;
+}) {
+  const tr = useTr();
+  const chips = [
+    { value: null, label: tr("all_areas") },
+    ...plan.areas.map((area) => ({ value: area.id, label: area.name })),
+  ];
+  return (
+    <Box
+      role="toolbar"
+      sx={{
+        height: 44,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        overflowX: "auto",
+        scrollbarWidth: "none",
+      }}
+    >
+      {chips.map((chip, index) => {
+        const marked = chip.value === selected;
+        return (
+          <ButtonBase
+            // biome-ignore lint/suspicious/noArrayIndexKey: area ids may repeat; the row is rebuilt with the plan
+            key={index}
+            aria-pressed={marked}
+            onClick={() => onPick(chip.value)}
+            sx={{
+              flexShrink: 0,
+              height: 36,
+              px: 2,
+              borderRadius: "18px",
+              fontSize: 14,
+              fontWeight: marked ? 700 : 500,
+              whiteSpace: "nowrap",
+              backgroundColor: marked ? AppColors.primary : "#FFFFFF",
+              color: marked ? "#FFFFFF" : AppColors.text,
+              border: `1px solid ${marked ? AppColors.primary : AppColors.border}`,
+              "&.Mui-focusVisible": {
+                outline: `2px solid ${marked ? "#FFFFFF" : AppColors.primary}`,
+                outlineOffset: -4,
+              },
+            }}
+          >
+            <Bdi>{chip.label}</Bdi>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+const muted13 = { fontSize: 13, color: AppColors.muted } as const;
+
+function TableCard({ table, onTap }: { table: DiningTable; onTap: () => void }) {
+  const tr = useTr();
+  const bill = table.order;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-occupied={bill !== null}
+      sx={{
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        borderRadius: "14px",
+        p: 1.75,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        textAlign: "start",
+        backgroundColor: bill ? AppColors.primaryTint : "#FFFFFF",
+        border: bill ? "1.5px solid rgba(57, 73, 171, 0.35)" : `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: "center", gap: 1, minWidth: 0 }}>
+        <Typography
+          noWrap
+          sx={{ flex: 1, fontSize: 24, fontWeight: 800, color: bill ? AppColors.primary : AppColors.text }}
+        >
+          <Bdi>{table.name}</Bdi>
+        </Typography>
+        {bill && bill.readyCount > 0 && (
+          <Box
+            sx={{
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: "20px",
+              backgroundColor: AppColors.success,
+              color: "#FFFFFF",
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            {tr("ready_count", { count: bill.readyCount })}
+          </Box>
+        )}
+      </Stack>
+      {table.areaName !== null && (
+        <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>
+          <Bdi>{table.areaName}</Bdi>
+        </Typography>
+      )}
+      <Box sx={{ flex: 1 }} />
+      {bill ? (
+        <>
+          <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.text }}>
+            <Bdi>{currencyFormatRp(bill.total)}</Bdi>
+          </Typography>
+          <Stack direction="row" sx={{ alignItems: "center", gap: 0.5, minWidth: 0 }}>
+            <PeopleOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
+            <Typography sx={muted13}>{bill.guests ?? "-"}</Typography>
+            <Box sx={{ width: 10, flexShrink: 0 }} />
+            <TimerOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
+            <Typography noWrap sx={muted13}>
+              {elapsed(bill.openedAt)}
+            </Typography>
+          </Stack>
+        </>
+      ) : (
+        <Stack direction="row" sx={{ alignItems: "center", gap: 0.5 }}>
+          <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.success }}>
+            {tr("table_free")}
+          </Typography>
+          <EventSeatOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
+          <Typography sx={muted13}>{table.seats}</Typography>
+        </Stack>
+      )}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The dining room: every table by area, free or with its open bill. Loads when shown and refreshes
+ * itself every 20 s while it is; an answer is used only while the page is shown and no newer load has
+ * started since.
+ */
+export function TablesPage() {
+  const tr = useTr();
+  useStoreSettings();
+  const shown = useShownSignal();
+  const [plan, setPlan] = useState<FloorPlan>();
+  const [error, setError] = useState<string>();
+  const [areaFilter, setAreaFilter] = useState<number | null>(null);
+  const latest = useRef(0);
+  const hasPlan = useRef(false);
+
+  const load = useCallback(
+    async (quiet = false) => {
+      const ticket = ++latest.current;
+      const signal = shown();
+      if (!quiet) setError(undefined);
+      const result = await datasources().dineIn.floor({ signal });
+      if (signal.aborted || ticket !== latest.current) return;
+      const value = result.value;
+      if (value) {
+        hasPlan.current = true;
+        setPlan(value);
+        setError(undefined);
+      } else if (!quiet || !hasPlan.current) {
+        setError(result.failure);
+      }
+    },
+    [shown],
+  );
+
+  useEffect(() => {
+    void load();
+    const timer = setInterval(() => void load(true), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [load]);
+
+  const open = async (table: DiningTable) => {
+    const bill = table.order;
+    if (bill === null) {
+      const guests = await askGuests(table);
+      if (guests === undefined) return;
+      DineIn.orderFor(new TableOrder(table.id, table.name, guests));
+      return;
+    }
+    await push(routes.bill(bill.id));
+    if (!shown().aborted) void load(true);
+  };
+
+  const busy = plan ? plan.tables.filter((table) => table.order !== null).length : 0;
+  const visible = plan
+    ? sortTables(plan).filter((table) => areaFilter === null || table.areaId === areaFilter)
+    : [];
+
+  return (
+    <Stack sx={{ height: "100%", minHeight: 0, backgroundColor: AppColors.background, p: 2.5, gap: 1.5 }}>
+      <Stack direction="row" sx={{ alignItems: "center", gap: 2, flexWrap: "wrap" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text }}>
+            {tr("tables")}
+          </Typography>
+          {plan && (
+            <Typography sx={{ fontSize: 13, color: AppColors.muted }}>
+              {tr("tables_summary", { busy, free: plan.tables.length - busy })}
+            </Typography>
+          )}
+        </Box>
+        <Legend color="#FFFFFF" label={tr("table_free")} />
+        <Legend color={AppColors.primaryTint} label={tr("table_occupied")} />
+        <Tooltip title={tr("refresh")}>
+          <IconButton aria-label={tr("refresh")} onClick={() => void load()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {plan && plan.areas.length > 0 && (
+        <AreaChips plan={plan} selected={areaFilter} onPick={setAreaFilter} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {error !== undefined ? (
+          <Stack sx={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 1 }}>
+            <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
+              <Bdi>{error}</Bdi>
+            </Typography>
+            <Button onClick={() => void load()}>{tr("retry")}</Button>
+          </Stack>
+        ) : !plan ? (
+          <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+            <CircularProgress />
+          </Box>
+        ) : visible.length === 0 ? (
+          <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+            <Typography sx={{ color: AppColors.muted }}>{tr("no_tables_yet")}</Typography>
+          </Box>
+        ) : (
+          <Box role="list" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+            <VirtualGrid
+              items={visible}
+              maxTileWidth={200}
+              tileHeight={150}
+              gap={14}
+              itemKey={(table) => table.id}
+              renderItem={(table) => (
+                <Box role="listitem" sx={{ height: "100%" }}>
+                  <TableCard table={table} onTap={() => void open(table)} />
+                </Box>
+              )}
+            />
+          </Box>
+        )}
+      </Box>
+    </Stack>
+  );
+}

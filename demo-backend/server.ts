@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
 import { HttpError, type RequestContext, sendJson } from "./http.ts";
 import { serveCatalogImage } from "./images.ts";
@@ -45,7 +45,7 @@ export type DemoServer = {
   store: DemoStore;
 };
 
-export const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../dist", import.meta.url));
+export const DEFAULT_STATIC_DIR = join(import.meta.dirname, "../dist");
 
 /** Each family of endpoints registers itself here, under "/api". */
 const API_ROUTES: readonly ((router: Router) => void)[] = [

@@ -27,6 +27,8 @@ export function stubFetch(routes: Record<string, StubReply>): typeof fetch {
 export type AppOptions = {
   platform?: Platform;
   fetch?: typeof fetch;
+  /** A running back-end (its origin) to talk to with the real `fetch`, in place of a stubbed one. */
+  server?: string;
   blocs?: BlocFactory[];
   width?: number;
 };
@@ -35,8 +37,8 @@ export type AppOptions = {
 export async function renderWithApp(page: ReactNode, options: AppOptions = {}): Promise<RenderResult> {
   resetAppState(options.platform ?? memoryPlatform());
   await Tr.init("en");
-  Api.origin = "http://pos.test";
-  globalThis.fetch = options.fetch ?? stubFetch({});
+  Api.origin = options.server ?? "http://pos.test";
+  if (options.server === undefined || options.fetch) globalThis.fetch = options.fetch ?? stubFetch({});
   Object.defineProperty(window, "innerWidth", { configurable: true, value: options.width ?? 1280 });
   let result: RenderResult | undefined;
   await act(async () => {

@@ -15,6 +15,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { FilterChip } from "../../../core/components/filter_chip";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
@@ -76,35 +77,15 @@ function AreaChips({
         scrollbarWidth: "none",
       }}
     >
-      {chips.map((chip, index) => {
-        const marked = chip.value === selected;
-        return (
-          <ButtonBase
-            // biome-ignore lint/suspicious/noArrayIndexKey: area ids may repeat; the row is rebuilt with the plan
-            key={index}
-            aria-pressed={marked}
-            onClick={() => onPick(chip.value)}
-            sx={{
-              flexShrink: 0,
-              height: 36,
-              px: 2,
-              borderRadius: "18px",
-              fontSize: 14,
-              fontWeight: marked ? 700 : 500,
-              whiteSpace: "nowrap",
-              backgroundColor: marked ? AppColors.primary : "#FFFFFF",
-              color: marked ? "#FFFFFF" : AppColors.text,
-              border: `1px solid ${marked ? AppColors.primary : AppColors.border}`,
-              "&.Mui-focusVisible": {
-                outline: `2px solid ${marked ? "#FFFFFF" : AppColors.primary}`,
-                outlineOffset: -4,
-              },
-            }}
-          >
-            <Bdi>{chip.label}</Bdi>
-          </ButtonBase>
-        );
-      })}
+      {chips.map((chip, index) => (
+        <FilterChip
+          // biome-ignore lint/suspicious/noArrayIndexKey: area ids may repeat; the row is rebuilt with the plan
+          key={index}
+          label={chip.label}
+          marked={chip.value === selected}
+          onTap={() => onPick(chip.value)}
+        />
+      ))}
     </Box>
   );
 }

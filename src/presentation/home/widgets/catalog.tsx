@@ -1,9 +1,10 @@
-import { Box, Button, ButtonBase, CircularProgress, Divider, Typography, useMediaQuery } from "@mui/material";
+import { Box, Button, CircularProgress, Divider, Typography, useMediaQuery } from "@mui/material";
 import { type RefObject, useRef, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { match } from "../../../core/bloc/union";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { FilterChip } from "../../../core/components/filter_chip";
 import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
@@ -39,37 +40,16 @@ function CategoryChips({ selectedId, onPick }: { selectedId: number; onPick: (id
       role="toolbar"
       sx={{ height: 38, display: "flex", gap: "8px", overflowX: "auto", scrollbarWidth: "none" }}
     >
-      {chips.map((chip, index) => {
-        const marked = chip.id === selectedId;
-        return (
-          <ButtonBase
-            // Ids may repeat (a category without one shares 0 with "all").
-            // biome-ignore lint/suspicious/noArrayIndexKey: the chip list is rebuilt from the state each time
-            key={index}
-            aria-pressed={marked}
-            onClick={() => onPick(chip.id)}
-            sx={{
-              flexShrink: 0,
-              height: 38,
-              px: 2,
-              borderRadius: "19px",
-              fontWeight: 700,
-              fontSize: 14,
-              whiteSpace: "nowrap",
-              backgroundColor: marked ? AppColors.primary : "#FFFFFF",
-              color: marked ? "#FFFFFF" : AppColors.text,
-              border: `1px solid ${marked ? AppColors.primary : AppColors.border}`,
-              // Drawn inside: the scrolling row would clip a ring around the chip.
-              "&.Mui-focusVisible": {
-                outline: `2px solid ${marked ? "#FFFFFF" : AppColors.primary}`,
-                outlineOffset: -4,
-              },
-            }}
-          >
-            <Bdi>{chip.label}</Bdi>
-          </ButtonBase>
-        );
-      })}
+      {chips.map((chip, index) => (
+        <FilterChip
+          // Ids may repeat (a category without one shares 0 with "all").
+          // biome-ignore lint/suspicious/noArrayIndexKey: the chip list is rebuilt from the state each time
+          key={index}
+          label={chip.label}
+          marked={chip.id === selectedId}
+          onTap={() => onPick(chip.id)}
+        />
+      ))}
     </Box>
   );
 }

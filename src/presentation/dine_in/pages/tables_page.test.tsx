@@ -12,7 +12,7 @@ import { platform } from "../../../platform/platform";
 import { withDemoBackend } from "../../../test/demo_backend";
 import { aTable } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
-import { REFRESH_MS, TablesPage } from "./tables_page";
+import { PULL_PX, REFRESH_MS, TablesPage } from "./tables_page";
 
 const demo = withDemoBackend();
 
@@ -92,6 +92,24 @@ describe("TablesPage against the demo store", () => {
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Floor down");
     expect(cards()).toEqual([]);
+  });
+
+  it("reloads when the grid is pulled down far enough from its top", async () => {
+    await showFloor();
+    await shown();
+    const floor = vi.spyOn(datasources().dineIn, "floor");
+    const list = screen.getByRole("list");
+    const pull = (from: number, to: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: from }] });
+      fireEvent.touchEnd(list, { changedTouches: [{ clientY: to }] });
+    };
+    pull(100, 100 + PULL_PX - 1);
+    expect(floor).not.toHaveBeenCalled();
+    pull(100, 100 + PULL_PX);
+    expect(floor).toHaveBeenCalledTimes(1);
+    list.scrollTop = 40;
+    pull(100, 400);
+    expect(floor).toHaveBeenCalledTimes(1);
   });
 
   it("refreshes every 20 seconds while shown, and stops when the page goes", async () => {

@@ -12,7 +12,7 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type RefObject, type TouchEvent, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { FilterChip } from "../../../core/components/filter_chip";
@@ -171,6 +171,25 @@ function TableCard({ table, onTap }: { table: DiningTable; onTap: () => void }) 
   );
 }
 
+/** How far a touch must pull the grid down from its top to reload it, in CSS pixels. */
+export const PULL_PX = 72;
+
+/** Touch handlers that run `refresh` when the list, scrolled to its top, is pulled down far enough. */
+function usePullToRefresh(list: RefObject<HTMLElement | null>, refresh: () => void) {
+  const from = useRef<number | null>(null);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      from.current = list.current?.scrollTop === 0 ? (event.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const start = from.current;
+      from.current = null;
+      const end = event.changedTouches[0]?.clientY;
+      if (start !== null && end !== undefined && end - start >= PULL_PX) refresh();
+    },
+  };
+}
+
 /**
  * The dining room: every table by area, free or with its open bill. Loads when shown and refreshes
  * itself every 20 s while it is; an answer is used only while the page is shown and no newer load has
@@ -210,6 +229,9 @@ export function TablesPage() {
     const timer = setInterval(() => void load(true), REFRESH_MS);
     return () => clearInterval(timer);
   }, [load]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const pullToRefresh = usePullToRefresh(scroller, () => void load());
 
   const open = async (table: DiningTable) => {
     const bill = table.order;
@@ -269,12 +291,18 @@ export function TablesPage() {
             <Typography sx={{ color: AppColors.muted }}>{tr("no_tables_yet")}</Typography>
           </Box>
         ) : (
-          <Box role="list" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <Box
+            role="list"
+            ref={scroller}
+            {...pullToRefresh}
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+          >
             <VirtualGrid
               items={visible}
               maxTileWidth={200}
               tileHeight={150}
               gap={14}
+              scroller={scroller}
               itemKey={(table) => table.id}
               renderItem={(table) => (
                 <Box role="listitem" sx={{ height: "100%" }}>

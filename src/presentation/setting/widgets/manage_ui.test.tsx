@@ -163,6 +163,15 @@ describe("a form built from the kit", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("renders right to left in Arabic", async () => {
+    await act(() => Tr.use("ar"));
+    const { answer } = await openForm(async () => Result.success(undefined));
+    expect(document.documentElement.dir).toBe("rtl");
+    expect(screen.getByLabelText("Name")).toHaveAttribute("placeholder", "e.g. Drinks");
+    await userEvent.click(buttons().cancel);
+    expect(await answer).toBeUndefined();
+  });
+
   it.each([
     { way: "the close icon", act: () => userEvent.click(buttons().close) },
     { way: "cancel", act: () => userEvent.click(buttons().cancel) },

@@ -25,7 +25,8 @@ export type FieldDecoration = Pick<
 function affix(text: string | undefined, position: "start" | "end") {
   if (text === undefined || text === "") return undefined;
   return (
-    <InputAdornment position={position} sx={{ whiteSpace: "pre", color: AppColors.text }}>
+    // The text carries its own space; the adornment adds no gap of its own.
+    <InputAdornment position={position} sx={{ whiteSpace: "pre", mx: 0 }}>
       {text}
     </InputAdornment>
   );
@@ -71,11 +72,13 @@ export function fieldDecoration(options: FieldDecorationOptions = {}): FieldDeco
       },
       "& .MuiOutlinedInput-input": {
         padding: "14px",
-        "&::placeholder": { color: HINT, opacity: 1 },
+        // Named per engine, as the toolkit does: the right-to-left style chain fails on "::placeholder".
+        "&::-webkit-input-placeholder": { color: HINT, opacity: 1 },
+        "&::-moz-placeholder": { color: HINT, opacity: 1 },
       },
-      "& .MuiInputBase-inputAdornedStart": { paddingInlineStart: 0 },
-      "& .MuiInputBase-inputAdornedEnd": { paddingInlineEnd: 0 },
-      "& .MuiFormHelperText-root": { marginInline: 0 },
+      "& .MuiInputBase-inputAdornedStart": { pl: 0 },
+      "& .MuiInputBase-inputAdornedEnd": { pr: 0 },
+      "& .MuiFormHelperText-root": { mx: 0 },
     },
   };
 }

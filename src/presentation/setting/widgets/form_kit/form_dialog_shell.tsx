@@ -13,6 +13,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useId } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import { Bdi } from "../../../../core/components/bdi";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { showModal } from "../../../../core/navigation/overlays";
 import { useOverlayClose } from "../../../../core/navigation/use_overlay_close";
@@ -89,7 +90,7 @@ export function FormDialogShell({
         },
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "12px", ps: "24px", pe: "12px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "12px", pl: "24px", pr: "12px" }}>
         <Typography
           id={titleId}
           component="h2"
@@ -120,7 +121,7 @@ export function FormDialogShell({
               fontWeight: 600,
             }}
           >
-            {error}
+            <Bdi>{error}</Bdi>
           </Box>
         )}
       </DialogContent>

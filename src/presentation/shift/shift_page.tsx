@@ -31,7 +31,7 @@ function OpenShiftDialog() {
     setError(undefined);
     const shown = mounted();
     // An empty field opens the shift with 0.
-    const result = await datasources().shift.open(StoreSettings.instance.parseMoney(cash));
+    const result = await datasources().shift.open(settings.parseMoney(cash));
     if (shown.aborted) return;
     if (result.isSuccess) {
       close(true);
@@ -116,7 +116,7 @@ function join(run: GateRun, caller: AbortSignal): Promise<boolean> {
  * when the calling screen goes: its answer is then false, and no dialog opens for it. A call while the
  * gate is asking (a second tap on pay) joins it: one request, one dialog, the same answer.
  *
- * `if (await ensureShiftOpen(mounted())) push(routes.payment(...));`
+ * `const mounted = useMountedSignal(); … if (await ensureShiftOpen(mounted())) openPayment();`
  */
 export function ensureShiftOpen(caller: AbortSignal): Promise<boolean> {
   if (!StoreSettings.instance.feature("cashier_shift")) return Promise.resolve(true);

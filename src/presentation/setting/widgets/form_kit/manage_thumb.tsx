@@ -15,7 +15,7 @@ export type ManageThumbProps = {
  * A square picture of an item: its image, or its name's first character on the primary tint when there
  * is none or it cannot be loaded; empty while the image loads.
  *
- * `<ManageThumb url={imageUrl(product.image)} name={product.name} size={44} />`
+ * `<ManageThumb url={photoUrl} name={product.name} size={44} />`
  */
 export function ManageThumb({ url, name, size }: ManageThumbProps) {
   // The address that failed; a new address is tried again.

@@ -39,7 +39,7 @@ function usePreviewUrl(file: PickedFile | undefined): string | undefined {
  * The photo of an item: a preview (the picked file, else the current photo or the initial) and a button
  * that opens the gallery. A photo can be replaced, not removed; cancelling the gallery changes nothing.
  *
- * `<PhotoField url={imageUrl(product.image)} picked={photo} name={name} onPicked={setPhoto} />`
+ * `<PhotoField url={photoUrl} picked={photo} name={name} onPicked={setPhoto} />`
  */
 export function PhotoField({ url, picked, name, onPicked }: PhotoFieldProps) {
   const tr = useTr();

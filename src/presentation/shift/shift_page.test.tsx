@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { StoreSettings } from "../../core/store/store_settings";
@@ -115,6 +115,19 @@ describe("ensureShiftOpen", () => {
       setup: { routes: { "GET /shift": noShift } },
       dialogShown: true,
       steps: async () => userEvent.click(within(await dialog()).getByRole("button", { name: "Close" })),
+      answer: false,
+      sent: ["GET /shift"],
+    },
+    {
+      name: "a tap outside the dialog closes it without opening a shift",
+      setup: { routes: { "GET /shift": noShift } },
+      dialogShown: true,
+      steps: async () => {
+        await dialog();
+        const backdrop = document.querySelector(".MuiBackdrop-root");
+        if (!backdrop) throw new Error("no backdrop");
+        await act(async () => fireEvent.click(backdrop));
+      },
       answer: false,
       sent: ["GET /shift"],
     },

@@ -42,7 +42,9 @@ function OpenShiftDialog() {
   };
 
   return (
+    // Like a plain dialog, a tap outside closes it (not while it is opening the shift).
     <FormDialogShell
+      dismissible
       title={tr("open_shift")}
       busy={busy}
       error={error}

@@ -1,5 +1,6 @@
 import { type BarcodeScanner, BrowserBarcodeScanner, SimulatedBarcodeScanner } from "./barcode_scanner";
 import { ConsoleDevLog, type DevLog, MemoryDevLog } from "./dev_log";
+import { BrowserImagePicker, type ImagePicker, MemoryImagePicker } from "./image_picker";
 import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permissions.ts";
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
 import { type PrinterBridge, SimulatedPrinterBridge, UnavailablePrinterBridge } from "./printer_bridge";
@@ -17,6 +18,8 @@ export type Platform = {
   tcp: TcpClient;
   /** The camera barcode scanner of the catalogue's scan page. */
   barcodeScanner: BarcodeScanner;
+  /** The photo picker of the back-office forms. */
+  imagePicker: ImagePicker;
 };
 
 let current: Platform | undefined;
@@ -41,6 +44,7 @@ export function browserPlatform(): Platform {
     printerBridge: browserPrinterBridge(),
     tcp: browserTcpClient(),
     barcodeScanner: new BrowserBarcodeScanner(),
+    imagePicker: new BrowserImagePicker(),
   };
 }
 
@@ -62,6 +66,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     printerBridge: new SimulatedPrinterBridge(),
     tcp: new MemoryTcpClient(),
     barcodeScanner: new SimulatedBarcodeScanner(),
+    imagePicker: new MemoryImagePicker(),
     ...overrides,
   };
 }

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
+import { Dialog } from "@mui/material";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { browserBack } from "./browser_back";
 import { pageStack, pop, push } from "./navigator";
 import { NavigatorHost, OverlayHost } from "./navigator_host";
-import { overlays, type SnackTone, showBottomSheet, showDialog, showSnackBar } from "./overlays";
+import { overlays, type SnackTone, showBottomSheet, showDialog, showModal, showSnackBar } from "./overlays";
+import { useOverlayClose } from "./use_overlay_close";
 import { usePage } from "./use_page";
 
 const historyDepth = () => (window.history.state as { navDepth?: number } | null)?.navDepth ?? 0;
@@ -64,6 +66,7 @@ describe("the browser's back button", () => {
   it.each([
     ["sheet", showBottomSheet],
     ["dialog", showDialog],
+    ["modal", showModal],
   ] as const)("closes an open %s with nothing first, then the page under it", async (_kind, show) => {
     await showHome();
     await act(async () => {
@@ -103,6 +106,48 @@ describe("the browser's back button", () => {
     await browserBackButton(0);
     expect(screen.getByText("home page")).toBeVisible();
   });
+});
+
+/** Closes the overlay it is shown in with its label. */
+function Choice({ label }: { label: string }) {
+  const close = useOverlayClose();
+  return (
+    <button type="button" onClick={() => close(label)}>
+      {label}
+    </button>
+  );
+}
+
+describe("an overlay's own close", () => {
+  it.each([
+    ["sheet", showBottomSheet, false],
+    ["dialog", showDialog, false],
+    ["modal", showModal, true],
+  ] as const)(
+    "closes the %s it is shown in with its value, and only that one",
+    async (_kind, show, ownFrame) => {
+      await showHome();
+      let below: Promise<string | undefined> = Promise.resolve("not asked");
+      let top: Promise<string | undefined> = Promise.resolve("not asked");
+      await act(async () => {
+        below = showDialog<string>(() => <p>below</p>);
+        top = show<string>(() =>
+          ownFrame ? (
+            <Dialog open>
+              <Choice label="Tea" />
+            </Dialog>
+          ) : (
+            <Choice label="Tea" />
+          ),
+        );
+      });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Tea" })));
+      expect(await top).toBe("Tea");
+      expect(overlays.overlays).toHaveLength(1);
+      act(() => overlays.clear());
+      expect(await below).toBeUndefined();
+    },
+  );
 });
 
 describe("a page's own handle", () => {

@@ -1,9 +1,10 @@
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
-import { useEffect, useId, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useId, useSyncExternalStore } from "react";
 import { Bdi } from "../components/bdi";
 import { browserBack } from "./browser_back";
 import { pageStack } from "./navigator";
 import { type Overlay, overlays, type SnackTone } from "./overlays";
+import { OverlayCloseContext } from "./use_overlay_close";
 import { OverlayTitleContext } from "./use_overlay_title";
 import { PageContext } from "./use_page";
 
@@ -67,6 +68,21 @@ function Sheet({ overlay }: { overlay: Overlay }) {
   );
 }
 
+function framed(overlay: Overlay): ReactNode {
+  switch (overlay.kind) {
+    case "dialog":
+      return (
+        <Dialog open onClose={() => overlay.close(undefined)}>
+          {overlay.content}
+        </Dialog>
+      );
+    case "sheet":
+      return <Sheet overlay={overlay} />;
+    case "modal":
+      return overlay.content;
+  }
+}
+
 /** Dialogs, sheets and the one snack bar, which keeps clear of the phone's tab bar and hides after 4 s. */
 export function OverlayHost() {
   const open = useSyncExternalStore(overlays.subscribe, () => overlays.overlays);
@@ -74,15 +90,11 @@ export function OverlayHost() {
   const clearance = useSyncExternalStore(overlays.subscribe, () => overlays.snackBarClearance);
   return (
     <>
-      {open.map((overlay) =>
-        overlay.kind === "dialog" ? (
-          <Dialog key={overlay.key} open onClose={() => overlay.close(undefined)}>
-            {overlay.content}
-          </Dialog>
-        ) : (
-          <Sheet key={overlay.key} overlay={overlay} />
-        ),
-      )}
+      {open.map((overlay) => (
+        <OverlayCloseContext.Provider key={overlay.key} value={overlay.close}>
+          {framed(overlay)}
+        </OverlayCloseContext.Provider>
+      ))}
       {snack && (
         <Snackbar
           key={snack.key}

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { pageStack } from "./navigator";
 
-export type OverlayKind = "dialog" | "sheet";
+/** "modal": the content brings its own modal frame (an MUI `Dialog`); the host adds none. */
+export type OverlayKind = "dialog" | "sheet" | "modal";
 
 export type Overlay = {
   readonly key: number;
@@ -130,6 +131,14 @@ export function showDialog<T>(build: (close: (value?: T) => void) => ReactNode):
 /** Opens a bottom sheet; tapping outside or Escape resolves with undefined. */
 export function showBottomSheet<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
   return overlays.show<T>("sheet", build);
+}
+
+/**
+ * Opens content that is a modal of its own, such as a `Dialog` with its own size and closing rules; it
+ * closes through the given `close` or `useOverlayClose()`. Back closes it with undefined.
+ */
+export function showModal<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return overlays.show<T>("modal", build);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { onDemand } from "../core/navigation/on_demand";
+import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
 import { OrderPage } from "./order/pages/order_page";
 
 // Every page factory. A page reaches another room's page only through here, so the rooms never
@@ -12,6 +13,7 @@ const signInPage = onDemand(() => import("./auth/pages/login_page").then((room) 
 const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room) => room.DashboardFor));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 
 export const routes = {
@@ -25,6 +27,8 @@ export const routes = {
   history: (): ReactNode => historyPage({}),
   /** The tablet's manage destination, fetched on first use. */
   manage: (): ReactNode => managePage({}),
+  /** The payment screen of a cart or an open bill, fetched on first use; push it to show it. */
+  checkout: (input: CheckoutInput): ReactNode => checkoutPage(input),
   /** The phone's setting tab, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

@@ -1,4 +1,5 @@
 import { isPhoneWidth } from "../../../core/components/use_device_width";
+import { usePendingOrderResume } from "../../order/widgets/pending_order_resume";
 import { DashboardPage } from "./dashboard_page";
 import { DashboardTabletPage } from "./tablet/dashboard_tablet_page";
 
@@ -7,7 +8,8 @@ export function dashboardFor(width: number) {
   return isPhoneWidth(width) ? <DashboardPage /> : <DashboardTabletPage />;
 }
 
-/** `dashboardFor` as a component. */
+/** `dashboardFor` as a component; once signed in it also resolves an order kept from before a reload. */
 export function DashboardFor({ width }: { width: number }) {
+  usePendingOrderResume();
   return dashboardFor(width);
 }

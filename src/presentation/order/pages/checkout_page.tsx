@@ -232,7 +232,9 @@ function PaymentColumn({ state, phone }: { state: PaymentFields; phone: boolean 
         </Box>
         {state.error !== null && <ErrorBox state={state} />}
       </Box>
-      {!(state.method === "midtrans" && state.charge !== null) && <MainButton state={state} total={total} />}
+      {!(state.method === "midtrans" && state.charge !== null) && (
+        <MainButton state={state} total={total} onPress={() => void bloc.add(PaymentEvent.confirmed())} />
+      )}
     </Stack>
   );
 }
@@ -584,10 +586,18 @@ export function mainButtonText(
   return `${tr(state.method === "qris" ? "qr_paid_confirm" : "process_payment")} · ${totalText}`;
 }
 
-function MainButton({ state, total }: { state: PaymentFields; total: number }) {
+/** The main button at the bottom of the payment column. */
+export function MainButton({
+  state,
+  total,
+  onPress,
+}: {
+  state: PaymentFields;
+  total: number;
+  onPress: () => void;
+}) {
   const tr = useTr();
   const settings = useStoreSettings();
-  const bloc = useBloc(PaymentBloc);
   return (
     <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: "#FFFFFF" }}>
       <Button
@@ -596,7 +606,7 @@ function MainButton({ state, total }: { state: PaymentFields; total: number }) {
         variant="contained"
         disableElevation
         disabled={!canConfirm(state, total)}
-        onClick={() => void bloc.add(PaymentEvent.confirmed())}
+        onClick={onPress}
         startIcon={
           state.busy ? (
             <CircularProgress size={18} color="inherit" />

@@ -1,5 +1,6 @@
 import { isPhoneWidth } from "../../../core/components/use_device_width";
 import { usePendingOrderResume } from "../../order/widgets/pending_order_resume";
+import { useCheckoutTestHook } from "../../order/widgets/use_checkout_test_hook";
 import { DashboardPage } from "./dashboard_page";
 import { DashboardTabletPage } from "./tablet/dashboard_tablet_page";
 
@@ -11,5 +12,6 @@ export function dashboardFor(width: number) {
 /** `dashboardFor` as a component; once signed in it also resolves an order kept from before a reload. */
 export function DashboardFor({ width }: { width: number }) {
   usePendingOrderResume();
+  useCheckoutTestHook();
   return dashboardFor(width);
 }

@@ -575,15 +575,14 @@ function ErrorBox({ state }: { state: PaymentFields }) {
   );
 }
 
-/** The main button's text: the action, then " · " and the amount, except for the gateway and while busy. */
+/** The main button's action text, and the amount that follows it after " · " (none for the gateway and while busy). */
 export function mainButtonText(
   state: PaymentFields,
-  totalText: string,
   tr: (key: "processing" | "create_qr" | "qr_paid_confirm" | "process_payment") => string,
-): string {
-  if (state.busy) return tr("processing");
-  if (state.method === "midtrans") return tr("create_qr");
-  return `${tr(state.method === "qris" ? "qr_paid_confirm" : "process_payment")} · ${totalText}`;
+): { action: string; withAmount: boolean } {
+  if (state.busy) return { action: tr("processing"), withAmount: false };
+  if (state.method === "midtrans") return { action: tr("create_qr"), withAmount: false };
+  return { action: tr(state.method === "qris" ? "qr_paid_confirm" : "process_payment"), withAmount: true };
 }
 
 /** The main button at the bottom of the payment column. */
@@ -598,6 +597,7 @@ export function MainButton({
 }) {
   const tr = useTr();
   const settings = useStoreSettings();
+  const text = mainButtonText(state, tr);
   return (
     <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: "#FFFFFF" }}>
       <Button
@@ -618,7 +618,13 @@ export function MainButton({
         }
         sx={{ height: 52, fontSize: 16 }}
       >
-        <Bdi>{mainButtonText(state, settings.money(total), tr)}</Bdi>
+        {text.action}
+        {text.withAmount && (
+          <>
+            {" · "}
+            <Bdi>{settings.money(total)}</Bdi>
+          </>
+        )}
       </Button>
     </Box>
   );

@@ -29,6 +29,10 @@ export const routes = {
   manage: (): ReactNode => managePage({}),
   /** The payment screen of a cart or an open bill, fetched on first use; push it to show it. */
   checkout: (input: CheckoutInput): ReactNode => checkoutPage(input),
+  /** Fetches the payment screen's code ahead of the first payment, so that one opens at once too. */
+  preloadCheckout: (): void => {
+    void checkoutPage.preload();
+  },
   /** The phone's setting tab, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

@@ -1,7 +1,7 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { type AppUnderTest, inject, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, inject, moneyTexts, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -154,33 +154,6 @@ describe.each<Size>(["phone", "tablet"])("payment at %s size", (size) => {
     await page.context().close();
   });
 });
-
-/** Each money text under `root`: whether it is its own isolate and reads left to right on screen. */
-function moneyTexts(root: Locator) {
-  return root.evaluate((root) => {
-    const found: { text: string; isolated: boolean; inOrder: boolean }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? "";
-      for (const match of text.matchAll(/[+-]?\$[-\d.,]+/g)) {
-        const lefts: number[] = [];
-        for (let at = match.index; at < match.index + match[0].length; at += 1) {
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          lefts.push(range.getBoundingClientRect().left);
-        }
-        const parent = node.parentElement;
-        found.push({
-          text: match[0],
-          isolated: parent?.matches("bdi:not([dir]), [dir=auto]") === true && parent.textContent === match[0],
-          inOrder: lefts.every((left, index) => index === 0 || left > (lefts[index - 1] ?? left)),
-        });
-      }
-    }
-    return found;
-  });
-}
 
 describe("the payment screen in Arabic", () => {
   it("lays out right to left with every money text reading as written", async () => {

@@ -132,4 +132,36 @@ describe("a cash sale on the payment screen", () => {
     expect(pageStack.pages).toHaveLength(1);
     expect((await readPendingOrder())?.request.clientRef).toBe(sent[0]?.client_ref);
   });
+
+  it("an order that lands after the screen was closed another way still empties the cart", async () => {
+    const onPaid = await openPayment();
+    await press("Exact");
+    await press("Process payment · Rp23.500");
+    // Signing out replaces every page, blocking or not.
+    act(() => pageStack.resetTo(<p>signed out</p>));
+    await act(async () => answer(new Response(JSON.stringify(orderAnswer), { status: 201 })));
+    await vi.waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
+    expect([cart.state.products, await readPendingOrder()]).toEqual([[], undefined]);
+  });
+
+  it("an unanswered order left behind is sent again every 30 s until it is saved", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openPayment();
+    await press("Exact");
+    await press("Process payment · Rp23.500");
+    await act(async () => answer(Promise.reject(new TypeError("network")) as unknown as Response));
+    await vi.waitFor(() => expect(screen.getByRole("alert")).toBeInTheDocument());
+    await press("Back");
+    await press("Leave");
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await act(async () => answer(Promise.reject(new TypeError("network")) as unknown as Response));
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    await act(async () => answer(new Response(JSON.stringify(orderAnswer), { status: 200 })));
+    await vi.waitFor(() => expect(overlays.snackBar?.message).toBe("Order \u2068#000007\u2069 was saved"));
+    expect(new Set(sent.map((body) => body.client_ref)).size).toBe(1);
+    expect([cart.state.products, await readPendingOrder()]).toEqual([[], undefined]);
+  });
 });

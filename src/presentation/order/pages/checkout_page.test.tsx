@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Tr } from "../../../core/i18n/tr";
+import { overlays } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { CartTotals } from "../../../core/utils/cart_totals";
 import { anOrder } from "../../../data/dataoutputs/pelm_print_test_fixtures";
 import { QrisCharge } from "../../../data/models/response/qris_charge";
+import { platform } from "../../../platform/platform";
+import { DEMO_PRINTERS, SimulatedPrinterBridge } from "../../../platform/printer_bridge";
 import { aCharge, aDiscount, aProduct } from "../../../test/fixtures";
 import { OrderItem } from "../../home/models/order_item";
 import type { CheckoutInput } from "../bloc/payment/payment_bloc";
@@ -179,5 +182,39 @@ describe("the result view", () => {
     const box = screen.queryByTestId("change-box");
     expect(box ? text(box) : null).toBe(change);
     expect(within(screen.getByTestId("order-figures")).queryByText("VAT") !== null).toBe(tax);
+  });
+});
+
+describe("the receipt print", () => {
+  const address = DEMO_PRINTERS[0]?.address ?? "";
+  it.each([
+    {
+      name: "no printer connected",
+      connect: false,
+      fails: false,
+      message: "No Bluetooth printer connected",
+      documents: 0,
+    },
+    {
+      name: "a failed write",
+      connect: true,
+      fails: true,
+      message: `Cannot reach the printer ${address}`,
+      documents: 0,
+    },
+    { name: "a confirmed write", connect: true, fails: false, message: "Printed", documents: 1 },
+  ])("$name: says so, and the button is usable again", async ({ connect, fails, message, documents }) => {
+    const bridge = platform().printerBridge;
+    if (!(bridge instanceof SimulatedPrinterBridge))
+      throw new Error("The tests print to the simulated bridge");
+    await platform().preferences.setText("printer", address);
+    if (connect) await bridge.connect(address);
+    bridge.writeFails = fails;
+    render(<PaymentResult order={anOrder()} onNewOrder={() => {}} />);
+    const button = screen.getByRole("button", { name: "Print receipt" });
+    await act(async () => fireEvent.click(button));
+    await vi.waitFor(() => expect(overlays.snackBar?.message).toBe(message));
+    expect([button.hasAttribute("disabled"), bridge.written(address).length]).toEqual([false, documents]);
+    expect(overlays.snackBar?.tone).toBe(documents === 1 ? "success" : "danger");
   });
 });

@@ -13,7 +13,7 @@ import { platform } from "../../../../platform/platform";
 import { withDemoBackend } from "../../../../test/demo_backend";
 import { CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
 import { OrderItem } from "../../../home/models/order_item";
-import { readPendingOrder } from "../../models/pending_order";
+import { keepPendingOrder, readPendingOrder } from "../../models/pending_order";
 import { resumePendingOrder } from "../../widgets/pending_order_resume";
 import { type CheckoutInput, PaymentBloc, PaymentEvent } from "./payment_bloc";
 
@@ -137,6 +137,31 @@ describe("saving against the demo back-end", () => {
     bloc.close();
   });
 
+  it("a paid charge whose save failed saves again with the same reference on retry", async () => {
+    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    await bloc.add(PaymentEvent.methodSelected("midtrans"));
+    await bloc.add(PaymentEvent.confirmed());
+    const charge = bloc.state.charge;
+    await fetch(`${demo.server.url}/__demo/qris/settle`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ order_id: charge?.orderId }),
+    });
+    await demo.inject({ method: "POST", path: "/api/orders", status: 500, body: { message: "Down" } });
+    await bloc.add(PaymentEvent.qrisChecked());
+    expect([bloc.state.paidSeen, bloc.state.error, bloc.state.result]).toEqual([true, "Down", null]);
+    // Further checks do nothing; the retry saves.
+    await bloc.add(PaymentEvent.qrisChecked());
+    expect(orderBodies).toHaveLength(1);
+    await bloc.add(PaymentEvent.retried());
+    expect(orderBodies.map((body) => [body.client_ref, body.transaction_time])).toEqual([
+      [bloc.draft.clientRef, bloc.draft.transactionTime],
+      [bloc.draft.clientRef, bloc.draft.transactionTime],
+    ]);
+    expect([ordersWith(bloc.draft.clientRef).length, bloc.state.result?.paymentMethod]).toEqual([1, "qris"]);
+    bloc.close();
+  });
+
   it("a given-up charge asked for again keeps the reference, so the gateway gives the first charge back", async () => {
     const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.methodSelected("midtrans"));
@@ -215,5 +240,17 @@ describe("saving against the demo back-end", () => {
       ["Espresso", 2],
     ]);
     expect([overlays.snackBar?.message, await readPendingOrder()]).toEqual(["No open shift.", undefined]);
+  });
+
+  it("a request kept longer than 24 hours is shown, not sent", async () => {
+    const bloc = cardPayment();
+    await keepPendingOrder({
+      request: bloc.draft,
+      lines: bloc.input.items,
+      madeAt: Date.now() - 25 * 3_600_000,
+    });
+    void resumePendingOrder(new CheckoutBloc());
+    await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
+    expect([orderBodies, (await readPendingOrder())?.request.clientRef]).toEqual([[], bloc.draft.clientRef]);
   });
 });

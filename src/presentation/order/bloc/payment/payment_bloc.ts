@@ -156,10 +156,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     return this.input.totals.total;
   }
 
-  /** The screen may be left by the back actions: nothing runs, no charge shown, no answer missing. */
+  /**
+   * The screen may be left by the back actions: nothing runs, no charge was made and no answer is
+   * missing. The result view of a gateway payment is left only by "new_order".
+   */
   get leavable(): boolean {
     const { busy, charge, unknown, result } = this.state;
-    return result !== null || (!busy && charge === null && !unknown);
+    return charge === null && (result !== null || (!busy && !unknown));
   }
 
   /**

@@ -89,10 +89,10 @@ export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.
   const pending = await readPendingOrder();
   if (pending === undefined) return;
   if (now - pending.madeAt > PENDING_SEND_LIMIT_MS) {
+    // Dismissed without a choice, the lines go back into the cart: nothing is lost.
     const restore = await showDialog<boolean>((close) => <StaleDialog pending={pending} close={close} />);
-    if (restore === undefined) return;
     await forgetPendingOrder(pending.request.clientRef);
-    if (restore) void cart.add(CheckoutEvent.restoreLines(pending.lines));
+    if (restore !== false) void cart.add(CheckoutEvent.restoreLines(pending.lines));
     return;
   }
   const outcome = await sendPendingOrder(pending);

@@ -253,4 +253,21 @@ describe("saving against the demo back-end", () => {
     await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
     expect([orderBodies, (await readPendingOrder())?.request.clientRef]).toEqual([[], bloc.draft.clientRef]);
   });
+
+  it("a new sale waits while an earlier order's answer is missing, so the cart is never paid twice", async () => {
+    const first = cardPayment();
+    await demo.inject({ method: "POST", path: "/api/orders", drop: true });
+    await first.add(PaymentEvent.confirmed());
+    expect(first.state.unknown).toBe(true);
+    first.close();
+
+    const second = cardPayment();
+    await second.add(PaymentEvent.confirmed());
+    expect([second.state.error, second.state.busy, orderBodies.length]).toEqual([
+      "An earlier order is still waiting for the server's answer; it is sent again every 30 seconds. Try again once it is settled.",
+      false,
+      1,
+    ]);
+    expect((await readPendingOrder())?.request.clientRef).toBe(first.draft.clientRef);
+  });
 });

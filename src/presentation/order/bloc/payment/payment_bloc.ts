@@ -22,6 +22,7 @@ import {
   forgetPendingOrder,
   keepPendingOrder,
   type PendingOutcome,
+  readPendingOrder,
   resolvePendingInBackground,
 } from "../../models/pending_order";
 import { PaymentEvent } from "./payment_event";
@@ -211,6 +212,19 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const request = this.#unanswered ?? this.#request();
     let result: Result<Order>;
     if (billId === null) {
+      // Another order still waits for its answer: this one waits too, so neither is lost or doubled.
+      const kept = await readPendingOrder();
+      if (kept !== undefined && kept.request.clientRef !== request.clientRef) {
+        void resolvePendingInBackground((outcome) => {
+          if (outcome.kind === "saved") {
+            void this.#cart.add(CheckoutEvent.started());
+            printTickets(outcome.order);
+          }
+          showOutcome(outcome);
+        });
+        emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
+        return;
+      }
       await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now() });
       result = await datasources().order.sendOrder(request);
     } else {
@@ -252,12 +266,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   #answered(outcome: Exclude<PendingOutcome, { kind: "unknown" }>): void {
-    if (outcome.kind === "saved") {
-      this.#saved(outcome.order);
-      showSnackBar(tr("order_saved", { number: isolate(outcome.order.number) }), "success");
-    } else {
-      showSnackBar(outcome.message, "danger");
-    }
+    if (outcome.kind === "saved") this.#saved(outcome.order);
+    showOutcome(outcome);
   }
 
   async #startQris(emit: Emit<PaymentState>): Promise<void> {
@@ -290,6 +300,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     if (this.#timer !== undefined) clearInterval(this.#timer);
     this.#timer = undefined;
   }
+}
+
+/** The root snack bar's word on a kept order resolved in the background. */
+function showOutcome(outcome: Exclude<PendingOutcome, { kind: "unknown" }>): void {
+  if (outcome.kind === "saved")
+    showSnackBar(tr("order_saved", { number: isolate(outcome.order.number) }), "success");
+  else showSnackBar(outcome.message, "danger");
 }
 
 /** Kitchen and bar tickets of a new order, when the store prints them; trouble shows in red. */

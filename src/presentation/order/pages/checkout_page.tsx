@@ -618,13 +618,16 @@ export function MainButton({
         }
         sx={{ height: 52, fontSize: 16 }}
       >
-        {text.action}
-        {text.withAmount && (
-          <>
-            {" · "}
-            <Bdi>{settings.money(total)}</Bdi>
-          </>
-        )}
+        {/* One inline box: as a flex item of the button, " · " would lose its spaces. */}
+        <span>
+          {text.action}
+          {text.withAmount && (
+            <>
+              {" · "}
+              <Bdi>{settings.money(total)}</Bdi>
+            </>
+          )}
+        </span>
       </Button>
     </Box>
   );

@@ -125,8 +125,15 @@ describe("a cash sale on the payment screen", () => {
     await act(async () => answer(Promise.reject(new TypeError("network")) as unknown as Response));
     await vi.waitFor(() => expect(screen.getByRole("button", { name: /Process payment/ })).toBeEnabled());
 
-    expect(pageStack.pop()).toBe(false);
-    await press("Back");
+    // The system back asks, as the back button does (see below), and only once at a time.
+    let popped = true;
+    act(() => {
+      popped = pageStack.pop();
+    });
+    expect([popped, overlays.overlays.length]).toEqual([false, 1]);
+    act(() => {
+      pageStack.pop();
+    });
     expect(overlays.overlays).toHaveLength(1);
     await press("Leave");
     expect(pageStack.pages).toHaveLength(1);

@@ -119,20 +119,28 @@ function CheckoutView() {
   const page = usePage();
   const width = useDeviceWidth();
 
-  // Synchronously with each state, so no back action slips in between a press and its redraw.
-  useEffect(() => {
-    page.setBlocking(!bloc.leavable);
-    return bloc.subscribe(() => page.setBlocking(!bloc.leavable));
-  }, [bloc, page]);
-
-  const leave = async () => {
-    if (state.unknown && state.result === null) {
-      if (!(await confirm(tr("leave_unanswered"), tr("leave")))) return;
-      if (bloc.state.busy) return;
+  const asking = useRef(false);
+  const leave = useRef(async () => {
+    const { unknown, result } = bloc.state;
+    if (unknown && result === null) {
+      if (asking.current) return;
+      asking.current = true;
+      const sure = await confirm(tr("leave_unanswered"), tr("leave"));
+      asking.current = false;
+      if (!sure || bloc.state.busy) return;
     }
     page.setBlocking(false);
     page.pop();
-  };
+  }).current;
+
+  // Synchronously with each state, so no back action slips in between a press and its redraw. While
+  // an answer is missing, the system back asks as the back button does.
+  useEffect(() => {
+    const follow = () =>
+      page.setBlocking(!bloc.leavable, bloc.state.unknown ? () => void leave() : undefined);
+    follow();
+    return bloc.subscribe(follow);
+  }, [bloc, page, leave]);
 
   const backDisabled = state.busy || state.charge !== null;
   return (

@@ -91,7 +91,8 @@ export function seedSettings(): Record<string, Json> {
     tax_inclusive: false,
     service_mode: "open_bill",
     midtrans_ready: true,
-    qris_image_url: null,
+    // The store's own printed QR code, served by the demo back-end beside the gateway's pictures.
+    qris_image_url: "/__qris/static.svg",
     features: Object.fromEntries(FEATURE_NAMES.map((name) => [name, true])),
   };
 }

@@ -1,6 +1,5 @@
-import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, startApp } from "./support";
+import { type AppUnderTest, moneyTexts, openApp, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -9,41 +8,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** How a money text inside `root` is laid out on screen. */
-type Laid = { text: string; isolated: boolean; inOrder: boolean };
-
-/**
- * Every money text (the store's "$" amounts, with a leading sign) in the text nodes under `root`:
- * whether the element around it is a bidi isolate of its own holding exactly that text, and whether its
- * characters stand left to right in reading order.
- */
-function moneyTexts(root: Locator): Promise<Laid[]> {
-  return root.evaluate((root) => {
-    const found: Laid[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? "";
-      for (const match of text.matchAll(/[+-]?\$[-\d.,]+/g)) {
-        const lefts: number[] = [];
-        for (let at = match.index; at < match.index + match[0].length; at += 1) {
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          lefts.push(range.getBoundingClientRect().left);
-        }
-        const parent = node.parentElement;
-        found.push({
-          text: match[0],
-          // An isolate that takes its direction from its own text, and holds only the money text.
-          isolated: parent?.matches("bdi:not([dir]), [dir=auto]") === true && parent.textContent === match[0],
-          inOrder: lefts.every((left, index) => index === 0 || left > (lefts[index - 1] ?? left)),
-        });
-      }
-    }
-    return found;
-  });
-}
 
 describe("Arabic", () => {
   it("shows the option sheet's money texts as written, each in its own isolate", async () => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { onTestFailed } from "vitest";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
@@ -56,4 +56,39 @@ export async function inject(app: AppUnderTest, failure: Record<string, unknown>
     body: JSON.stringify(failure),
   });
   if (!response.ok) throw new Error(`Injection refused: ${response.status} ${await response.text()}`);
+}
+
+/** How a money text inside `root` is laid out on screen. */
+export type Laid = { text: string; isolated: boolean; inOrder: boolean };
+
+/**
+ * Every money text (the store's "$" amounts, with a leading sign) in the text nodes under `root`:
+ * whether the element around it is a bidi isolate of its own holding exactly that text, and whether its
+ * characters stand left to right in reading order.
+ */
+export function moneyTexts(root: Locator): Promise<Laid[]> {
+  return root.evaluate((root) => {
+    const found: Laid[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/[+-]?\$[-\d.,]+/g)) {
+        const lefts: number[] = [];
+        for (let at = match.index; at < match.index + match[0].length; at += 1) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          lefts.push(range.getBoundingClientRect().left);
+        }
+        const parent = node.parentElement;
+        found.push({
+          text: match[0],
+          // An isolate that takes its direction from its own text, and holds only the money text.
+          isolated: parent?.matches("bdi:not([dir]), [dir=auto]") === true && parent.textContent === match[0],
+          inOrder: lefts.every((left, index) => index === 0 || left > (lefts[index - 1] ?? left)),
+        });
+      }
+    }
+    return found;
+  });
 }

@@ -9,13 +9,13 @@ import { resetTo } from "./core/navigation/navigator";
 import { MyApp } from "./my_app";
 import { browserPlatform, setPlatform } from "./platform/platform";
 import { LoginPage } from "./presentation/auth/pages/login_page";
-import { dashboardFor } from "./presentation/home/pages/dashboard_for";
+import { DashboardFor } from "./presentation/home/pages/dashboard_for";
 import { startUp } from "./start_up";
 
 async function main(): Promise<void> {
   setPlatform(browserPlatform());
   const { signedIn } = await startUp();
-  resetTo(signedIn ? dashboardFor(window.innerWidth) : <LoginPage />);
+  resetTo(signedIn ? <DashboardFor width={window.innerWidth} /> : <LoginPage />);
 
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

@@ -10,6 +10,7 @@ import {
   qrisSvg,
 } from "../domain/qris.ts";
 import { ordersIn, readPeriod } from "../domain/reports.ts";
+import type { QrisChargeRecord } from "../domain/types.ts";
 import {
   asRecord,
   isManager,
@@ -77,14 +78,30 @@ function getQris(ctx: RequestContext) {
   return reply(200, { data: { order_id: charge.order_id, paid: isQrisPaid(ctx.store, charge) } });
 }
 
+/** The store's own static QR code ("qris_image_url"), the same for every sale. */
+const STATIC_QR = "static";
+const STATIC_QR_RECORD: QrisChargeRecord = {
+  order_id: STATIC_QR,
+  client_ref: "",
+  amount: 0,
+  qr_string: "00020101021126TILLORACAFE-STATIC5802US6304",
+  created_ms: 0,
+  settled: false,
+};
+
 /**
- * Serves "/__qris/<order id>.svg", the picture shown for a gateway charge. Answers false for any
+ * Serves "/__qris/static.svg", the store's static QR code, and "/__qris/<order id>.svg", the picture shown for a gateway charge. Answers false for any
  * other path; the image is public, as a gateway's QR image would be.
  */
 export function serveQrisImage(store: DemoStore, path: string, res: ServerResponse): boolean {
   if (!path.startsWith(QRIS_IMAGE_PREFIX)) return false;
   const match = /^([A-Za-z0-9-]+)\.svg$/.exec(path.slice(QRIS_IMAGE_PREFIX.length));
-  const charge = match?.[1] === undefined ? undefined : findQrisCharge(store, match[1]);
+  const charge =
+    match?.[1] === STATIC_QR
+      ? STATIC_QR_RECORD
+      : match?.[1] === undefined
+        ? undefined
+        : findQrisCharge(store, match[1]);
   if (!charge) {
     res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
     res.end("Not found.");

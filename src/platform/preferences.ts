@@ -5,6 +5,7 @@ export type PrefKey =
   | "printer"
   | "paper_size"
   | "kitchen_station"
+  | "pending_order"
   | `station_printer_${string}`;
 
 /** Reads never fail (trouble reads as absent); writes settle only once the value is stored. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { onDemand } from "../core/navigation/on_demand";
+import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
 import { OrderPage } from "./order/pages/order_page";
 
 // Every page factory. A page reaches another room's page only through here, so the rooms never
@@ -14,6 +15,7 @@ const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((ro
 const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 
 export const routes = {
@@ -31,6 +33,12 @@ export const routes = {
   history: (): ReactNode => historyPage({}),
   /** The tablet's manage destination, fetched on first use. */
   manage: (): ReactNode => managePage({}),
+  /** The payment screen of a cart or an open bill, fetched on first use; push it to show it. */
+  checkout: (input: CheckoutInput): ReactNode => checkoutPage(input),
+  /** Fetches the payment screen's code ahead of the first payment, so that one opens at once too. */
+  preloadCheckout: (): void => {
+    void checkoutPage.preload();
+  },
   /** The phone's setting tab, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

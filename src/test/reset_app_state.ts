@@ -8,6 +8,7 @@ import { StoreSettings } from "../core/store/store_settings";
 import { Api } from "../data/datasources/api";
 import { resetDatasources } from "../data/datasources/datasources";
 import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
+import { resetPendingOrderState } from "../presentation/order/models/pending_order";
 
 // Taken when this module loads, before any test has changed them.
 const firstOrigin = Api.origin;
@@ -31,6 +32,7 @@ export function resetAppState(platform: Platform = memoryPlatform()): void {
   StoreSettings.reset();
   Session.reset();
   DineIn.reset();
+  resetPendingOrderState();
   Tr.reset();
   Tr.loader = englishLoader;
   Api.origin = firstOrigin;

@@ -61,6 +61,22 @@ describe("page stack", () => {
     expect(pageStack.pop()).toBe(true);
     expect(shown()).toEqual(["home"]);
   });
+
+  it("tells a blocking page of each back action it held off, until it stops blocking", () => {
+    pageStack.resetTo("home");
+    void pageStack.push("payment");
+    let asked = 0;
+    handleOf("payment").setBlocking(true, () => {
+      asked += 1;
+    });
+    pageStack.pop();
+    pageStack.pop();
+    handleOf("payment").setBlocking(true);
+    pageStack.pop();
+    expect(asked).toBe(2);
+    handleOf("payment").setBlocking(false);
+    expect(pageStack.pop()).toBe(true);
+  });
 });
 
 describe("dialogs and sheets", () => {

@@ -7,8 +7,11 @@ export type PageHandle<T = undefined> = {
    * False when it has already closed, when it is the last page, or when a blocking page above it stays.
    */
   pop(value?: T): boolean;
-  /** While on, the in-app back and the browser's back leave this page open. */
-  setBlocking(on: boolean): void;
+  /**
+   * While on, the in-app back and the browser's back leave this page open; `onBlockedBack`, when
+   * given, is called for each back action so held off (to ask whether to leave after all).
+   */
+  setBlocking(on: boolean, onBlockedBack?: () => void): void;
 };
 
 export type PageEntry = {
@@ -17,6 +20,8 @@ export type PageEntry = {
   readonly handle: PageHandle<unknown>;
   readonly resolve: (value: unknown) => void;
   blocking: boolean;
+  /** Called for each back action that a blocking page holds off. */
+  onBlockedBack?: (() => void) | undefined;
 };
 
 type Listener = () => void;
@@ -67,6 +72,7 @@ class PageStack {
   /** The back action: closes the top page, with nothing, unless it is blocking or the last page. */
   pop(): boolean {
     const top = this.entries.at(-1);
+    if (top?.blocking) top.onBlockedBack?.();
     if (!top || top.blocking) return false;
     return this.close(top.key, undefined);
   }
@@ -88,9 +94,11 @@ class PageStack {
   }
 
   /** A blocking page (a payment in progress) is left open by the back actions. */
-  setBlocking(key: number, blocking: boolean): void {
+  setBlocking(key: number, blocking: boolean, onBlockedBack?: () => void): void {
     const page = this.entries.find((entry) => entry.key === key);
-    if (page) page.blocking = blocking;
+    if (!page) return;
+    page.blocking = blocking;
+    page.onBlockedBack = blocking ? onBlockedBack : undefined;
   }
 
   get topIsBlocking(): boolean {
@@ -108,7 +116,7 @@ class PageStack {
     };
     const handle: PageHandle<unknown> = {
       pop: (value) => this.close(key, value),
-      setBlocking: (on) => this.setBlocking(key, on),
+      setBlocking: (on, onBlockedBack) => this.setBlocking(key, on, onBlockedBack),
     };
     return { key, element, handle, resolve: once, blocking: false };
   }

@@ -40,4 +40,16 @@ describe("a page loaded on demand", () => {
     expect(await screen.findByText("Hello Ben")).toBeInTheDocument();
     expect(loads).toBe(2);
   });
+
+  it("shows a preloaded page in the same render, with no spinner and no second fetch", async () => {
+    let loads = 0;
+    const greeting = onDemand(async () => {
+      loads += 1;
+      return Greeting;
+    });
+    await greeting.preload();
+    await renderWithApp(greeting({ name: "Ana" }));
+    expect(screen.getByText("Hello Ana")).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
 });

@@ -19,17 +19,26 @@ function LoadFailed() {
   return <Typography sx={{ p: 3, color: "text.secondary" }}>{tr("error_server")}</Typography>;
 }
 
+/** A page factory whose code is fetched on demand; `preload` fetches it ahead of the first showing. */
+export type OnDemandPage<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+
 /**
  * A page whose code is fetched when it is first shown (`load` wraps an `import()`), with a spinner
  * meanwhile. A failed fetch shows the connection text; the next time the page is asked for, the fetch is
- * tried again.
+ * tried again. Once the code is at hand the page is shown directly, without waiting on a boundary.
  */
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandPage<P> {
+  let ready: ComponentType<P> | undefined;
+  const fetchPage = async () => {
+    const page = await load();
+    ready = page;
+    return page;
+  };
   let current: ComponentType<P>;
   const make = () =>
     lazy<ComponentType<P>>(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetchPage() };
       } catch (error) {
         platform().log.debug("A page could not be loaded:", error instanceof Error ? error.message : "");
         current = make();
@@ -37,7 +46,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       }
     });
   current = make();
-  return (props) => {
+  const show = (props: P): ReactNode => {
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     // Taken when the element is made, so a failed page stays failed until it is asked for again.
     const Page = current;
     return (
@@ -46,4 +59,9 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   };
+  return Object.assign(show, {
+    preload: async () => {
+      await fetchPage().catch(() => undefined);
+    },
+  });
 }

@@ -83,6 +83,11 @@ describe("answers", () => {
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(silent.result).toBeUndefined();
   });
+
+  it("bounds a bill payment as a whole: no answer in 30 s is the server text", async () => {
+    const silent = await expectGivesUpAt(() => remote.pay(aPayment()), 30_000);
+    expect([silent.failure, silent.failureKind]).toEqual([SERVER_ERROR, "timeout"]);
+  });
 });
 
 describe("requests", () => {

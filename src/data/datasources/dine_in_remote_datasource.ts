@@ -111,7 +111,8 @@ export class DineInRemoteDatasource {
     const body: Record<string, unknown> = { payment_method: paymentMethod, payment_amount: paymentAmount };
     if (discountId !== null) body.discount_id = discountId;
     if (chargeIds.length > 0) body.charge_ids = [...chargeIds];
-    return call("POST", () => `/open-bills/${id(billId)}/pay`, { body, read: orderWithLines });
+    // Bounded as a whole: a payment screen waits for this answer and cannot be left meanwhile.
+    return call("POST", () => `/open-bills/${id(billId)}/pay`, { body, read: orderWithLines }, "whole");
   }
 
   setKitchenStatus(itemIds: readonly number[], status: string): Promise<Result<void>> {
@@ -144,18 +145,19 @@ export class DineInRemoteDatasource {
 }
 
 /**
- * One dine-in exchange. The 30 s bound covers only the reading of the body: a server that has not
- * begun to answer keeps the call open. Any 2xx succeeds; any failure but a refusal is the server text.
+ * One dine-in exchange. The 30 s bound covers only the reading of the body unless `timeoutScope` is
+ * "whole": a server that has not begun to answer keeps the call open. Any 2xx succeeds; any failure but a refusal is the server text.
  */
 function call<T>(
   method: HttpMethod,
   path: string | (() => string),
   options: Pick<ApiCall<T>, "body" | "read" | "signal">,
+  timeoutScope: "whole" | "body" = "body",
 ): Promise<Result<T>> {
   return Api.send(method, path, {
     ...options,
     timeoutMs: 30_000,
-    timeoutScope: "body",
+    timeoutScope,
     ok: "2xx",
     payload: "dataOrBody",
     failureLog: "Dine-in request failed:",

@@ -161,3 +161,43 @@ describe("client reference and time", () => {
     expect([counts.size, [...new Set(counts.values())]]).toEqual([36, [14]]);
   });
 });
+
+describe("OrderRequestModel.fromMap", () => {
+  it("reads back what toMap wrote, the reference and the time included", () => {
+    const request = new OrderRequestModel({
+      items: [new OrderItemModel({ productId: 3, quantity: 2, options: [5, 1], note: "hot" })],
+      paymentMethod: "qris",
+      paymentAmount: 12.5,
+      discountId: 4,
+      chargeIds: [9],
+      customerName: "Ana",
+      orderType: "take_away",
+      tableId: 2,
+      tableName: "T2",
+    });
+    expect(OrderRequestModel.fromMap(request.toMap()).toMap()).toEqual(request.toMap());
+  });
+
+  it.each([
+    {
+      name: "no client reference",
+      map: { items: [], payment_method: "cash", payment_amount: 1, transaction_time: "t" },
+    },
+    {
+      name: "an unknown method",
+      map: { items: [], payment_method: "gold", payment_amount: 1, client_ref: "r", transaction_time: "t" },
+    },
+    {
+      name: "a line without a product",
+      map: {
+        items: [{ quantity: 1 }],
+        payment_method: "cash",
+        payment_amount: 1,
+        client_ref: "r",
+        transaction_time: "t",
+      },
+    },
+  ])("refuses a request with $name", ({ map }) => {
+    expect(() => OrderRequestModel.fromMap(map)).toThrow();
+  });
+});

@@ -1,5 +1,6 @@
 import { localDateTimeText } from "../../../core/utils/local_dates";
 import { encodeJson } from "../../datasources/http";
+import { asMap, intOrNull, type JsonMap, ModelError, requireInt, requireText, textOrNull } from "../read";
 
 /** Fills a new array of `count` random bytes. */
 export type RandomBytes = (count: number) => Uint8Array;
@@ -46,6 +47,17 @@ export class OrderItemModel {
     this.quantity = fields.quantity;
     this.options = fields.options ?? [];
     this.note = fields.note ?? null;
+  }
+
+  /** Reads a line written by `toMap`. */
+  static fromMap(json: unknown): OrderItemModel {
+    const map = asMap(json, "item");
+    return new OrderItemModel({
+      productId: requireInt(map, "product_id"),
+      quantity: requireInt(map, "quantity"),
+      options: numbers(map, "options"),
+      note: textOrNull(map, "note"),
+    });
   }
 
   toMap(): Record<string, unknown> {
@@ -100,6 +112,32 @@ export class OrderRequestModel {
     this.transactionTime = fields.transactionTime ?? localDateTimeText(new Date());
   }
 
+  /** Reads a request written by `toMap` (a kept request), its reference and time included. */
+  static fromMap(json: unknown): OrderRequestModel {
+    const map = asMap(json, "request");
+    const items = map.items;
+    if (!Array.isArray(items)) throw new ModelError("items", "a list");
+    const method = requireText(map, "payment_method");
+    if (method !== "cash" && method !== "card" && method !== "qris")
+      throw new ModelError("payment_method", "a payment method");
+    const orderType = textOrNull(map, "order_type");
+    if (orderType !== null && orderType !== "dine_in" && orderType !== "take_away")
+      throw new ModelError("order_type", "an order type");
+    return new OrderRequestModel({
+      items: items.map(OrderItemModel.fromMap),
+      paymentMethod: method,
+      paymentAmount: requireNumber(map, "payment_amount"),
+      discountId: intOrNull(map, "discount_id"),
+      chargeIds: numbers(map, "charge_ids"),
+      customerName: textOrNull(map, "customer_name") ?? "",
+      orderType,
+      tableId: intOrNull(map, "table_id"),
+      tableName: textOrNull(map, "table_name"),
+      clientRef: requireText(map, "client_ref"),
+      transactionTime: requireText(map, "transaction_time"),
+    });
+  }
+
   /** "app-" + milliseconds since the epoch + "-" + 8 random base-36 digits. */
   static newClientRef(bytes: RandomBytes = secureBytes): string {
     return `app-${Date.now()}-${randomDigits(8, bytes)}`;
@@ -126,4 +164,19 @@ export class OrderRequestModel {
   toJson(): string {
     return encodeJson(this.toMap());
   }
+}
+
+function requireNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new ModelError(key, "a number");
+  return value;
+}
+
+/** A list of numbers; missing reads as empty. */
+function numbers(map: JsonMap, key: string): number[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === "number"))
+    throw new ModelError(key, "a list of numbers");
+  return [...value];
 }

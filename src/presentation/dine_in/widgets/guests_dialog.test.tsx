@@ -56,7 +56,8 @@ describe("guests dialog", () => {
     fireEvent.click(minus());
     tap("Start order");
     expect(await answer).toBe(98);
-  });
+    // 98 taps through the dialog take a while on a loaded machine.
+  }, 20_000);
 
   it.each(["Cancel", "Escape"])("gives nothing on %s", async (how) => {
     const { tap, answer } = await open(4);

@@ -67,6 +67,16 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on("addServiceCharge", ({ serviceCharge }, emit) =>
       emit(this.rebuild([...this.state.products], { charge: serviceCharge })),
     );
+    this.on("restoreLines", ({ lines: restored }, emit) => {
+      const lines = [...this.state.products];
+      for (const line of restored) {
+        const index = lines.findIndex((own) => own.key === line.key);
+        const found = lines[index];
+        if (found) lines[index] = found.copyWith({ quantity: found.quantity + line.quantity });
+        else lines.push(line);
+      }
+      emit(this.rebuild(lines));
+    });
     this.on("removeServiceCharge", (_event, emit) =>
       emit(this.rebuild([...this.state.products], { clearCharge: true })),
     );

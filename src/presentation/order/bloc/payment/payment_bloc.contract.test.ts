@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Tr } from "../../../../core/i18n/tr";
+import { overlays } from "../../../../core/navigation/overlays";
+import { CartTotals } from "../../../../core/utils/cart_totals";
+import { TicketPrinter } from "../../../../data/dataoutputs/ticket_printer";
+import { setDatasources } from "../../../../data/datasources/datasources";
+import { DineInRemoteDatasource } from "../../../../data/datasources/dine_in_remote_datasource";
+import { OrderRemoteDatasource } from "../../../../data/datasources/order_remote_datasource";
+import { SettingsRemoteDatasource } from "../../../../data/datasources/settings_remote_datasource";
+import { OrderItemModel } from "../../../../data/models/request/order_request_model";
+import { Product } from "../../../../data/models/response/product_response_model";
+import { platform } from "../../../../platform/platform";
+import { withDemoBackend } from "../../../../test/demo_backend";
+import { CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
+import { OrderItem } from "../../../home/models/order_item";
+import { keepPendingOrder, readPendingOrder } from "../../models/pending_order";
+import { resumePendingOrder } from "../../widgets/pending_order_resume";
+import { type CheckoutInput, PaymentBloc, PaymentEvent } from "./payment_bloc";
+
+const demo = withDemoBackend();
+
+/** Bodies of every POST "/api/orders" the app sent, in order. */
+let orderBodies: Record<string, unknown>[] = [];
+
+beforeEach(async () => {
+  await Tr.init("en");
+  await new SettingsRemoteDatasource().refresh();
+  orderBodies = [];
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal("fetch", async (input: URL | RequestInfo, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : input);
+    if (init?.method === "POST" && url.pathname === "/api/orders" && typeof init.body === "string")
+      orderBodies.push(JSON.parse(init.body));
+    return realFetch(input, init);
+  });
+});
+
+function demoLine(name: string, quantity = 1): OrderItem {
+  const product = demo.server.store.catalog.products.find((candidate) => candidate.name === name);
+  if (!product) throw new Error(`No demo product ${name}`);
+  return new OrderItem(
+    Product.fromMap({ id: product.id, name: product.name, price: product.price, category_id: 1 }),
+    [],
+    quantity,
+  );
+}
+
+function input(fields: Partial<CheckoutInput> = {}): CheckoutInput {
+  const items = fields.items ?? [demoLine("Espresso", 2)];
+  return {
+    items,
+    discount: null,
+    charge: null,
+    totals: CartTotals.of(items),
+    customerName: "",
+    orderType: "take_away",
+    tableName: null,
+    tableId: null,
+    billId: null,
+    onPaid: () => {},
+    ...fields,
+  };
+}
+
+function ordersWith(clientRef: string) {
+  return demo.server.store.sales.orders.filter((order) => order.client_ref === clientRef);
+}
+
+/** A payment holder for a card payment, the simplest method to confirm. */
+function cardPayment(fields: Partial<CheckoutInput> = {}, cart = new CheckoutBloc()) {
+  const bloc = new PaymentBloc(input(fields), { cart, checkEveryMs: 60_000 });
+  void bloc.add(PaymentEvent.methodSelected("card"));
+  return bloc;
+}
+
+describe("saving against the demo back-end", () => {
+  it("sends the same reference and time after a failed save, and one order exists", async () => {
+    const bloc = cardPayment();
+    await demo.inject({ method: "POST", path: "/api/orders", status: 500, body: { message: "Down" } });
+    await bloc.add(PaymentEvent.confirmed());
+    expect([bloc.state.error, bloc.state.unknown, bloc.state.result]).toEqual(["Down", false, null]);
+    expect(await readPendingOrder()).toBeUndefined();
+
+    await bloc.add(PaymentEvent.confirmed());
+    const [first, second] = orderBodies;
+    expect([second?.client_ref, second?.transaction_time]).toEqual([
+      first?.client_ref,
+      first?.transaction_time,
+    ]);
+    expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
+    expect(bloc.state.result?.id).toBe(ordersWith(bloc.draft.clientRef)[0]?.id);
+  });
+
+  it("a save recorded whose answer did not arrive is sent again unchanged and recorded once", async () => {
+    setDatasources({ order: new OrderRemoteDatasource({ timeoutMs: 150 }) });
+    const cart = new CheckoutBloc();
+    const bloc = new PaymentBloc(input(), { cart, checkEveryMs: 60_000 });
+    await bloc.add(PaymentEvent.keyPressed("9"));
+    await bloc.add(PaymentEvent.keyPressed("9"));
+    await demo.inject({ method: "POST", path: "/api/orders", delayMs: 400 });
+    await bloc.add(PaymentEvent.confirmed());
+    expect([bloc.state.unknown, (await readPendingOrder())?.request.clientRef]).toEqual([
+      true,
+      bloc.draft.clientRef,
+    ]);
+
+    // While the answer is unknown the entry stays as it was sent.
+    await bloc.add(PaymentEvent.keyPressed("back"));
+    await bloc.add(PaymentEvent.methodSelected("card"));
+    expect([bloc.state.cashText, bloc.state.method]).toEqual(["99", "cash"]);
+
+    await vi.waitFor(() => expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1));
+    await bloc.add(PaymentEvent.confirmed());
+    expect(orderBodies.map((body) => [body.payment_method, body.payment_amount])).toEqual([
+      ["cash", 99],
+      ["cash", 99],
+    ]);
+    expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
+    expect([bloc.state.result?.paymentAmount, await readPendingOrder()]).toEqual([99, undefined]);
+  });
+
+  it("two checks that both answer paid give one save", async () => {
+    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    await bloc.add(PaymentEvent.methodSelected("midtrans"));
+    await bloc.add(PaymentEvent.confirmed());
+    const charge = bloc.state.charge;
+    if (!charge) throw new Error(`No charge: ${bloc.state.error}`);
+    await fetch(`${demo.server.url}/__demo/qris/settle`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ order_id: charge.orderId }),
+    });
+    await Promise.all([bloc.add(PaymentEvent.qrisChecked()), bloc.add(PaymentEvent.qrisChecked())]);
+    expect(orderBodies).toHaveLength(1);
+    expect(orderBodies[0]).toMatchObject({ payment_method: "qris", client_ref: bloc.draft.clientRef });
+    expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
+    bloc.close();
+  });
+
+  it("a paid charge whose save failed saves again with the same reference on retry", async () => {
+    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    await bloc.add(PaymentEvent.methodSelected("midtrans"));
+    await bloc.add(PaymentEvent.confirmed());
+    const charge = bloc.state.charge;
+    await fetch(`${demo.server.url}/__demo/qris/settle`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ order_id: charge?.orderId }),
+    });
+    await demo.inject({ method: "POST", path: "/api/orders", status: 500, body: { message: "Down" } });
+    await bloc.add(PaymentEvent.qrisChecked());
+    expect([bloc.state.paidSeen, bloc.state.error, bloc.state.result]).toEqual([true, "Down", null]);
+    // Further checks do nothing; the retry saves.
+    await bloc.add(PaymentEvent.qrisChecked());
+    expect(orderBodies).toHaveLength(1);
+    await bloc.add(PaymentEvent.retried());
+    expect(orderBodies.map((body) => [body.client_ref, body.transaction_time])).toEqual([
+      [bloc.draft.clientRef, bloc.draft.transactionTime],
+      [bloc.draft.clientRef, bloc.draft.transactionTime],
+    ]);
+    expect([ordersWith(bloc.draft.clientRef).length, bloc.state.result?.paymentMethod]).toEqual([1, "qris"]);
+    bloc.close();
+  });
+
+  it("a given-up charge asked for again keeps the reference, so the gateway gives the first charge back", async () => {
+    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    await bloc.add(PaymentEvent.methodSelected("midtrans"));
+    await bloc.add(PaymentEvent.confirmed());
+    const first = bloc.state.charge?.orderId;
+    await bloc.add(PaymentEvent.qrisCancelled());
+    expect(bloc.state.charge).toBeNull();
+    await bloc.add(PaymentEvent.confirmed());
+    expect(bloc.state.charge?.orderId).toBe(first);
+    bloc.close();
+  });
+
+  it("a bill payment saves through the bill, leaves the counter cart and prints no tickets", async () => {
+    const dineIn = new DineInRemoteDatasource();
+    const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
+    if (!table) throw new Error("No free table");
+    const espresso = demoLine("Espresso");
+    const bill = (
+      await dineIn.openBill(table.id, 2, "", [
+        new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 }),
+      ])
+    ).value;
+    if (!bill) throw new Error("The bill did not open");
+    const cart = new CheckoutBloc();
+    await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
+    const tickets = vi.spyOn(TicketPrinter.instance, "printOrder");
+    const onPaid = vi.fn();
+    const bloc = cardPayment({ items: [espresso], billId: bill.id, orderType: "dine_in", onPaid }, cart);
+    await bloc.add(PaymentEvent.confirmed());
+
+    expect(bloc.state.result?.tableName).toBe(table.name);
+    expect(orderBodies).toEqual([]);
+    expect((await dineIn.floor()).value?.tables.find((each) => each.id === table.id)?.order).toBeNull();
+    expect([cart.state.products.length, tickets.mock.calls.length, onPaid.mock.calls.length]).toEqual([
+      1, 0, 1,
+    ]);
+    expect(await platform().preferences.getText("pending_order")).toBeUndefined();
+  });
+
+  it("a reload during a save leaves one order and the kept request resolved", async () => {
+    const cart = new CheckoutBloc();
+    await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
+    const bloc = cardPayment({}, cart);
+    await demo.inject({ method: "POST", path: "/api/orders", delayMs: 400 });
+    // The page goes before the answer comes: the first request is still on its way.
+    void bloc.add(PaymentEvent.confirmed());
+    await vi.waitFor(async () => expect(await readPendingOrder()).toBeDefined());
+    const reloaded = new CheckoutBloc();
+    await reloaded.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
+    await resumePendingOrder(reloaded);
+
+    await vi.waitFor(() => expect(orderBodies).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
+    expect([await readPendingOrder(), reloaded.state.products, overlays.overlays.length]).toEqual([
+      undefined,
+      [],
+      1,
+    ]);
+  });
+
+  it("after a reload a refused request puts its lines back into the cart and says why", async () => {
+    const bloc = cardPayment();
+    await demo.inject({ method: "POST", path: "/api/orders", drop: true });
+    await bloc.add(PaymentEvent.confirmed());
+    expect(bloc.state.unknown).toBe(true);
+    await demo.inject({
+      method: "POST",
+      path: "/api/orders",
+      status: 422,
+      body: { message: "No open shift." },
+    });
+    const reloaded = new CheckoutBloc();
+    await resumePendingOrder(reloaded);
+    expect(reloaded.state.products.map((line) => [line.product.name, line.quantity])).toEqual([
+      ["Espresso", 2],
+    ]);
+    expect([overlays.snackBar?.message, await readPendingOrder()]).toEqual(["No open shift.", undefined]);
+  });
+
+  it("a request kept longer than 24 hours is shown, not sent", async () => {
+    const bloc = cardPayment();
+    await keepPendingOrder({
+      request: bloc.draft,
+      lines: bloc.input.items,
+      madeAt: Date.now() - 25 * 3_600_000,
+    });
+    void resumePendingOrder(new CheckoutBloc());
+    await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
+    expect([orderBodies, (await readPendingOrder())?.request.clientRef]).toEqual([[], bloc.draft.clientRef]);
+  });
+
+  it("a new sale waits while an earlier order's answer is missing, so the cart is never paid twice", async () => {
+    const first = cardPayment();
+    await demo.inject({ method: "POST", path: "/api/orders", drop: true });
+    await first.add(PaymentEvent.confirmed());
+    expect(first.state.unknown).toBe(true);
+    first.close();
+
+    const second = cardPayment();
+    await second.add(PaymentEvent.confirmed());
+    expect([second.state.error, second.state.busy, orderBodies.length]).toEqual([
+      "An earlier order is still waiting for the server's answer; it is sent again every 30 seconds. Try again once it is settled.",
+      false,
+      1,
+    ]);
+    expect((await readPendingOrder())?.request.clientRef).toBe(first.draft.clientRef);
+  });
+});

@@ -1,0 +1,321 @@
+import { Bloc, type Emit } from "../../../../core/bloc/bloc";
+import { tr } from "../../../../core/i18n/tr";
+import { showSnackBar } from "../../../../core/navigation/overlays";
+import { StoreSettings } from "../../../../core/store/store_settings";
+import { isolate } from "../../../../core/utils/bidi_isolate";
+import type { CartTotals } from "../../../../core/utils/cart_totals";
+import type { Result } from "../../../../core/utils/result";
+import { TicketPrinter } from "../../../../data/dataoutputs/ticket_printer";
+import { datasources } from "../../../../data/datasources/datasources";
+import {
+  OrderRequestModel,
+  type OrderType,
+  type PaymentMethod,
+} from "../../../../data/models/request/order_request_model";
+import type { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
+import type { Discount } from "../../../../data/models/response/discount_response_model";
+import type { Order } from "../../../../data/models/response/order_response_model";
+import { type CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
+import type { OrderItem } from "../../../home/models/order_item";
+import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_entry";
+import {
+  forgetPendingOrder,
+  keepPendingOrder,
+  type PendingOutcome,
+  readPendingOrder,
+  resolvePendingInBackground,
+} from "../../models/pending_order";
+import { PaymentEvent } from "./payment_event";
+import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
+
+/** What is being paid, fixed for the life of the payment screen. */
+export type CheckoutInput = {
+  readonly items: readonly OrderItem[];
+  readonly discount: Discount | null;
+  readonly charge: AdditionalCharge | null;
+  /** The figures of the items, charge and discount; the amount due is their total. */
+  readonly totals: CartTotals;
+  readonly customerName: string;
+  readonly orderType: OrderType | null;
+  readonly tableName: string | null;
+  readonly tableId: number | null;
+  /** Set when an open bill is paid; null for a new order. */
+  readonly billId: number | null;
+  /** Called once, after a successful save. */
+  readonly onPaid: () => void;
+};
+
+/** The payment methods in the order they are offered, with what each sends. */
+export const PAYMENT_METHODS: readonly { readonly key: MethodKey; readonly sent: PaymentMethod }[] = [
+  { key: "cash", sent: "cash" },
+  { key: "card", sent: "card" },
+  { key: "qris", sent: "qris" },
+  { key: "midtrans", sent: "qris" },
+];
+
+/** The methods the store offers: static QR with "qris_static", the gateway with "midtrans_ready". */
+export function offeredMethods(settings: StoreSettings = StoreSettings.instance): MethodKey[] {
+  return PAYMENT_METHODS.map((method) => method.key).filter(
+    (key) =>
+      (key !== "qris" || settings.feature("qris_static")) && (key !== "midtrans" || settings.midtransReady),
+  );
+}
+
+/** The static QR image's address; blank counts as not set. */
+export function staticQrImage(settings: StoreSettings = StoreSettings.instance): string | undefined {
+  const address = settings.qrisImageUrl;
+  return address === undefined || address.trim() === "" ? undefined : address;
+}
+
+/** How much cash is missing: total − received for cash, 0 for every other method. */
+export function shortOf(state: PaymentFields, total: number): number {
+  return state.method === "cash" ? total - cashAmount(state.cashText) : 0;
+}
+
+/** The payment amount sent: the received cash for cash, otherwise the total. */
+export function receivedOf(state: PaymentFields, total: number): number {
+  return state.method === "cash" ? cashAmount(state.cashText) : total;
+}
+
+/** Whether the main button can be pressed. */
+export function canConfirm(state: PaymentFields, total: number): boolean {
+  if (state.busy || state.result !== null) return false;
+  if (state.method === "midtrans") return state.charge === null;
+  if (state.method === "cash") return state.cashText !== "" && shortOf(state, total) <= 0;
+  if (state.method === "qris") return staticQrImage() !== undefined;
+  return true;
+}
+
+export type PaymentSources = {
+  /** The counter cart, emptied after a new order. */
+  readonly cart: CheckoutBloc;
+  /** Between two payment checks of a gateway charge. */
+  readonly checkEveryMs?: number;
+};
+
+const ANSWER_MAY_HAVE_LANDED = new Set(["timeout", "offline", "unreadable"]);
+
+/** The state of one payment screen: its entry, the save and the gateway charge. */
+export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
+  /** The prepared request, built once: every save and charge of this screen sends its reference and time. */
+  readonly draft: OrderRequestModel;
+  readonly input: CheckoutInput;
+  readonly #cart: CheckoutBloc;
+  readonly #checkEveryMs: number;
+  #timer: ReturnType<typeof setInterval> | undefined;
+  /** The request whose answer did not arrive: the next press sends it again unchanged. */
+  #unanswered: OrderRequestModel | undefined;
+
+  constructor(input: CheckoutInput, { cart, checkEveryMs = 3000 }: PaymentSources) {
+    super(initialPaymentState());
+    this.input = input;
+    this.#cart = cart;
+    this.#checkEveryMs = checkEveryMs;
+    this.draft = new OrderRequestModel({
+      items: input.items.map((line) => line.toRequest()),
+      discountId: input.discount?.id ?? null,
+      chargeIds: input.charge ? [input.charge.id] : [],
+      customerName: input.customerName,
+      orderType: input.orderType,
+      tableId: input.tableId,
+      tableName: input.tableName,
+      paymentMethod: "cash",
+      paymentAmount: 0,
+    });
+
+    this.on("methodSelected", ({ method }, emit) => {
+      if (this.#locked()) return;
+      emit(this.#with({ method, error: null }));
+    });
+    this.on("keyPressed", ({ key }, emit) => {
+      if (this.#locked()) return;
+      const cashText = pressCashKey(this.state.cashText, key, StoreSettings.instance.decimals);
+      emit(this.#with({ cashText, error: null }));
+    });
+    this.on("quickAmountTapped", ({ amount }, emit) => {
+      if (this.#locked()) return;
+      emit(this.#with({ cashText: quickAmountText(amount, StoreSettings.instance.decimals), error: null }));
+    });
+    this.on("confirmed", async (_event, emit) => {
+      if (!canConfirm(this.state, this.total)) return;
+      if (this.state.method === "midtrans") await this.#startQris(emit);
+      else await this.#save(emit);
+    });
+    this.on("qrisChecked", (_event, emit) => this.#checkQris(emit));
+    this.on("qrisCancelled", (_event, emit) => {
+      if (this.state.charge === null || this.state.busy || this.state.paidSeen) return;
+      this.#stopChecks();
+      emit(this.#with({ charge: null, error: null }));
+    });
+    this.on("retried", async (_event, emit) => {
+      const { paidSeen, busy, result } = this.state;
+      if (paidSeen && !busy && result === null) await this.#save(emit);
+    });
+  }
+
+  get total(): number {
+    return this.input.totals.total;
+  }
+
+  /**
+   * The screen may be left by the back actions: nothing runs, no charge was made and no answer is
+   * missing. The result view of a gateway payment is left only by "new_order".
+   */
+  get leavable(): boolean {
+    const { busy, charge, unknown, result } = this.state;
+    return charge === null && (result !== null || (!busy && !unknown));
+  }
+
+  /**
+   * Ends the screen's holder. A save whose answer did not arrive is then resolved in the background,
+   * so the cart is emptied once it turns out to be recorded.
+   */
+  override close(): void {
+    this.#stopChecks();
+    const { unknown, busy } = this.state;
+    super.close();
+    if (unknown && !busy) this.#resolveLater();
+  }
+
+  #with(fields: Partial<PaymentFields>): PaymentState {
+    return PaymentState.ready({ ...this.state, ...fields });
+  }
+
+  /** Entry and method are fixed while busy, once a charge exists and while an answer is missing. */
+  #locked(): boolean {
+    const { busy, charge, unknown, result } = this.state;
+    return busy || charge !== null || unknown || result !== null;
+  }
+
+  #request(): OrderRequestModel {
+    const sent = PAYMENT_METHODS.find((method) => method.key === this.state.method)?.sent ?? "cash";
+    const { draft } = this;
+    return new OrderRequestModel({
+      items: draft.items,
+      discountId: draft.discountId,
+      chargeIds: draft.chargeIds,
+      customerName: draft.customerName,
+      orderType: draft.orderType,
+      tableId: draft.tableId,
+      tableName: draft.tableName,
+      clientRef: draft.clientRef,
+      transactionTime: draft.transactionTime,
+      paymentMethod: sent,
+      paymentAmount: receivedOf(this.state, this.total),
+    });
+  }
+
+  async #save(emit: Emit<PaymentState>): Promise<void> {
+    if (this.state.busy) return;
+    emit(this.#with({ busy: true, error: null }));
+    const { billId } = this.input;
+    const request = this.#unanswered ?? this.#request();
+    let result: Result<Order>;
+    if (billId === null) {
+      // Another order still waits for its answer: this one waits too, so neither is lost or doubled.
+      const kept = await readPendingOrder();
+      if (kept !== undefined && kept.request.clientRef !== request.clientRef) {
+        void resolvePendingInBackground((outcome) => {
+          if (outcome.kind === "saved") {
+            void this.#cart.add(CheckoutEvent.started());
+            printTickets(outcome.order);
+          }
+          showOutcome(outcome);
+        });
+        emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
+        return;
+      }
+      await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now() });
+      result = await datasources().order.sendOrder(request);
+    } else {
+      result = await datasources().dineIn.pay({
+        billId,
+        paymentMethod: request.paymentMethod,
+        paymentAmount: request.paymentAmount,
+        discountId: request.discountId,
+        chargeIds: request.chargeIds,
+      });
+    }
+    const order = result.value;
+    if (order !== undefined) {
+      this.#unanswered = undefined;
+      this.#saved(order);
+      emit(this.#with({ busy: false, result: order, unknown: false, error: null }));
+      return;
+    }
+    const unknown = billId === null && ANSWER_MAY_HAVE_LANDED.has(result.failureKind ?? "");
+    this.#unanswered = unknown ? request : undefined;
+    if (billId === null && !unknown) void forgetPendingOrder(request.clientRef);
+    emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
+    if (unknown && this.closed) this.#resolveLater();
+  }
+
+  /** What a recorded order does, whether or not the screen is still shown. */
+  #saved(order: Order): void {
+    this.#stopChecks();
+    if (this.input.billId === null) {
+      void forgetPendingOrder(this.draft.clientRef);
+      void this.#cart.add(CheckoutEvent.started());
+      printTickets(order);
+    }
+    this.input.onPaid();
+  }
+
+  #resolveLater(): void {
+    void resolvePendingInBackground((outcome) => this.#answered(outcome));
+  }
+
+  #answered(outcome: Exclude<PendingOutcome, { kind: "unknown" }>): void {
+    if (outcome.kind === "saved") this.#saved(outcome.order);
+    showOutcome(outcome);
+  }
+
+  async #startQris(emit: Emit<PaymentState>): Promise<void> {
+    if (this.state.busy || this.state.charge !== null) return;
+    emit(this.#with({ busy: true, error: null }));
+    const result = await datasources().payment.createQris(this.draft);
+    const charge = result.value;
+    if (charge === undefined) {
+      emit(this.#with({ busy: false, error: result.failure ?? "" }));
+      return;
+    }
+    if (this.closed) return;
+    emit(this.#with({ busy: false, charge, paidSeen: false }));
+    this.#stopChecks();
+    this.#timer = setInterval(() => void this.add(PaymentEvent.qrisChecked()), this.#checkEveryMs);
+  }
+
+  async #checkQris(emit: Emit<PaymentState>): Promise<void> {
+    const { charge, paidSeen } = this.state;
+    if (charge === null || paidSeen) return;
+    const paid = await datasources().payment.isPaid(charge.orderId);
+    // Another check may have seen the payment, or the charge been given up, meanwhile.
+    if (!paid || this.state.paidSeen || this.state.charge !== charge) return;
+    this.#stopChecks();
+    emit(this.#with({ paidSeen: true }));
+    if (!this.closed) await this.#save(emit);
+  }
+
+  #stopChecks(): void {
+    if (this.#timer !== undefined) clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+}
+
+/** The root snack bar's word on a kept order resolved in the background. */
+function showOutcome(outcome: Exclude<PendingOutcome, { kind: "unknown" }>): void {
+  if (outcome.kind === "saved")
+    showSnackBar(tr("order_saved", { number: isolate(outcome.order.number) }), "success");
+  else showSnackBar(outcome.message, "danger");
+}
+
+/** Kitchen and bar tickets of a new order, when the store prints them; trouble shows in red. */
+export function printTickets(order: Order): void {
+  const settings = StoreSettings.instance;
+  if (!settings.feature("kitchen") || !settings.feature("printer")) return;
+  void TicketPrinter.instance.printOrder(order).then((errors) => {
+    if (errors.length > 0) showSnackBar(errors.join("\n"), "danger");
+  });
+}
+
+export { PaymentEvent, PaymentState };

@@ -1,0 +1,116 @@
+import { Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from "@mui/material";
+import { useEffect } from "react";
+import { useBloc } from "../../../core/bloc/bloc_provider";
+import { Bdi } from "../../../core/components/bdi";
+import { useSession } from "../../../core/components/use_session";
+import { tr } from "../../../core/i18n/tr";
+import { useTr } from "../../../core/i18n/use_tr";
+import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
+import { StoreSettings } from "../../../core/store/store_settings";
+import { isolate } from "../../../core/utils/bidi_isolate";
+import type { Order } from "../../../data/models/response/order_response_model";
+import { CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
+import { printTickets } from "../bloc/payment/payment_bloc";
+import {
+  claimResume,
+  forgetPendingOrder,
+  PENDING_SEND_LIMIT_MS,
+  type PendingOrder,
+  type PendingOutcome,
+  readPendingOrder,
+  resolvePendingInBackground,
+  sendPendingOrder,
+} from "../models/pending_order";
+import { OrderFigures, PrintReceiptButton } from "./order_result";
+
+function SavedDialog({ order, close }: { order: Order; close: () => void }) {
+  const tr = useTr();
+  return (
+    <>
+      <DialogTitle>{tr("order_saved", { number: isolate(order.number) })}</DialogTitle>
+      <DialogContent>
+        <OrderFigures order={order} />
+      </DialogContent>
+      <DialogActions>
+        <PrintReceiptButton order={order} />
+        <Button variant="contained" disableElevation onClick={close}>
+          {tr("close")}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function StaleDialog({ pending, close }: { pending: PendingOrder; close: (restore: boolean) => void }) {
+  const tr = useTr();
+  const time = StoreSettings.instance.formatDate(new Date(pending.madeAt), true);
+  return (
+    <>
+      <DialogContent>
+        <Typography sx={{ mb: 1 }}>{tr("pending_order_stale", { time: isolate(time) })}</Typography>
+        <Stack>
+          {pending.lines.map((line) => (
+            <Typography key={line.key}>
+              {line.quantity} × <Bdi>{line.product.name}</Bdi>
+            </Typography>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button color="error" onClick={() => close(false)}>
+          {tr("discard")}
+        </Button>
+        <Button variant="contained" disableElevation onClick={() => close(true)}>
+          {tr("restore_to_cart")}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** What a definite answer to a kept request does after a reload. */
+function answered(
+  cart: CheckoutBloc,
+  pending: PendingOrder,
+  outcome: Exclude<PendingOutcome, { kind: "unknown" }>,
+) {
+  if (outcome.kind === "saved") {
+    void cart.add(CheckoutEvent.started());
+    printTickets(outcome.order);
+    void showDialog<void>((close) => <SavedDialog order={outcome.order} close={() => close()} />);
+  } else {
+    void cart.add(CheckoutEvent.restoreLines(pending.lines));
+    showSnackBar(outcome.message, "danger");
+  }
+}
+
+/** Resolves a request kept from before a reload: sent again with its own reference, or shown when too old. */
+export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.now()): Promise<void> {
+  const pending = await readPendingOrder();
+  if (pending === undefined) return;
+  if (now - pending.madeAt > PENDING_SEND_LIMIT_MS) {
+    // Dismissed without a choice, the lines go back into the cart: nothing is lost.
+    const restore = await showDialog<boolean>((close) => <StaleDialog pending={pending} close={close} />);
+    await forgetPendingOrder(pending.request.clientRef);
+    if (restore !== false) void cart.add(CheckoutEvent.restoreLines(pending.lines));
+    return;
+  }
+  const outcome = await sendPendingOrder(pending);
+  if (outcome.kind === "unknown")
+    void resolvePendingInBackground((later) => {
+      answered(cart, pending, later);
+      if (later.kind === "saved")
+        showSnackBar(tr("order_saved", { number: isolate(later.order.number) }), "success");
+    });
+  else answered(cart, pending, outcome);
+}
+
+/** Once signed in, a request kept from before a reload is resolved (once per app start). */
+export function usePendingOrderResume(): void {
+  const cart = useBloc(CheckoutBloc);
+  const user = useSession();
+  const signedIn = user.name !== "";
+  useEffect(() => {
+    if (signedIn && claimResume()) void resumePendingOrder(cart);
+  }, [cart, signedIn]);
+}

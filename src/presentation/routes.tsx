@@ -14,6 +14,7 @@ const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((ro
 const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 
 export const routes = {
@@ -31,6 +32,11 @@ export const routes = {
   history: (): ReactNode => historyPage({}),
   /** The tablet's manage destination, fetched on first use. */
   manage: (): ReactNode => managePage({}),
+  /**
+   * The cash shift, fetched on first use: a page with its own app bar, or `embedded` in the tablet
+   * shell's destination.
+   */
+  shift: ({ embedded = false }: { embedded?: boolean } = {}): ReactNode => shiftPage({ embedded }),
   /** The phone's setting tab, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

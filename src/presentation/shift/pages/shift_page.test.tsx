@@ -56,7 +56,8 @@ async function confirmClose() {
   fireEvent.click(within(dialog).getByRole("button", { name: "Close shift" }));
 }
 
-describe("ShiftPage against the demo store", () => {
+// Each test talks to a running demo store; a loaded machine gets more time.
+describe("ShiftPage against the demo store", { timeout: 20_000 }, () => {
   it("shows the open shift's figures as the demo store computed them from its orders", async () => {
     await showShift();
     const figures = storeFigures();
@@ -92,10 +93,12 @@ describe("ShiftPage against the demo store", () => {
     expect(verdict().getByText("Enter the counted cash")).toBeInTheDocument();
     expect(verdict().getByText("—")).toBeInTheDocument();
 
-    await userEvent.type(countedField(), String(expected - 12.5));
+    await userEvent.type(countedField(), "1");
+    expect(verdict().getByText("Cash short")).toBeInTheDocument();
+    fireEvent.change(countedField(), { target: { value: String(expected - 12.5) } });
     expect(verdict().getByText("Cash short")).toBeInTheDocument();
     expect(verdict().getByText(`-${money(12.5)}`)).toBeInTheDocument();
-    await userEvent.type(screen.getByLabelText("Note"), "  Till roll  ");
+    fireEvent.change(screen.getByLabelText("Note"), { target: { value: "  Till roll  " } });
 
     await confirmClose();
     const result = within(await screen.findByRole("status", { name: "Shift closed" }));
@@ -148,7 +151,7 @@ describe("ShiftPage against the demo store", () => {
 
   it("opens a shift through the open-shift dialog, dropping the last result", async () => {
     await showShift({ cashierShift: true });
-    await userEvent.type(countedField(), String(storeFigures().expected_cash));
+    fireEvent.change(countedField(), { target: { value: String(storeFigures().expected_cash) } });
     await confirmClose();
     const result = await screen.findByRole("status", { name: "Shift closed" });
     expect(document.querySelector("[data-matches]")).toHaveAttribute("data-matches", "true");

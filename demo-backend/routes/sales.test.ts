@@ -284,6 +284,47 @@ describe("shift", () => {
   });
 });
 
+describe("shift figures", () => {
+  const figures = async () =>
+    asRecord(dataOf(await demo.call("GET", "/api/shift", { token: cashier }))) ?? {};
+  const sell = (method: string, ref: string) =>
+    demo.call("POST", "/api/orders", {
+      token: cashier,
+      json: { items: [CROISSANT], payment_method: method, payment_amount: 10, client_ref: ref },
+    });
+
+  it("counts the open shift's paid orders of the day by method, and no voided one", async () => {
+    const seeded = await figures();
+    const todays = demo.server.store.sales.orders.filter(
+      (order) => order.shift_id === seeded.id && order.status === "paid",
+    );
+    expect(todays.length).toBeGreaterThan(0);
+    expect(seeded.orders).toBe(todays.length);
+    expect(seeded.sales).toBeCloseTo(
+      todays.reduce((sum, order) => sum + order.total_price, 0),
+      6,
+    );
+
+    const cash = asRecord(asRecord(dataOf(await sell("cash", "app-3-shift001")))?.order);
+    const card = asRecord(asRecord(dataOf(await sell("card", "app-3-shift002")))?.order);
+    const voided = asRecord(asRecord(dataOf(await sell("cash", "app-3-shift003")))?.order);
+    await demo.call("POST", `/api/orders/${voided?.id}/void`, {
+      token: owner,
+      json: { reason: "Wrong item" },
+    });
+    const after = await figures();
+    const price = Number(cash?.total_price);
+    expect(Number(card?.total_price)).toBe(price);
+    expect(after.orders).toBe(Number(seeded.orders) + 2);
+    expect(Number(after.sales)).toBeCloseTo(Number(seeded.sales) + 2 * price, 6);
+    expect(Number(after.cash_sales)).toBeCloseTo(Number(seeded.cash_sales) + price, 6);
+    expect(Number(after.expected_cash)).toBeCloseTo(150 + Number(after.cash_sales), 6);
+    const method = (name: string, of: Record<string, unknown>) =>
+      list(of.methods).find((entry) => entry.method === name);
+    expect(method("card", after)?.orders).toBe(Number(method("card", seeded)?.orders ?? 0) + 1);
+  });
+});
+
 describe("without an open shift", () => {
   const closeShift = async () =>
     expect(

@@ -16,6 +16,7 @@ const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) 
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
 const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
+const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 
 export const routes = {
@@ -39,6 +40,11 @@ export const routes = {
   preloadCheckout: (): void => {
     void checkoutPage.preload();
   },
+  /**
+   * The cash shift, fetched on first use: a page with its own app bar, or `embedded` in the tablet
+   * shell's destination.
+   */
+  shift: ({ embedded = false }: { embedded?: boolean } = {}): ReactNode => shiftPage({ embedded }),
   /** The phone's setting tab, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

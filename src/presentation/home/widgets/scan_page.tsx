@@ -1,6 +1,6 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { PageAppBar } from "../../../core/components/page_app_bar";
 import { useTr } from "../../../core/i18n/use_tr";
 import { usePage } from "../../../core/navigation/use_page";
 import { platform } from "../../../platform/platform";
@@ -49,23 +49,7 @@ export function ScanPage() {
 
   return (
     <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", backgroundColor: "#000000" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={tr("back")}
-            onClick={() => page.pop()}
-            sx={{ color: "inherit" }}
-          >
-            <ArrowBackIcon
-              sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })}
-            />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
-            {tr("scan_barcode")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr("scan_barcode")} onBack={() => page.pop()} />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
         <video
           ref={video}

@@ -31,13 +31,17 @@ const signIn = AuthResponseModel.fromMap({
 });
 
 /** Mounts the shell for a signed-in user with the given store settings; counts the sign-out requests. */
-async function renderShell(settings: Record<string, unknown>, logout: StubReply = { body: {} }) {
+async function renderShell(
+  settings: Record<string, unknown>,
+  logout: StubReply = { body: {} },
+  routes: Record<string, StubReply> = {},
+) {
   const posts: string[] = [];
   const route: StubReply = (init) => {
     posts.push("logout");
     return typeof logout === "function" ? logout(init) : new Response(JSON.stringify(logout.body), logout);
   };
-  await renderWithApp(null, { fetch: stubFetch({ "POST /logout": route }), width: 1280 });
+  await renderWithApp(null, { fetch: stubFetch({ ...routes, "POST /logout": route }), width: 1280 });
   await new AuthLocalDatasource().saveAuthData(signIn);
   Session.load(signIn);
   await act(async () => {
@@ -103,6 +107,15 @@ describe("DashboardTabletPage", () => {
     // The index itself went back to 0: the old destination does not come back with the settings.
     await act(() => StoreSettings.save(allOn));
     expect(selected()).toBe("Sell");
+  });
+
+  it("shows the shift screen in the shift destination, without an app bar of its own", async () => {
+    await renderShell(noTables, { body: {} }, { "GET /shift": { body: { data: null } } });
+    await userEvent.click(within(rail()).getByRole("button", { name: "Shift" }));
+    const main = within(screen.getByRole("main"));
+    expect(await main.findByText("No shift is open")).toBeInTheDocument();
+    expect(main.getByRole("heading", { level: 1 })).toHaveTextContent("Shift");
+    expect(screen.queryByRole("banner")).toBeNull();
   });
 
   it.each([

@@ -22,6 +22,7 @@ function destPage(dest: Dest, title: string): ReactNode {
   if (dest.id === "sell") return <HomeTabletPage />;
   if (dest.id === "tables") return routes.tables();
   if (dest.id === "history") return routes.history();
+  if (dest.id === "shift") return routes.shift({ embedded: true });
   if (dest.id === "manage") return routes.manage();
   return <PlaceholderPage title={title} />;
 }

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { StoreSettings } from "../../core/store/store_settings";
-import { renderWithApp, type StubReply, stubFetch } from "../../test/render_with_app";
-import { ensureShiftOpen } from "./shift_page";
+import { StoreSettings } from "../../../core/store/store_settings";
+import { renderWithApp, type StubReply, stubFetch } from "../../../test/render_with_app";
+import { ensureShiftOpen } from "./ensure_shift_open";
 
 const openShift = { id: 7, opened_at: "2026-03-02T01:00:00Z", opening_cash: 0, orders: 0, sales: 0 };
 const noShift = { body: { data: null } };

@@ -1,19 +1,19 @@
 import PointOfSaleOutlinedIcon from "@mui/icons-material/PointOfSaleOutlined";
 import { Box, TextField } from "@mui/material";
 import { useState } from "react";
-import { useShownSignal } from "../../core/components/use_shown_signal";
-import { useStoreSettings } from "../../core/components/use_store_settings";
-import { useTr } from "../../core/i18n/use_tr";
-import { useOverlayClose } from "../../core/navigation/use_overlay_close";
-import { StoreSettings } from "../../core/store/store_settings";
-import { datasources } from "../../data/datasources/datasources";
+import { useShownSignal } from "../../../core/components/use_shown_signal";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { useTr } from "../../../core/i18n/use_tr";
+import { useOverlayClose } from "../../../core/navigation/use_overlay_close";
+import { StoreSettings } from "../../../core/store/store_settings";
+import { datasources } from "../../../data/datasources/datasources";
 import {
   Field,
   FormDialogShell,
   fieldDecoration,
   InfoNote,
   showFormDialog,
-} from "../setting/widgets/manage_ui";
+} from "../../setting/widgets/manage_ui";
 
 /** Opens a shift with the opening cash; closes with true once it is open. */
 function OpenShiftDialog() {

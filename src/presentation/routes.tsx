@@ -13,7 +13,10 @@ const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room
 const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((room) => room.TablesPage));
 const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
-const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const manageMenu = onDemand(() =>
+  import("./setting/pages/tablet/setting_tablet_page").then((room) => room.SettingTabletPage),
+);
+const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 
 export const routes = {
@@ -29,8 +32,10 @@ export const routes = {
   bill: (billId: number): ReactNode => billPage({ billId }),
   /** Order history, fetched on first use. */
   history: (): ReactNode => historyPage({}),
-  /** The tablet's manage destination, fetched on first use. */
-  manage: (): ReactNode => managePage({}),
-  /** The phone's setting tab, fetched on first use. */
+  /** The tablet's manage destination: its settings menu, fetched on first use. */
+  manage: (): ReactNode => manageMenu({}),
+  /** The cash shift: a page of its own, or `embedded` in a dashboard frame. */
+  shift: (embedded = false): ReactNode => shiftPage({ embedded }),
+  /** The phone's setting tab: its settings menu, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

@@ -68,7 +68,7 @@ describe("DashboardPage", () => {
     await userEvent.click(tab("Setting"));
     expect(selectedTab()).toBe("Setting");
     // The tab's page is fetched on first use.
-    expect(await screen.findByTestId("signed-in-user")).toHaveTextContent("Signed in as \u2068Kenji\u2069");
+    expect(await screen.findByRole("button", { name: "Language" })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { level: 1, name: "Cart" })).toBeNull();
   });
 

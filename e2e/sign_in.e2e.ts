@@ -19,15 +19,16 @@ async function expectDashboard(page: Page, size: Size): Promise<void> {
   else await page.getByRole("button", { name: "Sell" }).waitFor();
 }
 
-/** The page showing who is signed in and the languages. */
+/** The language page, which shows who is signed in and the languages. */
 async function openAccount(page: Page, size: Size): Promise<void> {
   await page.getByRole("button", { name: size === "phone" ? "Setting" : "Manage" }).click();
-  await page.getByTestId("signed-in-user").waitFor();
+  await page.getByRole("button", { name: "Language", exact: true }).click();
+  await page.getByRole("radiogroup").waitFor();
 }
 
 async function signOut(page: Page, size: Size): Promise<void> {
   if (size === "phone") {
-    await openAccount(page, size);
+    await page.getByRole("button", { name: "Setting" }).click();
     await page.getByRole("button", { name: "Logout" }).click();
   } else {
     await page.getByRole("navigation").getByRole("button", { name: "Sign out" }).click();
@@ -45,7 +46,8 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
     await page.reload();
     await expectDashboard(page, size);
     await openAccount(page, size);
-    expect(await page.getByTestId("signed-in-user").textContent()).toContain("Amira");
+    await page.getByText("Amira · Owner").waitFor();
+    if (size === "phone") await page.getByRole("button", { name: "Back" }).click();
 
     await signOut(page, size);
     await page.reload();
@@ -89,7 +91,7 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
     await signInAsOwner(page);
     await expectDashboard(page, size);
     await openAccount(page, size);
-    await page.getByRole("button", { name: "العربية" }).click();
+    await page.getByRole("radio", { name: /العربية/ }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.reload();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");

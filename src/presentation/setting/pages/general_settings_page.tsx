@@ -1,4 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LogoutIcon from "@mui/icons-material/Logout";
 import RadioButtonCheckedIcon from "@mui/icons-material/RadioButtonChecked";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
@@ -11,7 +10,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  IconButton,
   Paper,
   Stack,
   Toolbar,
@@ -19,6 +17,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
+import { BackButton } from "../../../core/components/back_button";
 import { Bdi } from "../../../core/components/bdi";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
@@ -27,7 +26,6 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { type Language, Tr } from "../../../core/i18n/tr";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
-import { usePage } from "../../../core/navigation/use_page";
 import { Api } from "../../../data/datasources/api";
 import { datasources } from "../../../data/datasources/datasources";
 import { roleLabel } from "../../home/widgets/account_panel";
@@ -183,14 +181,10 @@ function InfoRow({ label, value, last }: { label: string; value: string; last: b
 }
 
 function BackBar({ title }: { title: string }) {
-  const tr = useTr();
-  const page = usePage();
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label={tr("back")} onClick={() => page.pop()}>
-          <ArrowBackIcon sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })} />
-        </IconButton>
+        <BackButton color="inherit" edge="start" />
         <Typography component="h1" sx={{ fontWeight: 600, fontSize: 16 }}>
           {title}
         </Typography>

@@ -1,14 +1,10 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Stack, Toolbar } from "@mui/material";
+import { AppBar, Box, Stack, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
-import { useTr } from "../../../../core/i18n/use_tr";
-import { usePage } from "../../../../core/navigation/use_page";
+import { BackButton } from "../../../../core/components/back_button";
 
 /** A management page on the phone, as a page of its own: a slim bar with the back button, then the page. */
 export function PhoneManage({ page }: { page: ReactNode }) {
-  const tr = useTr();
-  const handle = usePage();
   return (
     <Stack
       sx={{
@@ -26,11 +22,7 @@ export function PhoneManage({ page }: { page: ReactNode }) {
         sx={{ backgroundColor: AppColors.background, color: AppColors.text }}
       >
         <Toolbar variant="dense" sx={{ minHeight: 44, px: 1 }}>
-          <IconButton aria-label={tr("back")} onClick={() => handle.pop()}>
-            <ArrowBackIcon
-              sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })}
-            />
-          </IconButton>
+          <BackButton />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>{page}</Box>

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, openApp, openLanguagePage, openMenu, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -12,18 +12,6 @@ afterAll(async () => {
 
 async function signInAs(page: Page, account: "Owner" | "Manager" | "Cashier"): Promise<void> {
   await page.getByRole("button", { name: account }).click();
-}
-
-/** The settings menu: the phone's fourth tab, the tablet's manage destination. */
-async function openMenu(page: Page, size: Size): Promise<void> {
-  await page.getByRole("button", { name: size === "phone" ? "Setting" : "Manage" }).click();
-  await page.getByRole("button", { name: "Language", exact: true }).waitFor();
-}
-
-async function openLanguagePage(page: Page, size: Size): Promise<void> {
-  await openMenu(page, size);
-  await page.getByRole("button", { name: "Language", exact: true }).click();
-  await page.getByRole("radiogroup").waitFor();
 }
 
 /** The menu's entries in order: the phone's tiles and rows, the tablet's list. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, openApp, openLanguagePage, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -17,13 +17,6 @@ async function signInAsOwner(page: Page): Promise<void> {
 async function expectDashboard(page: Page, size: Size): Promise<void> {
   if (size === "phone") await page.getByRole("button", { name: "Setting" }).waitFor();
   else await page.getByRole("button", { name: "Sell" }).waitFor();
-}
-
-/** The language page, which shows who is signed in and the languages. */
-async function openAccount(page: Page, size: Size): Promise<void> {
-  await page.getByRole("button", { name: size === "phone" ? "Setting" : "Manage" }).click();
-  await page.getByRole("button", { name: "Language", exact: true }).click();
-  await page.getByRole("radiogroup").waitFor();
 }
 
 async function signOut(page: Page, size: Size): Promise<void> {
@@ -45,8 +38,8 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
 
     await page.reload();
     await expectDashboard(page, size);
-    await openAccount(page, size);
-    await page.getByText("Amira · Owner").waitFor();
+    await openLanguagePage(page, size);
+    await page.getByText("Amira Owner · Owner").waitFor();
     if (size === "phone") await page.getByRole("button", { name: "Back" }).click();
 
     await signOut(page, size);
@@ -90,7 +83,7 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
     const page = await openApp(app, size, "arabic");
     await signInAsOwner(page);
     await expectDashboard(page, size);
-    await openAccount(page, size);
+    await openLanguagePage(page, size);
     await page.getByRole("radio", { name: /العربية/ }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.reload();

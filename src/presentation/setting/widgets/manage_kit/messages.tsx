@@ -5,9 +5,9 @@ import { useTr } from "../../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
 import { isolate } from "../../../../core/utils/bidi_isolate";
 
-/** A short message of a management page: in the danger colour when it reports a failure. */
+/** A short message of a management page, 420 wide: on the danger colour for a failure, else on the text colour. */
 export function showManageMessage(text: string, { error = false }: { error?: boolean } = {}): void {
-  showSnackBar(text, error ? "danger" : "info");
+  showSnackBar(text, error ? "danger" : "text", { width: 420 });
 }
 
 function ConfirmDelete({

@@ -86,7 +86,10 @@ describe("the management page pattern", () => {
     expect(screen.getByText("1 items")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Add item" }));
     await userEvent.click(await screen.findByRole("button", { name: "save form" }));
-    expect(await screen.findByRole("alert")).toHaveTextContent("Saved");
+    const snack = await screen.findByRole("alert");
+    expect(snack).toHaveTextContent("Saved");
+    expect(snack).toHaveAttribute("data-tone", "text");
+    expect(getComputedStyle(snack).width).toBe("420px");
     expect(productFetches).toHaveBeenCalled();
     await waitFor(() => expect(reads).toHaveLength(2));
   });

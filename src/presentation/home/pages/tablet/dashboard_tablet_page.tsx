@@ -22,6 +22,8 @@ function destPage(dest: Dest, title: string): ReactNode {
   if (dest.id === "tables") return routes.tables();
   if (dest.id === "history") return routes.history();
   if (dest.id === "manage") return routes.manage();
+  // The shift sits in a plain frame with a 16 px margin.
+  if (dest.id === "shift") return <Box sx={{ p: 2 }}>{routes.shift(true)}</Box>;
   return <PlaceholderPage title={title} />;
 }
 

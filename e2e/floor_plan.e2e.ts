@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, startApp } from "./support";
+import { type AppUnderTest, chooseLanguage, openApp, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -44,8 +44,7 @@ describe.each([
     await page.getByRole("button", { name: "Owner" }).click();
     const nav = page.getByRole("navigation");
     if (rtl) {
-      await nav.getByRole("button", { name: "Manage" }).click();
-      await page.getByRole("button", { name: language }).click();
+      await chooseLanguage(page, "tablet", language);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     }
     await nav.getByRole("button", { name: tables }).click();

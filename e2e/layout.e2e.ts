@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, openApp, openLanguagePage, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -84,8 +84,8 @@ describe("the font", () => {
     ];
     const seen: [string, string][] = [];
     for (const [what, control] of controls) seen.push([what, await family(control)]);
-    await page.getByRole("navigation").getByRole("button", { name: "Manage" }).click();
-    seen.push(["a language button", await family(page.getByRole("button", { name: /English/ }))]);
+    await openLanguagePage(page, "tablet");
+    seen.push(["a language button", await family(page.getByRole("radio", { name: /English/ }))]);
     for (const [what, font] of seen) expect(`${what}: ${font}`).toMatch(new RegExp(`^${what}: "?Quicksand`));
     await page.context().close();
   });

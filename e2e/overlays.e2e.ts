@@ -46,15 +46,19 @@ describe("snack bars", () => {
     await signIn(page);
     expect(await alertTexts(page)).toEqual([]);
 
-    // A message on the phone's shell: the language file cannot be fetched.
-    await page.route("**/assets/lang/ja.json", (route) => route.abort("connectionrefused"));
+    // A message on the phone's shell: the back-end refuses to sign out.
+    await page.route("**/api/logout", (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: "application/json",
+        body: JSON.stringify({ message: "Try later" }),
+      }),
+    );
     const tabs = page.getByRole("navigation");
     await tabs.getByRole("button", { name: "Setting" }).click();
-    await page.getByRole("button", { name: /日本語/ }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
     const snack = page.getByRole("alert");
-    await expect
-      .poll(() => snack.textContent(), { timeout: 30_000 })
-      .toBe("Cannot connect to the server. Please try again.");
+    await expect.poll(() => snack.textContent(), { timeout: 30_000 }).toBe("Try later");
     const bar = await tabs.boundingBox();
     await expect
       .poll(async () => {

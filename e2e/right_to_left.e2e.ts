@@ -15,8 +15,10 @@ describe("Arabic", () => {
     await page.getByRole("button", { name: "Owner" }).click();
     const nav = page.getByRole("navigation");
     await nav.getByRole("button", { name: "Setting" }).click();
-    await page.getByRole("button", { name: "العربية" }).click();
+    await page.getByRole("button", { name: "Language", exact: true }).click();
+    await page.getByRole("radio", { name: /العربية/ }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await page.getByRole("banner").getByRole("button").first().click();
     await nav.getByRole("button", { name: "Home" }).click();
 
     await page.getByRole("textbox").first().fill("Benedict");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -71,8 +71,7 @@ describe.each<Size>(["phone", "tablet"])("selling at %s size", (size) => {
     const page = await openApp(app, size, "selling-arabic");
     await signIn(page, size);
     const nav = page.getByRole("navigation");
-    await nav.getByRole("button", { name: size === "phone" ? "Setting" : "Manage" }).click();
-    await page.getByRole("button", { name: "العربية" }).click();
+    await chooseLanguage(page, size, "العربية");
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await nav.getByRole("button", { name: size === "phone" ? "Home" : "البيع" }).click();
     await card(page, "Espresso").waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, openApp, openLanguagePage, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -19,15 +19,9 @@ async function expectDashboard(page: Page, size: Size): Promise<void> {
   else await page.getByRole("button", { name: "Sell" }).waitFor();
 }
 
-/** The page showing who is signed in and the languages. */
-async function openAccount(page: Page, size: Size): Promise<void> {
-  await page.getByRole("button", { name: size === "phone" ? "Setting" : "Manage" }).click();
-  await page.getByTestId("signed-in-user").waitFor();
-}
-
 async function signOut(page: Page, size: Size): Promise<void> {
   if (size === "phone") {
-    await openAccount(page, size);
+    await page.getByRole("button", { name: "Setting" }).click();
     await page.getByRole("button", { name: "Logout" }).click();
   } else {
     await page.getByRole("navigation").getByRole("button", { name: "Sign out" }).click();
@@ -44,8 +38,9 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
 
     await page.reload();
     await expectDashboard(page, size);
-    await openAccount(page, size);
-    expect(await page.getByTestId("signed-in-user").textContent()).toContain("Amira");
+    await openLanguagePage(page, size);
+    await page.getByText("Amira Owner · Owner").waitFor();
+    if (size === "phone") await page.getByRole("button", { name: "Back" }).click();
 
     await signOut(page, size);
     await page.reload();
@@ -88,8 +83,8 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
     const page = await openApp(app, size, "arabic");
     await signInAsOwner(page);
     await expectDashboard(page, size);
-    await openAccount(page, size);
-    await page.getByRole("button", { name: "العربية" }).click();
+    await openLanguagePage(page, size);
+    await page.getByRole("radio", { name: /العربية/ }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.reload();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
-import { onTestFailed } from "vitest";
+import { expect, onTestFailed } from "vitest";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
 
@@ -91,4 +91,32 @@ export function moneyTexts(root: Locator): Promise<Laid[]> {
     }
     return found;
   });
+}
+
+/** The settings menu: the phone's Setting tab, the tablet's Manage destination. */
+export async function openMenu(page: Page, size: Size): Promise<void> {
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: size === "phone" ? "Setting" : "Manage" })
+    .click();
+  await page.getByRole("button", { name: "Language", exact: true }).waitFor();
+}
+
+/** The language page, from the settings menu. */
+export async function openLanguagePage(page: Page, size: Size): Promise<void> {
+  await openMenu(page, size);
+  await page.getByRole("button", { name: "Language", exact: true }).click();
+  await page.getByRole("radiogroup").waitFor();
+}
+
+/**
+ * Chooses a language by its own name on the language page and waits until it is in use; on the phone,
+ * goes back to the shell.
+ */
+export async function chooseLanguage(page: Page, size: Size, name: string): Promise<void> {
+  await openLanguagePage(page, size);
+  const tile = page.getByRole("radio", { name: new RegExp(name) });
+  await tile.click();
+  await expect.poll(() => tile.getAttribute("aria-checked"), { timeout: 30_000 }).toBe("true");
+  if (size === "phone") await page.getByRole("banner").getByRole("button").first().click();
 }

@@ -10,6 +10,7 @@ import { useLanguage } from "./core/i18n/use_tr";
 import { NavigatorHost, OverlayHost } from "./core/navigation/navigator_host";
 import { authBlocs } from "./presentation/auth/blocs";
 import { homeBlocs } from "./presentation/home/blocs";
+import { SignOutHost } from "./presentation/home/widgets/sign_out_host";
 import { settingBlocs } from "./presentation/setting/blocs";
 
 const caches: Record<"ltr" | "rtl", EmotionCache> = {
@@ -42,6 +43,7 @@ export function MyApp({ blocs = rootBlocs(), children }: { blocs?: BlocFactory[]
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <BlocProvider factories={blocs}>
+          <SignOutHost />
           {children ?? <NavigatorHost />}
           <OverlayHost />
         </BlocProvider>

@@ -5,6 +5,7 @@ import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permi
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
 import { type PrinterBridge, SimulatedPrinterBridge, UnavailablePrinterBridge } from "./printer_bridge";
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from "./secure_store";
+import { BroadcastTabChannel, MemoryTabChannel, type TabChannel } from "./tab_channel";
 import { browserTcpClient, MemoryTcpClient, type TcpClient } from "./tcp_client";
 import { type SerialLike, WebSerialPrinterBridge } from "./web_serial_printer_bridge";
 
@@ -20,6 +21,8 @@ export type Platform = {
   barcodeScanner: BarcodeScanner;
   /** The photo picker of the back-office forms. */
   imagePicker: ImagePicker;
+  /** The app's other tabs in this browser. */
+  tabs: TabChannel;
 };
 
 let current: Platform | undefined;
@@ -45,6 +48,7 @@ export function browserPlatform(): Platform {
     tcp: browserTcpClient(),
     barcodeScanner: new BrowserBarcodeScanner(),
     imagePicker: new BrowserImagePicker(),
+    tabs: new BroadcastTabChannel(),
   };
 }
 
@@ -67,6 +71,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     tcp: new MemoryTcpClient(),
     barcodeScanner: new SimulatedBarcodeScanner(),
     imagePicker: new MemoryImagePicker(),
+    tabs: new MemoryTabChannel(),
     ...overrides,
   };
 }

@@ -14,7 +14,9 @@ const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room
 const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((room) => room.TablesPage));
 const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
-const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const manageMenu = onDemand(() =>
+  import("./setting/pages/tablet/setting_tablet_page").then((room) => room.SettingTabletPage),
+);
 const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
@@ -32,8 +34,8 @@ export const routes = {
   bill: (billId: number): ReactNode => billPage({ billId }),
   /** Order history, fetched on first use. */
   history: (): ReactNode => historyPage({}),
-  /** The tablet's manage destination, fetched on first use. */
-  manage: (): ReactNode => managePage({}),
+  /** The tablet's manage destination: its settings menu, fetched on first use. */
+  manage: (): ReactNode => manageMenu({}),
   /** The payment screen of a cart or an open bill, fetched on first use; push it to show it. */
   checkout: (input: CheckoutInput): ReactNode => checkoutPage(input),
   /** Fetches the payment screen's code ahead of the first payment, so that one opens at once too. */
@@ -45,6 +47,6 @@ export const routes = {
    * shell's destination.
    */
   shift: ({ embedded = false }: { embedded?: boolean } = {}): ReactNode => shiftPage({ embedded }),
-  /** The phone's setting tab, fetched on first use. */
+  /** The phone's setting tab: its settings menu, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
 };

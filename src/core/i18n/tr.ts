@@ -129,7 +129,11 @@ export class Tr {
     Tr.current = map;
     Tr.currentCode = known;
     try {
-      if (save) await platform().preferences.setText(PREF_KEY, known);
+      if (save) {
+        // The language is one per browser: the app's other tabs switch too, without saving again.
+        platform().tabs.post({ kind: "language", code: known });
+        await platform().preferences.setText(PREF_KEY, known);
+      }
     } finally {
       // The texts are already switched, so the screens follow even when the write failed.
       Tr.changes.value = known;

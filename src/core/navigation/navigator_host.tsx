@@ -1,5 +1,6 @@
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from "react";
+import { AppColors } from "../components/app_theme";
 import { Bdi } from "../components/bdi";
 import { browserBack } from "./browser_back";
 import { pageStack } from "./navigator";
@@ -13,6 +14,7 @@ const snackColors: Record<SnackTone, string> = {
   red: "#F44336",
   success: "#50C474",
   info: "#323232",
+  text: AppColors.text,
 };
 
 /**
@@ -109,7 +111,11 @@ export function OverlayHost() {
             role="alert"
             data-tone={snack.tone}
             message={<Bdi>{snack.message}</Bdi>}
-            sx={{ backgroundColor: snackColors[snack.tone], color: "#fff" }}
+            sx={{
+              backgroundColor: snackColors[snack.tone],
+              color: "#fff",
+              ...(snack.width === undefined ? {} : { width: snack.width, maxWidth: "calc(100vw - 16px)" }),
+            }}
           />
         </Snackbar>
       )}

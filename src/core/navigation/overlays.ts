@@ -11,14 +11,19 @@ export type Overlay = {
   readonly close: (value?: unknown) => void;
 };
 
-export type SnackTone = "danger" | "red" | "success" | "info";
+/** "text": on the text colour, as the back office's messages are. */
+export type SnackTone = "danger" | "red" | "success" | "info" | "text";
 export type Snack = {
   readonly key: number;
   readonly message: string;
   readonly tone: SnackTone;
   /** The page on top when an error was shown (0 for none); success and info messages belong to none. */
   readonly page?: number;
+  /** A fixed width in CSS pixels (less on a narrower window); the toolkit's own otherwise. */
+  readonly width?: number;
 };
+
+export type SnackOptions = { readonly width?: number };
 
 const errorTones: ReadonlySet<SnackTone> = new Set(["danger", "red"]);
 const topPage = (): number => pageStack.pages.at(-1)?.key ?? 0;
@@ -74,9 +79,15 @@ class OverlayService {
     });
   }
 
-  snack(message: string, tone: SnackTone): void {
+  snack(message: string, tone: SnackTone, { width }: SnackOptions = {}): void {
     const page = errorTones.has(tone) ? topPage() : undefined;
-    this.shown = { key: this.key(), message, tone, ...(page === undefined ? {} : { page }) };
+    this.shown = {
+      key: this.key(),
+      message,
+      tone,
+      ...(page === undefined ? {} : { page }),
+      ...(width === undefined ? {} : { width }),
+    };
     this.changed();
   }
 
@@ -145,6 +156,6 @@ export function showModal<T>(build: (close: (value?: T) => void) => ReactNode): 
  * Messages go through this one service so they still show after their screen has closed; a new one
  * replaces the one shown, and an error goes with the page it was shown on.
  */
-export function showSnackBar(message: string, tone: SnackTone = "info"): void {
-  overlays.snack(message, tone);
+export function showSnackBar(message: string, tone: SnackTone = "info", options: SnackOptions = {}): void {
+  overlays.snack(message, tone, options);
 }

@@ -40,6 +40,9 @@ async function renderShell() {
   return { posts };
 }
 
+/** The first use of an on-demand page loads its module, which takes a while on a loaded machine. */
+const ON_DEMAND_MS = 10_000;
+
 const tabBar = () => screen.getByRole("navigation");
 const tab = (label: string) => within(tabBar()).getByRole("button", { name: label });
 const selectedTab = () => within(tabBar()).getByRole("button", { current: "page" }).textContent;
@@ -68,9 +71,11 @@ describe("DashboardPage", () => {
     await userEvent.click(tab("Setting"));
     expect(selectedTab()).toBe("Setting");
     // The tab's page is fetched on first use.
-    expect(await screen.findByTestId("signed-in-user")).toHaveTextContent("Signed in as \u2068Kenji\u2069");
+    expect(
+      await screen.findByRole("button", { name: "Language" }, { timeout: ON_DEMAND_MS }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole("heading", { level: 1, name: "Cart" })).toBeNull();
-  });
+  }, 20_000);
 
   it("ignores navigation requests and leaves them set", async () => {
     await renderShell();
@@ -85,10 +90,10 @@ describe("DashboardPage", () => {
   it("signs out from the Setting tab at once, without a dialog", async () => {
     const { posts } = await renderShell();
     await userEvent.click(tab("Setting"));
-    await userEvent.click(await screen.findByRole("button", { name: "Logout" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Logout" }, { timeout: ON_DEMAND_MS }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(await screen.findByRole("button", { name: "Sign in" })).toBeInTheDocument();
     expect(posts).toEqual(["logout"]);
     expect(await platform().secureStore.read("auth_data")).toBeUndefined();
-  });
+  }, 20_000);
 });

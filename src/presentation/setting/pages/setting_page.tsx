@@ -1,24 +1,106 @@
-import { Box, Typography } from "@mui/material";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import ScheduleIcon from "@mui/icons-material/Schedule";
+import { Box, Divider, ListItemButton, ListItemIcon, ListItemText, Paper, Stack } from "@mui/material";
+import { Assets } from "../../../core/assets/assets";
+import { AppColors } from "../../../core/components/app_theme";
 import { Button } from "../../../core/components/buttons";
+import { MenuButton } from "../../../core/components/menu_button";
 import { SpaceHeight } from "../../../core/components/spaces";
+import { useSession } from "../../../core/components/use_session";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { resetTo } from "../../../core/navigation/navigator";
-import { AccountPanel } from "../../home/widgets/account_panel";
+import { push } from "../../../core/navigation/navigator";
+import { PlaceholderPage } from "../../home/widgets/placeholder_page";
 import { useSignOut } from "../../home/widgets/use_sign_out";
 import { routes } from "../../routes";
+import { LaterPage } from "../widgets/later_page";
+import { PhoneManage } from "../widgets/manage_ui";
+import { type PhoneEntry, phoneMenuRows } from "../widgets/setting_entries";
+import { GeneralSettingsPage } from "./general_settings_page";
 
-/** The phone's setting tab: the account, the language and the sign-out. */
+type Tile = { readonly asset: string; readonly isImage: boolean };
+
+const tiles: Record<Exclude<PhoneEntry, "shift">, Tile> = {
+  products: { asset: Assets.images.burger, isImage: true },
+  categories: { asset: Assets.images.fastFood, isImage: true },
+  discount: { asset: Assets.icons.kelolaDiskons.path, isImage: false },
+  additional_charge: { asset: Assets.icons.kelolaCharges.path, isImage: false },
+  printer: { asset: Assets.images.managePrinter, isImage: true },
+  language: { asset: Assets.images.manageQr, isImage: true },
+  report: { asset: Assets.images.report, isImage: true },
+};
+
+/** Opens an entry's page above the phone dashboard. */
+function open(entry: PhoneEntry, title: string): void {
+  switch (entry) {
+    case "products":
+    case "categories":
+    case "discount":
+    case "additional_charge":
+      void push(<PhoneManage page={<PlaceholderPage title={title} />} />);
+      return;
+    case "shift":
+      void push(routes.shift());
+      return;
+    case "language":
+      void push(<GeneralSettingsPage embedded={false} />);
+      return;
+    case "printer":
+    case "report":
+      void push(<LaterPage title={title} />);
+      return;
+  }
+}
+
+/** The phone's settings menu: picture tiles by role and store features, then the sign-out button. */
 export function SettingPage() {
   const tr = useTr();
-  const signOut = useSignOut(() => resetTo(routes.signIn()));
+  const user = useSession();
+  const settings = useStoreSettings();
+  const signOut = useSignOut();
+  const rows = phoneMenuRows(user, settings);
   return (
-    <Box sx={{ p: 2 }}>
-      <AccountPanel />
+    <Box sx={{ p: 2, overflowY: "auto" }}>
+      <Stack sx={{ gap: 2 }}>
+        {rows.map((row) => (
+          <Stack key={row.join()} direction="row" sx={{ gap: 2 }}>
+            {row.map((entry) =>
+              entry === "shift" ? (
+                <Paper key={entry} sx={{ flex: 1, borderRadius: "6px" }}>
+                  <ListItemButton onClick={() => open(entry, tr("shift"))}>
+                    <ListItemIcon sx={{ color: AppColors.primary }}>
+                      <ScheduleIcon />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={tr("shift")}
+                      slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+                    />
+                    <ChevronRightIcon
+                      sx={(theme) => ({
+                        color: AppColors.muted,
+                        transform: theme.direction === "rtl" ? "scaleX(-1)" : "none",
+                      })}
+                    />
+                  </ListItemButton>
+                </Paper>
+              ) : (
+                <Box key={entry} sx={{ flex: 1, minWidth: 0 }}>
+                  <MenuButton
+                    asset={tiles[entry].asset}
+                    isImage={tiles[entry].isImage}
+                    label={tr(entry)}
+                    onPressed={() => open(entry, tr(entry))}
+                  />
+                </Box>
+              ),
+            )}
+          </Stack>
+        ))}
+      </Stack>
+      <SpaceHeight height={24} />
+      <Divider />
       <SpaceHeight height={24} />
       <Button label="Logout" onPressed={signOut} />
-      <Typography sx={{ mt: 2, color: "text.secondary", fontSize: 13 }}>
-        {tr("not_available_yet", { name: tr("settings") })}
-      </Typography>
     </Box>
   );
 }

@@ -6,7 +6,6 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tr } from "../../../core/i18n/tr";
-import { useOverlayClose } from "../../../core/navigation/use_overlay_close";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { Result } from "../../../core/utils/result";
 import type { PickedFile } from "../../../data/models/request/picked_file";
@@ -24,6 +23,7 @@ import {
   PhotoField,
   showFormDialog,
   ToggleField,
+  useFormSave,
   ValueField,
   valueAffixes,
 } from "./manage_ui";
@@ -33,31 +33,16 @@ type Saved = { name: string; station: Station; active: boolean; value: string };
 
 /** The form pattern in small: a required name, a choice, a switch, an amount and a note. */
 function ExampleForm({ save }: { save: (item: Saved) => Promise<Result<void>> }) {
-  const close = useOverlayClose();
   const [name, setName] = useState("");
   const [station, setStation] = useState<Station>("kitchen");
   const [active, setActive] = useState(true);
   const [value, setValue] = useState("");
-  const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const nameError = submitted && name.trim() === "" ? "Required" : undefined;
-
-  const onSave = async () => {
-    setSubmitted(true);
-    if (name.trim() === "") return;
-    setBusy(true);
-    setError(undefined);
-    const result = await save({ name, station, active, value });
-    if (result.isSuccess) close(true);
-    else {
-      setBusy(false);
-      setError(result.failure);
-    }
-  };
+  const form = useFormSave();
+  const nameError = form.submitted && name.trim() === "" ? "Required" : undefined;
+  const onSave = () => form.save(name.trim() !== "", () => save({ name, station, active, value }));
 
   return (
-    <FormDialogShell title="Add category" busy={busy} error={error} onSave={() => void onSave()} width={460}>
+    <FormDialogShell title="Add category" busy={form.busy} error={form.error} onSave={onSave} width={460}>
       <InfoNote icon={InfoOutlinedIcon} text="Tickets go to the chosen station." />
       <Field label="Name">
         {(id) => (

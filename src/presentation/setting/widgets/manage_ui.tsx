@@ -18,3 +18,19 @@ export {
   type ToggleFieldProps,
 } from "./form_kit/toggle_field";
 export { ValueField, type ValueFieldProps, valueAffixes } from "./form_kit/value_field";
+// The management kit: the list page frame, its table and cells, messages and the phone wrapper.
+export { cellText, cellTitle, StatusPill, type StatusPillProps } from "./manage_kit/cells";
+export { type FormSave, useFormSave } from "./manage_kit/form_save";
+export { ManagePage, type ManagePageProps } from "./manage_kit/manage_page";
+export {
+  actionWidth,
+  type ManageColumn,
+  ManageTable,
+  type ManageTableProps,
+  visibleColumns,
+} from "./manage_kit/manage_table";
+export { confirmDelete, showManageMessage } from "./manage_kit/messages";
+export { PhoneManage } from "./manage_kit/phone_manage";
+export { refreshSaleScreen, useRefreshSaleScreen } from "./manage_kit/refresh_sale_screen";
+export { type ManageList, type ManageListOptions, useManageList } from "./manage_kit/use_manage_list";
+export { MANAGE_NARROW_BELOW, useNarrowWindow } from "./manage_kit/use_narrow_window";

@@ -6,7 +6,6 @@ import { AppColors } from "../../../../core/components/app_theme";
 import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
-import { resetTo } from "../../../../core/navigation/navigator";
 import { DineIn } from "../../../../core/store/dine_in_context";
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { initialLetter } from "../../../../core/utils/initial_letter";
@@ -22,7 +21,8 @@ function destPage(dest: Dest, title: string): ReactNode {
   if (dest.id === "sell") return <HomeTabletPage />;
   if (dest.id === "tables") return routes.tables();
   if (dest.id === "history") return routes.history();
-  if (dest.id === "shift") return routes.shift({ embedded: true });
+  // The shift sits in a plain frame with a 16 px margin.
+  if (dest.id === "shift") return <Box sx={{ p: 2 }}>{routes.shift({ embedded: true })}</Box>;
   if (dest.id === "manage") return routes.manage();
   return <PlaceholderPage title={title} />;
 }
@@ -38,7 +38,7 @@ export function DashboardTabletPage() {
   if (selected >= dests.length) setSelected(0);
   const index = selected < dests.length ? selected : 0;
   const current = dests[index] ?? dests[0];
-  const signOut = useSignOut(() => resetTo(routes.signIn()));
+  const signOut = useSignOut();
 
   useEffect(() => {
     let shown = true;

@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import { useBlocState } from "../../../../core/bloc/bloc_provider";
+import { useShownSignal } from "../../../../core/components/use_shown_signal";
+import { useTr } from "../../../../core/i18n/use_tr";
+import type { Result } from "../../../../core/utils/result";
+import {
+  type ManageListBloc,
+  ManageListEvent,
+  type ManageListState,
+} from "../../bloc/manage_list/manage_list_bloc";
+import { showFormDialog } from "../form_kit/form_dialog_shell";
+import { confirmDelete, showManageMessage } from "./messages";
+import { useRefreshSaleScreen } from "./refresh_sale_screen";
+
+export type ManageListOptions<T> = {
+  readonly bloc: ManageListBloc<T>;
+  /** The page's form dialog for an item, or for a new one; it closes with true once saved. */
+  readonly form: (item: T | undefined) => ReactNode;
+  readonly name: (item: T) => string;
+  readonly remove: (item: T) => Promise<Result<unknown>>;
+  /** The delete confirmation's hint, when the page gives one. */
+  readonly deleteHint?: string;
+  /** Whether a change reloads the selling screens' lists (not for tables and areas). */
+  readonly refreshesSale: boolean;
+};
+
+export type ManageList<T> = ManageListState<T> & {
+  readonly load: () => void;
+  readonly edit: (item?: T) => Promise<void>;
+  readonly remove: (item: T) => Promise<void>;
+};
+
+/**
+ * The management page pattern, written once: the list of the page's holder, adding and editing through
+ * the form dialog, deleting after a confirmation, and after each change the message, the selling lists'
+ * reload and the page's own reload. Answers that come after the page has gone are dropped.
+ */
+export function useManageList<T>(options: ManageListOptions<T>): ManageList<T> {
+  const { bloc } = options;
+  const tr = useTr();
+  const state = useBlocState(bloc);
+  const shown = useShownSignal();
+  const refreshSale = useRefreshSaleScreen();
+
+  const done = async (text: string) => {
+    showManageMessage(text);
+    if (options.refreshesSale) refreshSale();
+    await bloc.add(ManageListEvent.load());
+  };
+  const edit = async (item?: T) => {
+    const signal = shown();
+    const saved = await showFormDialog<boolean>(() => options.form(item));
+    if (saved === true && !signal.aborted) await done(tr("saved"));
+  };
+  const remove = async (item: T) => {
+    const signal = shown();
+    if (!(await confirmDelete(options.name(item), { hint: options.deleteHint }))) return;
+    const result = await options.remove(item);
+    if (signal.aborted) return;
+    if (result.isSuccess) await done(tr("deleted"));
+    else showManageMessage(result.failure ?? "", { error: true });
+  };
+  return { ...state, load: () => void bloc.add(ManageListEvent.load()), edit, remove };
+}

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { type AppUnderTest, inject, moneyTexts, openApp, type Size, startApp } from "./support";
+import {
+  type AppUnderTest,
+  chooseLanguage,
+  inject,
+  moneyTexts,
+  openApp,
+  type Size,
+  startApp,
+} from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -158,9 +166,7 @@ describe.each<Size>(["phone", "tablet"])("payment at %s size", (size) => {
 describe("the payment screen in Arabic", () => {
   it("lays out right to left with every money text reading as written", async () => {
     const page = await openSelling("phone", "payment-arabic");
-    const nav = page.getByRole("navigation");
-    await nav.getByRole("button", { name: "Setting" }).click();
-    await page.getByRole("button", { name: "العربية" }).click();
+    await chooseLanguage(page, "phone", "العربية");
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await openPayment(page, "الدفع");
     await page.getByTestId("quick-amounts").getByRole("button").first().click();

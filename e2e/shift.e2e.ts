@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -65,8 +65,7 @@ async function openShiftScreen(page: Page, labels: { shift: string; manage: stri
   const nav = page.getByRole("navigation");
   await nav.getByRole("button", { name: "Manage" }).waitFor(patient);
   if (arabic) {
-    await nav.getByRole("button", { name: "Manage" }).click();
-    await page.getByRole("button", { name: "العربية" }).click();
+    await chooseLanguage(page, "tablet", "العربية");
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   }
   await nav.getByRole("button", { name: labels.shift }).click();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { renderWithApp } from "../../test/render_with_app";
 import { pageStack } from "./navigator";
@@ -51,5 +52,28 @@ describe("a page loaded on demand", () => {
     await renderWithApp(greeting({ name: "Ana" }));
     expect(screen.getByText("Hello Ana")).toBeInTheDocument();
     expect(loads).toBe(1);
+  });
+
+  it("keeps the page's own state when its parent renders it again after the code has come", async () => {
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return <button type="button" onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+    }
+    const counter = onDemand(async () => Counter);
+    function Parent() {
+      const [label, setLabel] = useState("taps");
+      return (
+        <>
+          <button type="button" onClick={() => setLabel("Taps")}>
+            rename
+          </button>
+          {counter({ label })}
+        </>
+      );
+    }
+    await renderWithApp(<Parent />);
+    fireEvent.click(await screen.findByRole("button", { name: "taps 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "rename" }));
+    expect(screen.getByRole("button", { name: "Taps 1" })).toBeInTheDocument();
   });
 });

@@ -25,7 +25,8 @@ export type OnDemandPage<P> = ((props: P) => ReactNode) & { preload(): Promise<v
 /**
  * A page whose code is fetched when it is first shown (`load` wraps an `import()`), with a spinner
  * meanwhile. A failed fetch shows the connection text; the next time the page is asked for, the fetch is
- * tried again. Once the code is at hand the page is shown directly, without waiting on a boundary.
+ * tried again. The page always sits under the same boundary and component, so it keeps its state when
+ * its parent renders again; once the code is at hand (fetched before, or preloaded) it shows at once.
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandPage<P> {
   let ready: ComponentType<P> | undefined;
@@ -36,21 +37,24 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   };
   let current: ComponentType<P>;
   const make = () =>
-    lazy<ComponentType<P>>(async () => {
-      try {
-        return { default: await fetchPage() };
-      } catch (error) {
-        platform().log.debug("A page could not be loaded:", error instanceof Error ? error.message : "");
-        current = make();
-        return { default: LoadFailed };
-      }
+    lazy<ComponentType<P>>(() => {
+      const page = ready;
+      // A thenable that calls back at once lets React render the page without suspending.
+      if (page)
+        return {
+          then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: page }),
+        } as unknown as Promise<{ default: ComponentType<P> }>;
+      return fetchPage().then(
+        (loaded) => ({ default: loaded }),
+        (error: unknown) => {
+          platform().log.debug("A page could not be loaded:", error instanceof Error ? error.message : "");
+          current = make();
+          return { default: LoadFailed };
+        },
+      );
     });
   current = make();
   const show = (props: P): ReactNode => {
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
     // Taken when the element is made, so a failed page stays failed until it is asked for again.
     const Page = current;
     return (

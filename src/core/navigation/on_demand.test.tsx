@@ -10,6 +10,25 @@ function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
 }
 
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button type="button" onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+const counter = onDemand(async () => Counter);
+
+function Parent() {
+  const [label, setLabel] = useState("taps");
+  return (
+    <>
+      <button type="button" onClick={() => setLabel("Taps")}>
+        rename
+      </button>
+      {counter({ label })}
+    </>
+  );
+}
+
 describe("a page loaded on demand", () => {
   it("shows a spinner until its code is there, then the page with its props", async () => {
     let arrive: () => void = () => {};
@@ -55,22 +74,6 @@ describe("a page loaded on demand", () => {
   });
 
   it("keeps the page's own state when its parent renders it again after the code has come", async () => {
-    function Counter({ label }: { label: string }) {
-      const [count, setCount] = useState(0);
-      return <button type="button" onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
-    }
-    const counter = onDemand(async () => Counter);
-    function Parent() {
-      const [label, setLabel] = useState("taps");
-      return (
-        <>
-          <button type="button" onClick={() => setLabel("Taps")}>
-            rename
-          </button>
-          {counter({ label })}
-        </>
-      );
-    }
     await renderWithApp(<Parent />);
     fireEvent.click(await screen.findByRole("button", { name: "taps 0" }));
     fireEvent.click(screen.getByRole("button", { name: "rename" }));

@@ -42,6 +42,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       // A thenable that calls back at once lets React render the page without suspending.
       if (page)
         return {
+          // biome-ignore lint/suspicious/noThenProperty: React reads a thenable that has already called back without suspending
           then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: page }),
         } as unknown as Promise<{ default: ComponentType<P> }>;
       return fetchPage().then(

@@ -22,6 +22,7 @@ function Total({ order }: { order: Order }) {
   const settings = useStoreSettings();
   return (
     <Typography
+      data-testid="order-total"
       sx={{
         fontWeight: 800,
         textAlign: "end",

@@ -32,13 +32,6 @@ export function serviceText(order: Order): string {
   return parts.length === 0 ? "—" : parts.join(" · ");
 }
 
-function methodLabel(method: string): string {
-  if (method === "cash") return tr("cash");
-  if (method === "card") return tr("card");
-  if (method === "qris") return tr("qr_static");
-  return method;
-}
-
 /** "all", each payment method in order of first appearance, and "void" when any order is voided. */
 export function filterChips(orders: readonly Order[]): FilterChipEntry[] {
   const chips: FilterChipEntry[] = [{ key: "all", label: tr("all") }];
@@ -47,7 +40,7 @@ export function filterChips(orders: readonly Order[]): FilterChipEntry[] {
     const method = order.paymentMethod;
     if (method === "" || method === "-" || seen.has(method)) continue;
     seen.add(method);
-    chips.push({ key: method, label: methodLabel(method) });
+    chips.push({ key: method, label: order.paymentLabel });
   }
   if (orders.some((order) => order.isVoid)) chips.push({ key: "void", label: tr("voided") });
   return chips;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { overlays } from "../../../core/navigation/overlays";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { memoryPlatform } from "../../../platform/platform";
@@ -173,6 +174,13 @@ describe("HistoryPage", () => {
     expect(await screen.findByText("Database is down")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     expect(rowNumbers()).toHaveLength(3);
+    // Filtering afterwards does not say it again.
+    act(() => {
+      const shown = overlays.snackBar;
+      if (shown) overlays.dismissSnack(shown.key);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Cash" }));
+    expect(screen.queryByText("Database is down")).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box, Stack, Typography } from "@mui/material";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
@@ -32,7 +32,7 @@ async function pickRange(initial: DayRange, today: Date): Promise<DayRange | und
   return showDialog<DayRange>((close) => <RangePicker initial={initial} today={today} close={close} />);
 }
 
-function HistoryView() {
+function HistoryView({ embedded }: { embedded: boolean }) {
   const tr = useTr();
   const bloc = useBloc(HistoryBloc);
   const state = useBlocState(bloc);
@@ -45,9 +45,12 @@ function HistoryView() {
   useEffect(() => {
     void bloc.add(HistoryEvent.refreshed());
   }, [bloc]);
-  // A failed refresh of the same period keeps its orders on screen and says so here.
+  // A failed refresh of the same period keeps its orders on screen and says so here, once.
+  const wasLoading = useRef(false);
   useBlocListener(bloc, (next) => {
-    if (next.error !== null && next.orders !== null) showSnackBar(next.error, "danger");
+    if (wasLoading.current && !next.loading && next.error !== null && next.orders !== null)
+      showSnackBar(next.error, "danger");
+    wasLoading.current = next.loading;
   });
 
   const range = periodDays(state.period, new Date(), state.custom ?? undefined);
@@ -84,7 +87,21 @@ function HistoryView() {
     <Stack
       ref={pane}
       direction="row"
-      sx={{ flex: 1, minHeight: 0, height: "100%", backgroundColor: AppColors.background }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: embedded ? "100%" : "100dvh",
+        boxSizing: "border-box",
+        backgroundColor: AppColors.background,
+        // A screen of its own keeps clear of the device's notches and rounded corners.
+        ...(embedded
+          ? {}
+          : {
+              paddingTop: "env(safe-area-inset-top)",
+              paddingBottom: "env(safe-area-inset-bottom)",
+              paddingInline: "env(safe-area-inset-left) env(safe-area-inset-right)",
+            }),
+      }}
     >
       <Stack sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>
         <HistoryHeader
@@ -144,11 +161,14 @@ function HistoryView() {
   );
 }
 
-/** Order history: the completed orders of a period, with their summary, filters and search. */
-export function HistoryPage() {
+/**
+ * Order history: the completed orders of a period, with their summary, filters and search.
+ * `embedded` (the tablet shell) leaves the frame to the shell; false makes it a screen of its own.
+ */
+export function HistoryPage({ embedded = true }: { embedded?: boolean }) {
   return (
     <BlocScope create={() => [new HistoryBloc(datasources().order)]}>
-      <HistoryView />
+      <HistoryView embedded={embedded} />
     </BlocScope>
   );
 }

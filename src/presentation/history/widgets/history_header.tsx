@@ -84,9 +84,8 @@ export function HistoryHeader({
           size="small"
           value={period}
           onChange={(_, value: HistoryPeriod | null) => {
-            // The choice in force gives null: nothing changes, except that "choose dates" opens the picker.
+            // The choice in force gives null: nothing changes (the date line opens the picker at any time).
             if (value !== null) onPeriod(value);
-            else if (period === "custom") onPickDates();
           }}
           sx={{ backgroundColor: "#FFFFFF", flexWrap: "nowrap" }}
         >

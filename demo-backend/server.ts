@@ -32,6 +32,8 @@ export type DemoServerOptions = {
   qrisPayAfterMs?: number;
   /** Products added to the seeded catalogue (the benchmarks use thousands). */
   extraProducts?: number;
+  /** Orders added to today's seeded sales (the history benchmark uses thousands). */
+  extraOrders?: number;
   /** The store's clock (`DemoStoreOptions.now`); the wall clock when absent. */
   now?: () => Date;
   /** Compresses the built app right after the start instead of on its first request. */
@@ -102,6 +104,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const store = new DemoStore({
     qrisPayAfterMs: opts.qrisPayAfterMs ?? qrisDelayFromEnv(),
     extraProducts: opts.extraProducts,
+    extraOrders: opts.extraOrders,
     now: opts.now,
   });
   const injector = new FailureInjector();

@@ -31,6 +31,8 @@ export type DemoStoreOptions = {
   qrisPayAfterMs?: number;
   /** Products added to the seeded catalogue, for measuring a large one. */
   extraProducts?: number;
+  /** Orders added to today's seeded sales, for measuring a long history. */
+  extraOrders?: number;
   /**
    * The store's clock: the seed is laid out around it and every time the store records comes from
    * it. The wall clock when absent; tests set one so the data does not depend on the hour.
@@ -49,6 +51,8 @@ export class DemoStore {
   private readonly sequences = new Map<string, number>();
   readonly qrisPayAfterMs: number;
   private readonly extraProducts: number;
+  /** Orders added to today's seeded sales. */
+  readonly extraOrders: number;
   /** The current time of the store; a new `Date` on every call. */
   readonly now: () => Date;
   /** When the data was last seeded; seeded dates are relative to it. */
@@ -61,6 +65,7 @@ export class DemoStore {
   constructor(opts: DemoStoreOptions = {}) {
     this.qrisPayAfterMs = opts.qrisPayAfterMs ?? DEFAULT_QRIS_PAY_AFTER_MS;
     this.extraProducts = opts.extraProducts ?? 0;
+    this.extraOrders = opts.extraOrders ?? 0;
     const clock = opts.now ?? (() => new Date());
     this.now = () => new Date(clock().getTime());
     this.seededAt = this.now();

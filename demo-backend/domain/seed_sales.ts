@@ -137,6 +137,14 @@ export function seedSales(store: DemoStore): void {
   openNewShift(store, manager, { opening_cash: 150 }, openedAt);
   const todayCount = 8 + Math.floor(random() * 18);
   for (const at of orderTimes(random, today, todayCount, openedAt, now)) seedOrder(store, random, staff, at);
+  if (store.extraOrders > 0) {
+    // Spread over the whole day so far, whatever the opening hours.
+    const extra = Array.from(
+      { length: store.extraOrders },
+      () => today.getTime() + random() * (now.getTime() - today.getTime()),
+    );
+    for (const at of extra.sort((a, b) => a - b)) seedOrder(store, random, staff, new Date(Math.floor(at)));
+  }
 
   for (const order of store.sales.orders) {
     if (random() >= 0.03) continue;

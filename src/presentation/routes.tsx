@@ -32,8 +32,8 @@ export const routes = {
   tables: (): ReactNode => tablesPage({}),
   /** One open bill. */
   bill: (billId: number): ReactNode => billPage({ billId }),
-  /** Order history, fetched on first use. */
-  history: (): ReactNode => historyPage({}),
+  /** Order history, fetched on first use; `embedded` in the tablet shell, a screen of its own when false. */
+  history: (embedded = true): ReactNode => historyPage({ embedded }),
   /** The tablet's manage destination: its settings menu, fetched on first use. */
   manage: (): ReactNode => manageMenu({}),
   /** The payment screen of a cart or an open bill, fetched on first use; push it to show it. */

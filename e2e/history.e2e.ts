@@ -1,0 +1,136 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const WAIT = { timeout: 20_000 };
+const PRINTER = "usb:0416:5011";
+
+/**
+ * A receipt printer on a serial port the site was granted, saved as the receipt printer; every byte
+ * written to it lands in `window.__printed`. The selling page reconnects it on opening.
+ */
+async function withSerialPrinter(page: Page, language = "en"): Promise<void> {
+  await page.addInitScript(
+    ({ address, language }) => {
+      const printed: number[] = [];
+      Object.assign(window, { __printed: printed });
+      const port = {
+        connected: true,
+        writable: null as WritableStream<Uint8Array> | null,
+        getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+        async open() {
+          port.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
+        },
+        async close() {
+          port.writable = null;
+        },
+      };
+      Object.defineProperty(navigator, "serial", {
+        configurable: true,
+        value: { getPorts: async () => [port], requestPort: async () => port },
+      });
+      localStorage.setItem("printer", address);
+      localStorage.setItem("app_language", language);
+    },
+    { address: PRINTER, language },
+  );
+  await page.reload();
+}
+
+async function openHistory(page: Page) {
+  await page.getByRole("button", { name: "Manager" }).click();
+  await page.getByRole("button", { name: "Espresso", exact: true }).first().waitFor(WAIT);
+  const nav = page.getByRole("navigation");
+  await nav.getByRole("button", { name: "History" }).click();
+  await page.getByTestId("order-row").first().waitFor(WAIT);
+}
+
+const dates = (page: Page) => page.getByTestId("history-dates").innerText();
+
+describe.each<Size>(["phone", "tablet"])("order history at %s", (size) => {
+  it("switches periods, picks a range, reprints and voids an order as the manager", async () => {
+    const page = await openApp(app, size, "history");
+    await withSerialPrinter(page);
+    await openHistory(page);
+    expect(await dates(page)).not.toContain("–");
+
+    await page.getByRole("button", { name: "Yesterday" }).click();
+    await expect.poll(() => page.getByTestId("order-row").count(), WAIT).toBeGreaterThan(0);
+
+    await page.getByRole("button", { name: "Choose dates" }).click();
+    const picker = page.getByTestId("range-picker");
+    await picker.waitFor(WAIT);
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), Math.max(1, today.getDate() - 3));
+    const iso = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, "0")}-${String(first.getDate()).padStart(2, "0")}`;
+    await picker.locator(`[data-day="${iso}"] button`).click();
+    await picker.getByRole("button", { name: "Save" }).click();
+    await picker.waitFor({ state: "detached", ...WAIT });
+    if (first.getDate() !== today.getDate()) await expect.poll(() => dates(page), WAIT).toContain("–");
+    await page.getByTestId("day-heading").first().waitFor(WAIT);
+
+    const row = page.getByTestId("order-row").filter({ hasNotText: "Voided" }).first();
+    const number = (await row.innerText()).match(/#\d{6}/)?.[0] ?? "";
+    await row.click();
+    const detail = page.getByTestId("order-detail");
+    await detail.getByText(number).first().waitFor(WAIT);
+
+    await detail.getByRole("button", { name: "Print receipt" }).click();
+    await page.getByText("Printed", { exact: true }).waitFor(WAIT);
+    const bytes = await page.evaluate(() => (window as unknown as { __printed: number[] }).__printed);
+    const texts = decodeEscPos(bytes)
+      .filter((token) => token.startsWith('"'))
+      .map((token) => JSON.parse(token) as string);
+    expect(texts.join("\n")).toContain(number);
+
+    // On a phone the snack bar stands over the action bar while it is shown.
+    await detail.getByRole("button", { name: "Void order" }).dispatchEvent("click");
+    const dialog = page.getByRole("dialog");
+    await dialog.getByLabel("Reason").fill("Entered twice");
+    await dialog.getByRole("button", { name: "Void order" }).click();
+    await page.getByText("Order voided", { exact: true }).waitFor(WAIT);
+    const voided = page.getByTestId("order-row").filter({ hasText: number });
+    await voided.getByText("Voided").waitFor(WAIT);
+    if (size === "tablet") await detail.getByText(/Entered twice/).waitFor(WAIT);
+    await page.context().close();
+  }, 120_000);
+});
+
+describe("order history in Arabic", () => {
+  it("lays the page and the range picker out right to left", async () => {
+    const page = await openApp(app, "tablet", "history-arabic");
+    await withSerialPrinter(page, "ar");
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir), WAIT).toBe("rtl");
+    await page.getByRole("button", { name: "Manager" }).click();
+    await page.getByRole("navigation").getByRole("button", { name: "السجل" }).click();
+    await page.getByTestId("order-row").first().waitFor(WAIT);
+    await page.getByRole("button", { name: "اختر التواريخ" }).click();
+    const picker = page.getByTestId("range-picker");
+    await picker.waitFor(WAIT);
+    const layout = await picker.evaluate((root) => {
+      const calendar = root.querySelector(".rdp-root");
+      const days = [...root.querySelectorAll<HTMLElement>("[data-day]:not([data-outside])")];
+      const left = (index: number) => days[index]?.getBoundingClientRect().left ?? 0;
+      return {
+        dir: calendar?.getAttribute("dir"),
+        firstRightOfSecond: left(0) > left(1),
+        weekday: root.querySelector("th")?.textContent,
+      };
+    });
+    expect(layout.dir).toBe("rtl");
+    expect(layout.firstRightOfSecond).toBe(true);
+    expect(layout.weekday).toMatch(/[\u0600-\u06FF]/);
+    await picker.getByRole("button", { name: "إلغاء" }).click();
+    await picker.waitFor({ state: "detached", ...WAIT });
+    await page.context().close();
+  }, 120_000);
+});

@@ -1,0 +1,114 @@
+import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  Stack,
+  ToggleButton,
+  ToggleButtonGroup,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { AppColors } from "../../../core/components/app_theme";
+import { useSession } from "../../../core/components/use_session";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import type { TrKey } from "../../../core/i18n/tr";
+import { useTr } from "../../../core/i18n/use_tr";
+import { type DayRange, HISTORY_PERIODS, type HistoryPeriod, isOneDay } from "../history_period";
+
+const PERIOD_KEYS: Record<HistoryPeriod, TrKey> = {
+  today: "today",
+  yesterday: "yesterday",
+  week: "last_7_days",
+  month: "last_30_days",
+  custom: "choose_dates",
+};
+
+export type HistoryHeaderProps = {
+  period: HistoryPeriod;
+  range: DayRange;
+  loading: boolean;
+  onPeriod: (period: HistoryPeriod) => void;
+  onPickDates: () => void;
+  onRefresh: () => void;
+};
+
+/** The title, the period's dates with whose sales they are, the refresh button and the period control. */
+export function HistoryHeader({
+  period,
+  range,
+  loading,
+  onPeriod,
+  onPickDates,
+  onRefresh,
+}: HistoryHeaderProps) {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  const session = useSession();
+  const dates = isOneDay(range)
+    ? settings.formatDate(range.first)
+    : `${settings.formatDate(range.first)} – ${settings.formatDate(range.last)}`;
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <Stack direction="row" sx={{ alignItems: "flex-start", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+            {tr("history")}
+          </Typography>
+          <ButtonBase
+            onClick={onPickDates}
+            sx={{ gap: 0.75, borderRadius: 1, py: 0.25 }}
+            data-testid="history-dates"
+          >
+            <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: AppColors.primary }} />
+            <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>
+              <bdi>{dates}</bdi>
+            </Typography>
+            <Typography sx={{ color: AppColors.muted }}>
+              {` · ${session.canManage ? tr("all_cashiers") : tr("my_sales")}`}
+            </Typography>
+          </ButtonBase>
+        </Box>
+        <Tooltip title={tr("refresh")}>
+          <span>
+            <IconButton aria-label={tr("refresh")} disabled={loading} onClick={onRefresh}>
+              <RefreshIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Stack>
+      <Box sx={{ overflowX: "auto", mt: 1.5, pb: 0.5 }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={period}
+          onChange={(_, value: HistoryPeriod | null) => {
+            // The choice in force gives null: nothing changes (the date line opens the picker at any time).
+            if (value !== null) onPeriod(value);
+          }}
+          sx={{ backgroundColor: "#FFFFFF", flexWrap: "nowrap" }}
+        >
+          {HISTORY_PERIODS.map((choice) => (
+            <ToggleButton
+              key={choice}
+              value={choice}
+              sx={{
+                whiteSpace: "nowrap",
+                textTransform: "none",
+                fontWeight: 700,
+                px: 1.75,
+                "&.Mui-selected": { backgroundColor: AppColors.primaryTint, color: AppColors.primary },
+              }}
+            >
+              {choice === "custom" && (
+                <CalendarMonthOutlinedIcon sx={{ fontSize: 16, marginInlineEnd: 0.75 }} />
+              )}
+              {tr(PERIOD_KEYS[choice])}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+    </Box>
+  );
+}

@@ -63,6 +63,12 @@ const lineValue = (panel: Locator, label: string) =>
 async function openShiftScreen(page: Page, labels: { shift: string; manage: string }, arabic: boolean) {
   await page.getByRole("button", { name: "Cashier" }).click();
   const nav = page.getByRole("navigation");
+  if (labels.manage === "Setting") {
+    // The phone reaches the shift through its settings menu, as a page of its own.
+    await nav.getByRole("button", { name: "Setting" }).click(patient);
+    await page.getByRole("button", { name: labels.shift, exact: true }).click(patient);
+    return;
+  }
   await nav.getByRole("button", { name: "Manage" }).waitFor(patient);
   if (arabic) {
     await chooseLanguage(page, "tablet", "العربية");
@@ -74,12 +80,15 @@ async function openShiftScreen(page: Page, labels: { shift: string; manage: stri
 describe.each<{ size: Size; columns: "wide" | "narrow" }>([
   { size: "tablet", columns: "wide" },
   { size: "tablet-768x1024", columns: "narrow" },
+  { size: "phone", columns: "narrow" },
 ])("the shift screen at $size", ({ size, columns }) => {
   it("opens a shift, takes a cash sale, and closes it short with the verdict", async () => {
     await asCashier("/shift/close", { counted_cash: 0 });
     const page = await openApp(app, size, `shift-${size}`);
-    await openShiftScreen(page, { shift: "Shift", manage: "Manage" }, false);
-    const main = page.getByRole("main");
+    const phone = size === "phone";
+    await openShiftScreen(page, { shift: "Shift", manage: phone ? "Setting" : "Manage" }, false);
+    // On the phone the shift is a page of its own above the shell.
+    const main = phone ? page.locator("body") : page.getByRole("main");
     await main.getByText("No shift is open").waitFor(patient);
 
     await main.getByRole("button", { name: "Open shift" }).click();

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { onDemand } from "../core/navigation/on_demand";
 import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
-import { OrderPage } from "./order/pages/order_page";
 
 // Every page factory. A page reaches another room's page only through here, so the rooms never
 // import each other's pages. Pages that use this module themselves are loaded with `import()`, which
@@ -15,6 +14,7 @@ const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((ro
 const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const managePage = onDemand(() => import("./setting/pages/manage_page").then((room) => room.ManagePage));
+const cartPage = onDemand(() => import("./order/pages/order_page").then((room) => room.OrderPage));
 const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 
@@ -24,7 +24,7 @@ export const routes = {
   /** The shell for a window this wide (CSS pixels): the phone's below 600, the tablet's from 600 on. */
   shell: (width: number): ReactNode => shellPage({ width }),
   /** The phone's cart tab. */
-  cart: (): ReactNode => <OrderPage />,
+  cart: (): ReactNode => cartPage({}),
   /** The tablet's floor plan, fetched on first use. */
   tables: (): ReactNode => tablesPage({}),
   /** One open bill. */

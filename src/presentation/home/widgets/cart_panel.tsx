@@ -476,7 +476,7 @@ function Picker<T extends RuleEntry>({
         size="small"
         value={shown ? String(shown.id) : ""}
         displayEmpty
-        inputProps={{ "aria-label": label }}
+        SelectDisplayProps={{ "aria-label": label }}
         onChange={(event) => {
           const id = event.target.value;
           onChoose(entries.find((entry) => String(entry.id) === id));

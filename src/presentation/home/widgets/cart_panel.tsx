@@ -54,7 +54,7 @@ import {
 } from "../../setting/bloc/additional_charges/additional_charges_bloc";
 import { DiscountsBloc, DiscountsEvent } from "../../setting/bloc/discounts/discounts_bloc";
 import { ensureShiftOpen } from "../../shift/shift_page";
-import { cartActionsOf } from "../bloc/checkout/cart_actions";
+import { type CartFields, cartActionsOf } from "../bloc/checkout/cart_actions";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
 import type { OrderItem } from "../models/order_item";
@@ -139,10 +139,16 @@ export function CartPanel() {
     () => actions.busy.value,
   );
   const shown = useShownSignal();
-  const [customer, setCustomer] = useState("");
-  const [tableText, setTableText] = useState("");
-  const [counterTableId, setCounterTableId] = useState<number | undefined>(undefined);
-  const [orderType, setOrderType] = useState<"dine_in" | "take_away">("dine_in");
+  const fields = useSyncExternalStore(
+    (listener) => actions.fields.subscribe(listener),
+    () => actions.fields.value,
+  );
+  const { customer, tableText, counterTableId, orderType } = fields;
+  const change = (next: Partial<CartFields>) => {
+    actions.fields.value = { ...actions.fields.value, ...next };
+  };
+  const setCustomer = (value: string) => change({ customer: value });
+  const setOrderType = (value: "dine_in" | "take_away") => change({ orderType: value });
 
   useEffect(() => {
     if (settings.feature("discount")) void discounts.add(DiscountsEvent.fetchDiscountByStatus("active"));
@@ -168,11 +174,7 @@ export function CartPanel() {
           customerName: customer.trim(),
           discount: now.discount,
           items: now.products,
-          onPaid: () => {
-            setCustomer("");
-            setTableText("");
-            setCounterTableId(undefined);
-          },
+          onPaid: () => change({ customer: "", tableText: "", counterTableId: null }),
           orderType: typed ? orderType : null,
           tableName: dineIn ? tableText.trim() : null,
           totals: CartTotals.of(now.products, now.serviceCharge, now.discount),
@@ -184,7 +186,7 @@ export function CartPanel() {
 
   const send = (order: TableOrder) =>
     actions.exclusive(async () => {
-      if (await actions.send(order, customer.trim())) setCustomer("");
+      await actions.send(order, customer.trim());
     });
 
   const chooseTableAndSend = () =>
@@ -196,15 +198,14 @@ export function CartPanel() {
       if (guests === undefined || caller.aborted) return;
       const order = new TableOrder(picked.id, picked.name, guests);
       DineIn.current.value = order;
-      if (await actions.send(order, customer.trim())) setCustomer("");
+      await actions.send(order, customer.trim());
     });
 
   const pickCounterTable = async () => {
     const caller = shown();
     const picked = await pickTable(null, caller);
     if (!picked || caller.aborted) return;
-    setTableText(picked.name);
-    setCounterTableId(picked.id);
+    change({ tableText: picked.name, counterTableId: picked.id });
   };
 
   const onMain = () => {
@@ -301,8 +302,7 @@ export function CartPanel() {
             placeholder={`${tr("table_number")} (${tr("optional").toLowerCase()})`}
             value={tableText}
             onChange={(event) => {
-              setTableText(event.target.value);
-              setCounterTableId(undefined);
+              change({ tableText: event.target.value, counterTableId: null });
             }}
             slotProps={{
               htmlInput: { maxLength: 30, "aria-label": tr("table_number") },

@@ -11,6 +11,21 @@ import type { BillItem, OpenBill } from "../../../../data/models/response/open_b
 import type { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
 
+/** The cart panel's own fields, kept with the cart. */
+export type CartFields = {
+  readonly customer: string;
+  readonly tableText: string;
+  readonly counterTableId: number | null;
+  readonly orderType: "dine_in" | "take_away";
+};
+
+export const EMPTY_FIELDS: CartFields = Object.freeze({
+  customer: "",
+  tableText: "",
+  counterTableId: null,
+  orderType: "dine_in",
+});
+
 /** A round whose answer did not arrive: where it went and what it held. */
 type UnansweredRound = {
   readonly tableId: number;
@@ -75,6 +90,8 @@ function lastRound(bill: OpenBill): { items: readonly BillItem[]; text: string }
 export class CartActions {
   /** True while a payment or a send runs; the main button is off meanwhile. */
   readonly busy = new Observable(false);
+  /** The panel's fields; they outlive the panel, so a reload can put them back. */
+  readonly fields = new Observable<CartFields>(EMPTY_FIELDS);
   #unanswered: UnansweredRound | undefined;
 
   constructor(private readonly cart: CheckoutBloc) {}
@@ -155,6 +172,7 @@ export class CartActions {
   /** A round on the bill: the cart is emptied at once, so it cannot go twice; then tickets and the floor. */
   async #done(table: TableOrder, bill: OpenBill, items: readonly BillItem[]): Promise<void> {
     this.cart.add(CheckoutEvent.started());
+    this.fields.value = { ...this.fields.value, customer: "" };
     const settings = StoreSettings.instance;
     const errors =
       settings.feature("kitchen") && settings.feature("printer")

@@ -259,7 +259,7 @@ describe("CartPanel", () => {
     if (!empty) await send(bloc, CheckoutEvent.addCheckout(latte, []));
     act(() => DineIn.orderFor(new TableOrder(3, "T3")));
     DineIn.goTo.value = undefined;
-    expect(screen.getByTestId("cart-table")).toHaveTextContent("Table T3- guests");
+    expect(screen.getByTestId("cart-table-box")).toHaveTextContent("Table T3- guests");
     await userEvent.click(screen.getByRole("button", { name: "Leave table" }));
     expect(DineIn.current.value).toBeUndefined();
     expect(DineIn.goTo.value).toBe(request);

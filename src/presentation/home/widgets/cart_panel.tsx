@@ -251,7 +251,7 @@ export function CartPanel() {
       <Stack sx={{ px: 2, gap: 1 }}>
         {parts.tableBox && table && (
           <Stack
-            data-testid="cart-table"
+            data-testid="cart-table-box"
             direction="row"
             sx={{
               alignItems: "center",
@@ -263,7 +263,7 @@ export function CartPanel() {
           >
             <TableRestaurantOutlinedIcon sx={{ color: AppColors.primary }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, color: AppColors.primary }}>
+              <Typography data-testid="cart-table" sx={{ fontWeight: 700, color: AppColors.primary }}>
                 {tr("table")} <Bdi>{table.tableName}</Bdi>
               </Typography>
               <Typography sx={{ fontSize: 12, color: AppColors.muted }}>

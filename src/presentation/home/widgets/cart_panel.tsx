@@ -32,7 +32,7 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
@@ -571,7 +571,8 @@ function QtyButton({
   );
 }
 
-function CartLine({ item, settings }: { item: OrderItem; settings: StoreSettings }) {
+/** One line; a line that did not change is not drawn again. */
+const CartLine = memo(function CartLine({ item, settings }: { item: OrderItem; settings: StoreSettings }) {
   const tr = useTr();
   const cart = useBloc(CheckoutBloc);
   const note = item.note ?? "";
@@ -624,7 +625,7 @@ function CartLine({ item, settings }: { item: OrderItem; settings: StoreSettings
       </Typography>
     </Stack>
   );
-}
+});
 
 /** Asks for the line's note; a returned text, the empty one included, becomes the note. */
 async function editNote(cart: CheckoutBloc, item: OrderItem): Promise<void> {

@@ -82,6 +82,10 @@ async function measure(extraProducts: number) {
     await page.getByRole("button", { name: "Espresso", exact: true }).waitFor();
     await page.waitForTimeout(500);
 
+    // The cart column shows its count once it has a line.
+    await page.getByRole("button", { name: "Sparkling Lemonade", exact: true }).click();
+    await page.getByTestId("cart-count").waitFor();
+
     const taps: Sample[] = [];
     for (let run = 0; run < runs; run += 1) taps.push(await tap(page, "Sparkling Lemonade"));
 

@@ -23,7 +23,6 @@ afterAll(async () => {
 function fakePrinter() {
   const printed: number[] = [];
   Reflect.set(window, "__printed", printed);
-  Reflect.set(window, "__tilloraE2E", {});
   let writable: WritableStream<Uint8Array> | null = null;
   const port = {
     getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
@@ -60,8 +59,12 @@ async function addEspresso(page: Page): Promise<void> {
   await sheet.waitFor({ state: "hidden" });
 }
 
+/** Pays the cart as a take-away sale from the cart panel: the phone's "Orders" tab, the tablet's cart column. */
 async function openPayment(page: Page, title = "Payment"): Promise<void> {
-  await page.evaluate(() => (Reflect.get(window, "__tilloraE2E") as { openCheckout(): void }).openCheckout());
+  const panel = page.getByTestId("cart-panel");
+  if (!(await panel.isVisible())) await page.getByRole("navigation").getByRole("button").nth(1).click();
+  await panel.locator('button[value="take_away"]').click();
+  await panel.getByTestId("cart-main").click();
   await page.getByRole("heading", { name: title, exact: true, level: 1 }).waitFor();
 }
 
@@ -104,7 +107,7 @@ describe.each<Size>(["phone", "tablet"])("payment at %s size", (size) => {
     expect(texts).toContain("2xEspresso");
     expect(texts[texts.indexOf("TOTAL") + 1]).toBe(total);
     await page.getByRole("button", { name: "New order" }).click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).waitFor();
+    await page.getByTestId("cart-panel").getByText("The cart is empty").waitFor();
     await page.context().close();
   });
 

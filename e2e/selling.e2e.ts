@@ -18,7 +18,8 @@ async function cartCount(page: Page, size: Size): Promise<string> {
     const badge = page.getByRole("navigation").locator(".MuiBadge-badge");
     return (await badge.count()) === 0 ? "0" : ((await badge.textContent()) ?? "");
   }
-  return ((await page.getByTestId("cart-count").textContent()) ?? "").replace(/\D+/g, "");
+  const pill = page.getByTestId("cart-count");
+  return (await pill.count()) === 0 ? "0" : ((await pill.textContent()) ?? "").replace(/\D+/g, "");
 }
 
 async function signIn(page: Page, size: Size): Promise<void> {

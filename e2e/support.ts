@@ -71,6 +71,8 @@ export function moneyTexts(root: Locator): Promise<Laid[]> {
     const found: Laid[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Only what is on screen: a page covered by another one keeps its texts out of view.
+      if (node.parentElement?.checkVisibility({ visibilityProperty: true }) === false) continue;
       const text = node.textContent ?? "";
       for (const match of text.matchAll(/[+-]?\$[-\d.,]+/g)) {
         const lefts: number[] = [];

@@ -6,6 +6,7 @@ export type PrefKey =
   | "paper_size"
   | "kitchen_station"
   | "pending_order"
+  | "cart"
   | `station_printer_${string}`;
 
 /** Reads never fail (trouble reads as absent); writes settle only once the value is stored. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { onDemand } from "../core/navigation/on_demand";
 import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
-import { OrderPage } from "./order/pages/order_page";
 
 // Every page factory. A page reaches another room's page only through here, so the rooms never
 // import each other's pages. Pages that use this module themselves are loaded with `import()`, which
@@ -17,6 +16,7 @@ const historyPage = onDemand(() => import("./history/pages/history_page").then((
 const manageMenu = onDemand(() =>
   import("./setting/pages/tablet/setting_tablet_page").then((room) => room.SettingTabletPage),
 );
+const cartPage = onDemand(() => import("./order/pages/order_page").then((room) => room.OrderPage));
 const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
@@ -27,7 +27,7 @@ export const routes = {
   /** The shell for a window this wide (CSS pixels): the phone's below 600, the tablet's from 600 on. */
   shell: (width: number): ReactNode => shellPage({ width }),
   /** The phone's cart tab. */
-  cart: (): ReactNode => <OrderPage />,
+  cart: (): ReactNode => cartPage({}),
   /** The tablet's floor plan, fetched on first use. */
   tables: (): ReactNode => tablesPage({}),
   /** One open bill. */

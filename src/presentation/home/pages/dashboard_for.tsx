@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { isPhoneWidth } from "../../../core/components/use_device_width";
 import { usePendingOrderResume } from "../../order/widgets/pending_order_resume";
-import { useCheckoutTestHook } from "../../order/widgets/use_checkout_test_hook";
 import { routes } from "../../routes";
+import { useKeptCart } from "../widgets/use_kept_cart";
 import { DashboardPage } from "./dashboard_page";
 import { DashboardTabletPage } from "./tablet/dashboard_tablet_page";
 
@@ -13,8 +13,8 @@ export function dashboardFor(width: number) {
 
 /** `dashboardFor` as a component; once signed in it also resolves an order kept from before a reload. */
 export function DashboardFor({ width }: { width: number }) {
+  useKeptCart();
   usePendingOrderResume();
-  useCheckoutTestHook();
   useEffect(() => {
     // Once the shell has settled, so the first payment needs no fetch of its own.
     const timer = setTimeout(routes.preloadCheckout, 1500);

@@ -65,7 +65,7 @@ describe("DashboardPage", () => {
     await renderShell();
     await userEvent.click(tab("Orders"));
     expect(selectedTab()).toBe("Orders");
-    expect(screen.getByRole("heading", { level: 1, name: "Cart" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 1, name: "Cart" })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { level: 1, name: StoreSettings.instance.storeName })).toBeNull();
 
     await userEvent.click(tab("Setting"));

@@ -20,7 +20,7 @@ export const PENDING_SEND_LIMIT_MS = 24 * 60 * 60 * 1000;
 /** The pause between sends of a kept request whose answer did not arrive. */
 export const PENDING_RETRY_MS = 30_000;
 
-function lineMap(line: OrderItem): Record<string, unknown> {
+export function lineMap(line: OrderItem): Record<string, unknown> {
   const { product } = line;
   return {
     product: {
@@ -39,7 +39,7 @@ function lineMap(line: OrderItem): Record<string, unknown> {
   };
 }
 
-function readLine(json: unknown): OrderItem {
+export function readLine(json: unknown): OrderItem {
   const map = asMap(json, "line");
   const options = map.options;
   if (!Array.isArray(options)) throw new ModelError("options", "a list");

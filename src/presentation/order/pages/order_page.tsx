@@ -1,6 +1,6 @@
-import { AppBar, Stack, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Stack, Toolbar, Typography } from "@mui/material";
 import { useTr } from "../../../core/i18n/use_tr";
-import { CartCountFrame } from "../../home/widgets/cart_count_frame";
+import { CartPanel } from "../../home/widgets/cart_panel";
 
 /** The phone's cart tab. */
 export function OrderPage() {
@@ -14,7 +14,9 @@ export function OrderPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <CartCountFrame />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CartPanel />
+      </Box>
     </Stack>
   );
 }

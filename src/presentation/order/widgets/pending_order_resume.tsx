@@ -10,6 +10,7 @@ import { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
+import { cartRestored } from "../../home/bloc/checkout/kept_cart";
 import { printTickets } from "../bloc/payment/payment_bloc";
 import {
   claimResume,
@@ -73,13 +74,16 @@ function answered(
   cart: CheckoutBloc,
   pending: PendingOrder,
   outcome: Exclude<PendingOutcome, { kind: "unknown" }>,
+  restored: boolean,
 ) {
   if (outcome.kind === "saved") {
+    // The cart kept over the reload held these lines too: it is emptied.
     void cart.add(CheckoutEvent.started());
     printTickets(outcome.order);
     void showDialog<void>((close) => <SavedDialog order={outcome.order} close={() => close()} />);
   } else {
-    void cart.add(CheckoutEvent.restoreLines(pending.lines));
+    // A cart kept over the reload already holds the lines.
+    if (!restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
     showSnackBar(outcome.message, "danger");
   }
 }
@@ -88,21 +92,23 @@ function answered(
 export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.now()): Promise<void> {
   const pending = await readPendingOrder();
   if (pending === undefined) return;
+  // The kept cart comes back first, so that what the answer does to the cart applies to it.
+  const restored = await cartRestored(cart);
   if (now - pending.madeAt > PENDING_SEND_LIMIT_MS) {
     // Dismissed without a choice, the lines go back into the cart: nothing is lost.
     const restore = await showDialog<boolean>((close) => <StaleDialog pending={pending} close={close} />);
     await forgetPendingOrder(pending.request.clientRef);
-    if (restore !== false) void cart.add(CheckoutEvent.restoreLines(pending.lines));
+    if (restore !== false && !restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
     return;
   }
   const outcome = await sendPendingOrder(pending);
   if (outcome.kind === "unknown")
     void resolvePendingInBackground((later) => {
-      answered(cart, pending, later);
+      answered(cart, pending, later, restored);
       if (later.kind === "saved")
         showSnackBar(tr("order_saved", { number: isolate(later.order.number) }), "success");
     });
-  else answered(cart, pending, outcome);
+  else answered(cart, pending, outcome, restored);
 }
 
 /** Once signed in, a request kept from before a reload is resolved (once per app start). */

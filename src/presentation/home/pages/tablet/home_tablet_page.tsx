@@ -2,7 +2,7 @@ import { Box, Stack } from "@mui/material";
 import { AppColors } from "../../../../core/components/app_theme";
 import { useDeviceWidth } from "../../../../core/components/use_device_width";
 import { useTr } from "../../../../core/i18n/use_tr";
-import { CartCountFrame } from "../../widgets/cart_count_frame";
+import { CartPanel } from "../../widgets/cart_panel";
 import { Catalog } from "../../widgets/catalog";
 import { useSellingStart } from "../../widgets/use_selling_start";
 
@@ -24,10 +24,11 @@ export function HomeTabletPage() {
           flexShrink: 0,
           borderInlineStart: `1px solid ${AppColors.border}`,
           backgroundColor: "#FFFFFF",
-          overflow: "auto",
+          overflow: "hidden",
+          minHeight: 0,
         }}
       >
-        <CartCountFrame />
+        <CartPanel />
       </Box>
     </Stack>
   );

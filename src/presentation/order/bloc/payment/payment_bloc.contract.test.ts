@@ -12,6 +12,7 @@ import { Product } from "../../../../data/models/response/product_response_model
 import { platform } from "../../../../platform/platform";
 import { withDemoBackend } from "../../../../test/demo_backend";
 import { CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
+import { keepCart, restoreCart } from "../../../home/bloc/checkout/kept_cart";
 import { OrderItem } from "../../../home/models/order_item";
 import { keepPendingOrder, readPendingOrder } from "../../models/pending_order";
 import { resumePendingOrder } from "../../widgets/pending_order_resume";
@@ -240,6 +241,25 @@ describe("saving against the demo back-end", () => {
       ["Espresso", 2],
     ]);
     expect([overlays.snackBar?.message, await readPendingOrder()]).toEqual(["No open shift.", undefined]);
+  });
+
+  it.each([
+    ["saved", undefined, []],
+    ["refused", { status: 422, body: { message: "No open shift." } }, [["Espresso", 2]]],
+  ])("a cart kept over the reload with a payment that is %s after it", async (_case, answer, lines) => {
+    const cart = new CheckoutBloc();
+    const stop = keepCart(cart, 7);
+    await cart.add(CheckoutEvent.restoreLines([demoLine("Espresso", 2)]));
+    const bloc = cardPayment({}, cart);
+    await demo.inject({ method: "POST", path: "/api/orders", drop: true });
+    await bloc.add(PaymentEvent.confirmed());
+    stop();
+    if (answer) await demo.inject({ method: "POST", path: "/api/orders", ...answer });
+
+    const reloaded = new CheckoutBloc();
+    void restoreCart(reloaded, 7);
+    await resumePendingOrder(reloaded);
+    expect(reloaded.state.products.map((line) => [line.product.name, line.quantity])).toEqual(lines);
   });
 
   it("a request kept longer than 24 hours is shown, not sent", async () => {

@@ -1,0 +1,73 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A product without options goes straight into the cart; with options, the first price in its sheet. */
+async function add(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name, exact: true }).click();
+  const sheet = page.getByRole("dialog");
+  if (await sheet.isVisible().catch(() => false)) {
+    await sheet.getByRole("button", { name: /\$\d/ }).first().click();
+    await sheet.waitFor({ state: "hidden" });
+  }
+}
+
+async function showCart(page: Page, size: Size): Promise<void> {
+  if (size === "phone") await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+  await page.getByTestId("cart-panel").waitFor();
+}
+
+describe.each<Size>(["phone", "tablet"])("the cart at %s size", (size) => {
+  it("keeps its lines, its order type and the customer name over a reload", async () => {
+    const page = await openApp(app, size, "cart-reload");
+    await page.getByRole("button", { name: "Cashier" }).click();
+    await add(page, "Espresso");
+    await add(page, "Espresso");
+    await showCart(page, size);
+    const panel = page.getByTestId("cart-panel");
+    await panel.locator('button[value="take_away"]').click();
+    const customer = panel.getByRole("textbox", { name: "Customer name" });
+    if ((await customer.count()) > 0) await customer.fill("Ana");
+    const filled = await customer.count();
+
+    await page.reload();
+    await showCart(page, size);
+    await expect
+      .poll(() => panel.getByTestId("line-qty").allTextContents(), { timeout: 20_000 })
+      .toEqual(["2"]);
+    expect(await panel.locator('button[value="take_away"]').getAttribute("aria-pressed")).toBe("true");
+    if (filled > 0)
+      expect(await panel.getByRole("textbox", { name: "Customer name" }).inputValue()).toBe("Ana");
+    await page.context().close();
+  });
+});
+
+describe("a round sent to a table on the tablet", () => {
+  it("opens the table's bill, and the floor plan shows the table occupied with the round's amount", async () => {
+    const page = await openApp(app, "tablet", "cart-round");
+    await page.getByRole("button", { name: "Owner" }).click();
+    const nav = page.getByRole("navigation");
+    await nav.getByRole("button", { name: "Tables" }).click();
+    await page.getByRole("main").getByRole("listitem").filter({ hasText: "T4" }).getByRole("button").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Start order" }).click();
+    await page.getByTestId("cart-table").waitFor({ timeout: 20_000 });
+    await add(page, "Granola Bowl");
+    const panel = page.getByTestId("cart-panel");
+    const total = (await panel.getByTestId("cart-main").textContent()) ?? "";
+    const amount = total.replace(/^.*?(\$[\d.,]+).*$/, "$1");
+    await panel.getByTestId("cart-main").click();
+
+    // Back on the floor plan, the table holds the round.
+    const card = page.getByRole("main").getByRole("listitem").filter({ hasText: "T4" });
+    await expect.poll(() => card.textContent(), { timeout: 20_000 }).toContain(amount);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { DineIn, TableOrder } from "../../../../core/store/dine_in_context";
+import { aCharge, aDiscount, anOption, aProduct } from "../../../../test/fixtures";
+import { cartActionsOf } from "./cart_actions";
+import { CheckoutBloc } from "./checkout_bloc";
+import { CheckoutEvent } from "./checkout_event";
+import { keepCart, restoreCart } from "./kept_cart";
+
+const latte = aProduct({ id: 1, name: "Latte", price: 20000 });
+
+/** A cart of user 7 kept with lines, a note, a discount, a charge, the fields and a table. */
+async function keptCart(): Promise<void> {
+  const cart = new CheckoutBloc();
+  const stop = keepCart(cart, 7);
+  await cart.add(CheckoutEvent.addCheckout(latte, [anOption(3, 500)]));
+  await cart.add(CheckoutEvent.incrementLine(cart.state.products[0]?.key ?? ""));
+  await cart.add(CheckoutEvent.setNote(cart.state.products[0]?.key ?? "", "no ice"));
+  await cart.add(CheckoutEvent.addDiscount(aDiscount("percentage", "10", 4)));
+  await cart.add(CheckoutEvent.addServiceCharge(aCharge("fixed", "2000", 5)));
+  cartActionsOf(cart).fields.value = {
+    customer: "Ana",
+    tableText: "12",
+    counterTableId: 3,
+    orderType: "take_away",
+  };
+  DineIn.current.value = new TableOrder(3, "T3", 2, 9);
+  stop();
+  DineIn.reset();
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the cart kept over a reload", () => {
+  it("comes back for the same user with its lines, rules, fields and table", async () => {
+    await keptCart();
+    await flush();
+    const cart = new CheckoutBloc();
+    await restoreCart(cart, 7);
+
+    expect(
+      cart.state.products.map((line) => [line.product.name, line.quantity, line.note, line.unitPrice]),
+    ).toEqual([["Latte", 2, "no ice", 20500]]);
+    expect(cart.state.discount?.id).toBe(4);
+    expect(cart.state.serviceCharge?.id).toBe(5);
+    expect(cartActionsOf(cart).fields.value).toEqual({
+      customer: "Ana",
+      tableText: "12",
+      counterTableId: 3,
+      orderType: "take_away",
+    });
+    expect(String(DineIn.current.value)).toBe(String(new TableOrder(3, "T3", 2, 9)));
+  });
+
+  it.each([
+    ["another user signs in", 8, false],
+    ["the cart already has lines", 7, true],
+  ])("stays away when %s", async (_case, user, filled) => {
+    await keptCart();
+    await flush();
+    const cart = new CheckoutBloc();
+    if (filled) await cart.add(CheckoutEvent.addCheckout(aProduct({ id: 2, name: "Tea" }), []));
+    expect(await restoreCart(cart, user)).toBe(false);
+    if (filled) void cart.add(CheckoutEvent.started());
+    expect(cart.state.products).toEqual([]);
+    expect(cart.state.discount).toBeNull();
+    expect(DineIn.current.value).toBeUndefined();
+  });
+});

@@ -7,6 +7,7 @@ import { pageStack, push, resetTo } from "../../../core/navigation/navigator";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { memoryPlatform, platform } from "../../../platform/platform";
 import { MemorySecureStore } from "../../../platform/secure_store";
 import { MemoryTabChannel, type TabMessage } from "../../../platform/tab_channel";
@@ -94,6 +95,16 @@ describe("GeneralSettingsPage", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("Settings refreshed");
     expect(screen.getByRole("heading", { name: "Café Sol" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Refresh settings" })).toBeEnabled();
+  });
+
+  it("follows a settings refresh started elsewhere and each new sign-in", async () => {
+    await renderPage({ routes: { "/settings": { body: { data: { store_name: "Café Sol" } } } } });
+    await act(async () => {
+      expect(await datasources().settings.refresh()).toBe(true);
+    });
+    const panel = screen.getByRole("heading", { name: "Café Sol" }).closest(".MuiPaper-root");
+    act(() => Session.load(aSignIn({ name: "Kai", roles: "cashier" })));
+    expect(panel).toHaveTextContent("Kai · Cashier");
   });
 
   it("shows the server error and keeps the rows when the refresh fails", async () => {

@@ -23,12 +23,20 @@ import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
-import { type Language, Tr } from "../../../core/i18n/tr";
+import { type Language, Tr, type TrKey } from "../../../core/i18n/tr";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
+import type { Role } from "../../../core/store/role";
 import { Api } from "../../../data/datasources/api";
 import { datasources } from "../../../data/datasources/datasources";
-import { roleLabel } from "../../home/widgets/account_panel";
+
+/** Role labels are fixed texts, except the cashier's. */
+export function roleLabel(role: Role | (string & {}), tr: (key: TrKey) => string): string {
+  if (role === "admin") return "Owner";
+  if (role === "staff") return "Manager";
+  return tr("cashier");
+}
+
 import { useSignOut } from "../../home/widgets/use_sign_out";
 
 /** English names of the languages, under their own names. */

@@ -4,7 +4,6 @@ import { DineIn, type TableOrder } from "../../../../core/store/dine_in_context"
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { Observable } from "../../../../core/utils/observable";
 import type { Result } from "../../../../core/utils/result";
-import { TicketPrinter } from "../../../../data/dataoutputs/ticket_printer";
 import { datasources } from "../../../../data/datasources/datasources";
 import type { OrderItemModel } from "../../../../data/models/request/order_request_model";
 import type { BillItem, OpenBill } from "../../../../data/models/response/open_bill";
@@ -176,7 +175,9 @@ export class CartActions {
     const settings = StoreSettings.instance;
     const errors =
       settings.feature("kitchen") && settings.feature("printer")
-        ? await TicketPrinter.instance.printBillItems(bill, items)
+        ? await import("../../../../data/dataoutputs/ticket_printer").then(({ TicketPrinter }) =>
+            TicketPrinter.instance.printBillItems(bill, items),
+          )
         : [];
     if (errors.length > 0) showSnackBar(errors.join("\n"), "danger");
     else

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, moneyTexts, openApp, startApp } from "./support";
+import { type AppUnderTest, chooseLanguage, moneyTexts, openApp, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -28,6 +28,33 @@ describe("Arabic", () => {
     const laid = await moneyTexts(sheet);
     const asWritten = (text: string) => ({ text, isolated: true, inOrder: true });
     expect(laid).toEqual(["$12.90", "+$2.50", "+$2.00", "+$1.00", "$15.40"].map(asWritten));
+    await page.context().close();
+  });
+
+  it("lays the cart panel out right to left, its names and amounts each in an isolate", async () => {
+    const page = await openApp(app, "tablet", "cart-arabic");
+    await page.getByRole("button", { name: "Cashier" }).click();
+    await chooseLanguage(page, "tablet", "العربية");
+    await page.getByRole("navigation").getByRole("button").first().click();
+    await page.getByRole("button", { name: "Granola Bowl", exact: true }).click();
+    await page.getByRole("button", { name: "Granola Bowl", exact: true }).click();
+    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: /\$\d/ }).first().click();
+
+    const panel = page.getByTestId("cart-panel");
+    const line = panel.getByTestId("cart-line").filter({ hasText: "Granola Bowl" });
+    await expect.poll(() => line.getByTestId("line-qty").textContent(), { timeout: 20_000 }).toBe("2");
+    expect(await panel.evaluate((node) => getComputedStyle(node).direction)).toBe("rtl");
+    const name = line.getByText("Granola Bowl", { exact: true });
+    expect(await name.evaluate((node) => node.tagName)).toBe("BDI");
+    // Right to left, the line's amount stands left of its name.
+    const nameBox = await name.boundingBox();
+    const totalBox = await line.getByTestId("line-total").boundingBox();
+    expect(totalBox && nameBox && totalBox.x + totalBox.width <= nameBox.x).toBe(true);
+
+    const laid = await moneyTexts(panel);
+    expect(laid.map((money) => money.text)).toEqual(expect.arrayContaining(["$8.25", "$16.50", "$3.00"]));
+    expect(laid.filter((money) => !money.isolated || !money.inOrder)).toEqual([]);
     await page.context().close();
   });
 });

@@ -82,7 +82,7 @@ async function lanPrinter(): Promise<{ server: Server; port: number; jobs: numbe
   const server = createServer((socket) => {
     const job: number[] = [];
     jobs.push(job);
-    socket.on("data", (chunk) => job.push(...chunk));
+    socket.on("data", (chunk: Buffer) => job.push(...chunk));
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const address = server.address();

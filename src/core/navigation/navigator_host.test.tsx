@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Dialog } from "@mui/material";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { browserBack } from "./browser_back";
 import { pageStack, pop, push } from "./navigator";
@@ -9,6 +9,7 @@ import { NavigatorHost, OverlayHost } from "./navigator_host";
 import { overlays, type SnackTone, showBottomSheet, showDialog, showModal, showSnackBar } from "./overlays";
 import { useOverlayClose } from "./use_overlay_close";
 import { usePage } from "./use_page";
+import { useSnackBarClearance } from "./use_snack_bar_clearance";
 
 const historyDepth = () => (window.history.state as { navDepth?: number } | null)?.navDepth ?? 0;
 
@@ -239,5 +240,39 @@ describe("the snack bar", () => {
     });
     act(() => overlays.overlays.at(-1)?.close(undefined));
     expect(alerts()).toEqual(["Printer not found"]);
+  });
+});
+
+/** A page with a bar of this height along its bottom. */
+function BarPage({ height }: { height: number }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar);
+  return (
+    <div
+      ref={(element) => {
+        bar.current = element;
+        if (element) element.getBoundingClientRect = () => DOMRect.fromRect({ height });
+      }}
+    />
+  );
+}
+
+describe("the snack bar's clearance", () => {
+  it("follows the bottom bar of the page on top, back to the one below when it closes", async () => {
+    await showHome();
+    act(() => pageStack.resetTo(<BarPage height={56} />));
+    expect(overlays.snackBarClearance).toBe(56);
+    await act(async () => {
+      void push(<BarPage height={73} />);
+    });
+    expect(overlays.snackBarClearance).toBe(73);
+    await act(async () => {
+      void push(<p>a page without a bar</p>);
+    });
+    expect(overlays.snackBarClearance).toBe(0);
+    act(() => pop());
+    expect(overlays.snackBarClearance).toBe(73);
+    act(() => pop());
+    expect(overlays.snackBarClearance).toBe(56);
   });
 });

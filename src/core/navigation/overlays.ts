@@ -39,6 +39,8 @@ type Listener = () => void;
 class OverlayService {
   private open: readonly Overlay[] = [];
   private shown: Snack | undefined;
+  /** What each bottom bar asks the snack bar to keep clear of, by the page it is shown in. */
+  private readonly clearances = new Map<symbol, { page: number; pixels: number }>();
   private clearance = 0;
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
@@ -51,7 +53,10 @@ class OverlayService {
     return this.shown;
   }
 
-  /** What the snack bar keeps clear of at the bottom of the window (the phone's tab bar), in CSS pixels. */
+  /**
+   * What the snack bar keeps clear of at the bottom of the window, in CSS pixels: the tallest bottom bar
+   * of the page on top (the phone's tab bar, a detail page's action bar).
+   */
   get snackBarClearance(): number {
     return this.clearance;
   }
@@ -97,25 +102,38 @@ class OverlayService {
     this.changed();
   }
 
-  setSnackBarClearance(pixels: number): void {
-    if (pixels === this.clearance) return;
-    this.clearance = pixels;
-    this.changed();
+  /** Sets (or, with undefined, removes) the clearance a bottom bar of `page` asks for. */
+  setSnackBarClearance(bar: symbol, page: number, pixels: number | undefined): void {
+    if (pixels === undefined) this.clearances.delete(bar);
+    else this.clearances.set(bar, { page, pixels });
+    if (this.updateClearance()) this.changed();
   }
 
-  /** Drops an error whose page is no longer the one on top. */
+  /** Drops an error whose page is no longer the one on top; the clearance follows the top page. */
   pagesChanged = (): void => {
+    let changed = this.updateClearance();
     const page = this.shown?.page;
     if (page !== undefined && page !== topPage()) {
       this.shown = undefined;
-      this.changed();
+      changed = true;
     }
+    if (changed) this.changed();
   };
+
+  private updateClearance(): boolean {
+    const top = topPage();
+    let pixels = 0;
+    for (const bar of this.clearances.values()) if (bar.page === top) pixels = Math.max(pixels, bar.pixels);
+    if (pixels === this.clearance) return false;
+    this.clearance = pixels;
+    return true;
+  }
 
   /** Test helper: closes everything. */
   clear(): void {
     for (const overlay of this.open) overlay.close(undefined);
     this.shown = undefined;
+    this.clearances.clear();
     this.clearance = 0;
     this.changed();
   }

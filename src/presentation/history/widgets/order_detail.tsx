@@ -6,7 +6,7 @@ import PersonOutlinedIcon from "@mui/icons-material/PersonOutlined";
 import PrintOutlinedIcon from "@mui/icons-material/PrintOutlined";
 import RoomServiceOutlinedIcon from "@mui/icons-material/RoomServiceOutlined";
 import { Box, Button, Divider, Stack, Typography } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
@@ -15,6 +15,7 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
+import { useSnackBarClearance } from "../../../core/navigation/use_snack_bar_clearance";
 import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order, OrderLine } from "../../../data/models/response/order_response_model";
@@ -127,6 +128,9 @@ export type OrderDetailProps = {
 export function OrderDetail({ order, onVoided }: OrderDetailProps) {
   const t = useTr();
   const settings = useStoreSettings();
+  // The actions sit along the bottom: messages show above them.
+  const actions = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(actions);
   const session = useSession();
   const shown = useShownSignal();
   const [busy, setBusy] = useState(false);
@@ -230,6 +234,7 @@ export function OrderDetail({ order, onVoided }: OrderDetailProps) {
         {order.changeAmount > 0 && <SumRow label={t("change")} amount={money(order.changeAmount)} />}
       </Box>
       <Stack
+        ref={actions}
         direction="row"
         sx={{ gap: "10px", p: 1.5, borderTop: `1px solid ${AppColors.border}`, minHeight: 48 }}
       >

@@ -7,9 +7,21 @@ export const WRITE_STALL_MS = 10_000;
 
 export const DEFAULT_PRINT_BRIDGE_URL = "http://127.0.0.1:9180";
 
+/**
+ * Whether LAN printers can be reached at all: "running" when the way to them is open, "not_running"
+ * when the print bridge does not answer, "not_allowed" when it answers but refuses this page's origin,
+ * "unavailable" when this build has no way to LAN printers.
+ */
+export type LanStatus = "running" | "not_running" | "not_allowed" | "unavailable";
+
+/** How long a status question may take before the bridge counts as not running. */
+export const STATUS_TIMEOUT_MS = 2000;
+
 export interface TcpClient {
   /** Resolves once all bytes are handed over and the connection is closed; rejects on any failure. */
   send(host: string, port: number, bytes: Uint8Array, connectTimeoutMs?: number): Promise<void>;
+  /** Never rejects. */
+  status(): Promise<LanStatus>;
 }
 
 /** Throws before any connection attempt when the target cannot be valid. */
@@ -68,6 +80,35 @@ export class BridgeTcpClient implements TcpClient {
       throw new Error(`Print bridge answered ${response.status}: ${text.slice(0, 200)}`);
     }
   }
+
+  /** Asks the bridge's `GET /status`; a bridge that does not answer in time counts as not running. */
+  async status(): Promise<LanStatus> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), STATUS_TIMEOUT_MS);
+    try {
+      const response = await this.#fetch(`${this.bridgeUrl}/status`, {
+        method: "GET",
+        cache: "no-store",
+        signal: controller.signal,
+      });
+      if (!response.ok) return "not_running";
+      const body: unknown = await response.json();
+      return readStatus(body);
+    } catch {
+      return "not_running";
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The bridge's status answer: `{ "running": true, "origin_allowed": bool }`; anything else is no bridge. */
+function readStatus(body: unknown): LanStatus {
+  if (typeof body !== "object" || body === null) return "not_running";
+  const running: unknown = Reflect.get(body, "running");
+  const allowed: unknown = Reflect.get(body, "origin_allowed");
+  if (running !== true) return "not_running";
+  return allowed === true ? "running" : "not_allowed";
 }
 
 export class UnavailableTcpClient implements TcpClient {
@@ -76,6 +117,10 @@ export class UnavailableTcpClient implements TcpClient {
   async send(host: string, port: number, _bytes: Uint8Array, connectTimeoutMs?: number): Promise<void> {
     checkTarget(host, port, connectTimeoutMs);
     throw new Error(this.reason);
+  }
+
+  async status(): Promise<LanStatus> {
+    return "unavailable";
   }
 }
 
@@ -106,11 +151,17 @@ export type TcpSend = { readonly host: string; readonly port: number; readonly b
 /** For tests and the in-memory platform: keeps each send; `unreachable` makes every send fail. */
 export class MemoryTcpClient implements TcpClient {
   unreachable = false;
+  /** What `status` answers. */
+  lanStatus: LanStatus = "running";
   readonly sends: TcpSend[] = [];
 
   async send(host: string, port: number, bytes: Uint8Array, connectTimeoutMs?: number): Promise<void> {
     checkTarget(host, port, connectTimeoutMs);
     if (this.unreachable) throw new Error(`Simulated: ${host}:${port} unreachable`);
     this.sends.push({ host, port, bytes: bytes.slice() });
+  }
+
+  async status(): Promise<LanStatus> {
+    return this.lanStatus;
   }
 }

@@ -14,9 +14,6 @@ export const DEFAULT_PRINT_BRIDGE_URL = "http://127.0.0.1:9180";
  */
 export type LanStatus = "running" | "not_running" | "not_allowed" | "unavailable";
 
-/** How long a status question may take before the bridge counts as not running. */
-export const STATUS_TIMEOUT_MS = 2000;
-
 export interface TcpClient {
   /** Resolves once all bytes are handed over and the connection is closed; rejects on any failure. */
   send(host: string, port: number, bytes: Uint8Array, connectTimeoutMs?: number): Promise<void>;
@@ -83,32 +80,10 @@ export class BridgeTcpClient implements TcpClient {
 
   /** Asks the bridge's `GET /status`; a bridge that does not answer in time counts as not running. */
   async status(): Promise<LanStatus> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), STATUS_TIMEOUT_MS);
-    try {
-      const response = await this.#fetch(`${this.bridgeUrl}/status`, {
-        method: "GET",
-        cache: "no-store",
-        signal: controller.signal,
-      });
-      if (!response.ok) return "not_running";
-      const body: unknown = await response.json();
-      return readStatus(body);
-    } catch {
-      return "not_running";
-    } finally {
-      clearTimeout(timer);
-    }
+    // Only the printer pages ask, so the question is fetched with them.
+    const { askBridge } = await import("./print_bridge_status");
+    return askBridge(this.bridgeUrl, this.#fetch);
   }
-}
-
-/** The bridge's status answer: `{ "running": true, "origin_allowed": bool }`; anything else is no bridge. */
-function readStatus(body: unknown): LanStatus {
-  if (typeof body !== "object" || body === null) return "not_running";
-  const running: unknown = Reflect.get(body, "running");
-  const allowed: unknown = Reflect.get(body, "origin_allowed");
-  if (running !== true) return "not_running";
-  return allowed === true ? "running" : "not_allowed";
 }
 
 export class UnavailableTcpClient implements TcpClient {

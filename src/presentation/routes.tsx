@@ -21,10 +21,10 @@ const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((
 const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
 const printerPage = onDemand(() =>
-  import("./setting/pages/manage_printer_page").then((room) => room.ManagePrinterPage),
+  import("./setting/pages/printer_pages").then((room) => room.ManagePrinterPage),
 );
 const printerTabletPage = onDemand(() =>
-  import("./setting/pages/tablet/manage_printer_tablet_page").then((room) => room.ManagePrinterTabletPage),
+  import("./setting/pages/printer_pages").then((room) => room.ManagePrinterTabletPage),
 );
 
 export const routes = {

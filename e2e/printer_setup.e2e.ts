@@ -12,7 +12,7 @@ const COUNTER = "usb:0416:5011";
 let app: AppUnderTest;
 let printer: Server;
 let printerPort: number;
-let received: Uint8Array[] = [];
+const received: Uint8Array[] = [];
 let bridge: PrintBridge;
 
 beforeAll(async () => {
@@ -92,7 +92,7 @@ describe("printer setup", () => {
     const page = await openApp(app, "tablet", "printer-setup");
     await withSerialPrinters(page);
     await openPrinterPage(page, "tablet");
-    const receipt = page.getByRole("region", { name: "Receipt printer" });
+    const receipt = page.getByRole("group", { name: "Receipt printer" });
     await receipt.getByText("No printer chosen").waitFor(WAIT);
     await receipt.getByRole("button", { name: "Connect USB printer 0416:5011" }).click();
     await page.getByText("Printer connected", { exact: true }).first().waitFor(WAIT);
@@ -151,10 +151,9 @@ describe("printer setup", () => {
     await page.getByText(`Printer connected with Name ${COUNTER}`).waitFor(WAIT);
     await page.getByRole("radio", { name: "80 mm" }).click();
     await page.getByText("Paper size set to 80 mm").waitFor(WAIT);
-    expect(await page.evaluate(() => [localStorage.getItem("printer"), localStorage.getItem("paper_size")])).toEqual([
-      COUNTER,
-      "80",
-    ]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem("printer"), localStorage.getItem("paper_size")]),
+    ).toEqual([COUNTER, "80"]);
 
     // Back to the dashboard, then a receipt from the order history.
     await page.getByRole("banner").getByRole("button", { name: "Back" }).click();

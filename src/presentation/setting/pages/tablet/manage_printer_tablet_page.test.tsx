@@ -63,7 +63,7 @@ async function renderPage({
     const { pageStack } = await import("../../../../core/navigation/navigator");
     pageStack.resetTo(<ManagePrinterTabletPage />);
   });
-  const receipt = within(await screen.findByRole("region", { name: "Receipt printer" }));
+  const receipt = within(await screen.findByRole("group", { name: "Receipt printer" }));
   await waitFor(() => expect(receipt.getByRole("button", { name: "Refresh" })).toBeEnabled());
   return { bridge, permissions, receipt };
 }

@@ -79,7 +79,7 @@ type PanelProps = {
 function Panel({ icon, title, subtitle, action, children, testId }: PanelProps) {
   return (
     <Box
-      component="section"
+      role="group"
       aria-label={title}
       data-testid={testId}
       sx={{ backgroundColor: "#FFFFFF", borderRadius: "16px", border: `1px solid ${AppColors.border}`, p: 2 }}

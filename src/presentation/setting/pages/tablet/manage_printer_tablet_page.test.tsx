@@ -84,7 +84,8 @@ describe("ManagePrinterTabletPage", () => {
       `Kitchen printer${KITCHEN.address}Connect`,
     ]);
     expect(receipt.getByRole("button", { name: "Test print" })).toBeEnabled();
-    expect(screen.queryByText("Printer connected", { selector: ".MuiSnackbarContent-message *" })).toBeNull();
+    // Linked at opening without a word.
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("says once that a saved printer that is off could not be reached, and keeps it chosen", async () => {

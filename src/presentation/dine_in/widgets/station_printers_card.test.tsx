@@ -174,6 +174,19 @@ describe("StationPrintersCard", () => {
     expect(tcp.sends).toEqual([]);
   });
 
+  it("asks again after a LAN test, so the note goes once the bridge runs", async () => {
+    const tcp = new MemoryTcpClient();
+    tcp.lanStatus = "not_running";
+    await renderCard({ tcp, saved: { bar: new StationPrinter("lan", "10.0.0.7", 9100, 58) } });
+    const note = /LAN printers need the print bridge on this computer/;
+    await screen.findByText(note);
+    tcp.lanStatus = "running";
+    await userEvent.setup().click(testButton("bar"));
+    await screen.findByText("Printed");
+    await waitFor(() => expect(screen.queryByText(note)).toBeNull());
+    expect(tcp.sends.map(({ host, port }) => `${host}:${port}`)).toEqual(["10.0.0.7:9100"]);
+  });
+
   describe("through the print bridge", () => {
     let printer: Server;
     let printerPort: number;

@@ -26,12 +26,13 @@ type Records = Partial<Record<Station, StationPrinter>>;
 type Texts = Record<Station, string>;
 
 /**
- * Whether LAN printing can work from this page, asked once a station is set to a LAN printer: the
- * note that says so, or undefined while it works (or nobody needs it).
+ * Whether LAN printing can work from this page, asked once a station is set to a LAN printer and
+ * again after each LAN test (`checks` counts them): the note that says it cannot, or undefined.
  */
-function useLanNote(needed: boolean): string | undefined {
+function useLanNote(needed: boolean, checks: number): string | undefined {
   const tr = useTr();
   const [reachable, setReachable] = useState(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `checks` only asks the question again.
   useEffect(() => {
     if (!needed) return;
     let live = true;
@@ -43,7 +44,7 @@ function useLanNote(needed: boolean): string | undefined {
     return () => {
       live = false;
     };
-  }, [needed]);
+  }, [needed, checks]);
   return needed && !reachable ? tr("print_bridge_unavailable") : undefined;
 }
 
@@ -75,6 +76,7 @@ export function StationPrintersCard() {
   const [records, setRecords] = useState<Records>({});
   const [texts, setTexts] = useState<Texts>({ kitchen: "", bar: "" });
   const [busy, setBusy] = useState<ReadonlySet<Station>>(new Set());
+  const [lanTests, setLanTests] = useState(0);
   // The newest record and field text of each station, for changes made before a rebuild.
   const latest = useRef<Records>({});
   const fields = useRef<Texts>({ kitchen: "", bar: "" });
@@ -130,6 +132,7 @@ export function StationPrintersCard() {
       error = trNow("printer_unreachable", { host: printer.host });
     }
     if (signal.aborted) return;
+    if (printer.type === "lan") setLanTests((count) => count + 1);
     setBusy((now) => {
       const left = new Set(now);
       left.delete(station);
@@ -139,7 +142,10 @@ export function StationPrintersCard() {
     else showSnackBar(error, "danger");
   };
 
-  const lanNote = useLanNote(STATIONS.some((station) => records[station]?.type === "lan"));
+  const lanNote = useLanNote(
+    STATIONS.some((station) => records[station]?.type === "lan"),
+    lanTests,
+  );
 
   return (
     <Box

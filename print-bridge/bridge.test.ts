@@ -169,4 +169,36 @@ describe("print bridge", () => {
       new BridgeTcpClient(bridge.url, fromPage).send("8.8.8.8", printerPort, bytes),
     ).rejects.toThrow(/403/);
   });
+
+  it("tells any page that it runs and whether that page's origin may print", async () => {
+    const ask = (origin: string | null, method = "GET") =>
+      fetch(`${bridge.url}/status`, { method, headers: origin === null ? {} : { Origin: origin } });
+    for (const [origin, allowed] of [
+      [ORIGIN, true],
+      ["http://evil.example", false],
+      [null, false],
+    ] as const) {
+      const response = await ask(origin);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("access-control-allow-origin")).toBe("*");
+      expect(await response.json()).toEqual({ running: true, origin_allowed: allowed });
+    }
+    expect((await ask(ORIGIN, "POST")).status).toBe(405);
+    expect(logLines).toEqual([]);
+  });
+
+  it("gives the browser client the bridge's status, or not running when nothing answers", async () => {
+    const withOrigin =
+      (origin: string): FetchLike =>
+      (url, init) => {
+        const headers = new Headers(init.headers);
+        headers.set("Origin", origin);
+        return fetch(url, { ...init, headers });
+      };
+    expect(await new BridgeTcpClient(bridge.url, withOrigin(ORIGIN)).status()).toBe("running");
+    expect(await new BridgeTcpClient(bridge.url, withOrigin("http://evil.example")).status()).toBe(
+      "not_allowed",
+    );
+    expect(await new BridgeTcpClient(`http://127.0.0.1:${refusedPort}`).status()).toBe("not_running");
+  });
 });

@@ -197,6 +197,7 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
     const headers: Record<string, string> = { Vary: "Origin", "Cache-Control": "no-store" };
     if (allowed) headers["Access-Control-Allow-Origin"] = origin;
 
+    if (url.pathname === "/status") return status(req, res, allowed, headers);
     if (url.pathname !== "/print") return reply(req, res, refuse(404, "Not found."), headers);
     if (req.method === "OPTIONS") {
       if (!allowed) return reply(req, res, refuse(403, "Origin not allowed."), headers);
@@ -224,6 +225,28 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
       `${receivedAt.toISOString()} ${from} -> ${printer} ${outcome.status} ${detail} (${Math.round(performance.now() - started)} ms)`,
     );
     reply(req, res, outcome, headers);
+  }
+
+  /**
+   * Readable from any page, so a page the bridge does not serve can still learn that it runs and that
+   * this origin is not allowed; it tells nothing else.
+   */
+  function status(
+    req: IncomingMessage,
+    res: ServerResponse,
+    allowed: boolean,
+    headers: Record<string, string>,
+  ) {
+    if (req.method !== "GET") {
+      return reply(req, res, refuse(405, "Only GET."), { ...headers, Allow: "GET" });
+    }
+    res
+      .writeHead(200, {
+        ...headers,
+        "Access-Control-Allow-Origin": "*",
+        "Content-Type": "application/json; charset=utf-8",
+      })
+      .end(JSON.stringify({ running: true, origin_allowed: allowed }));
   }
 
   const server = createServer((req, res) => {

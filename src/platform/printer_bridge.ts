@@ -69,6 +69,8 @@ export const DEMO_PRINTERS: readonly PairedPrinter[] = [
 
 export type SimulatedPrinterOptions = {
   devices?: readonly PairedPrinter[];
+  /** Printers the chooser of `pairNew` offers, one per call, that are not paired yet. */
+  grantable?: readonly PairedPrinter[];
   /** Bytes handed over per step; documents arrive in pieces like over a real link. */
   chunkBytes?: number;
   /** Pause between pieces; 0 still yields between them, so unqueued writes would interleave. */
@@ -86,7 +88,8 @@ export class SimulatedPrinterBridge implements PrinterBridge {
   /** Every address asked for, in order, whether or not it connected. */
   readonly connectAttempts: string[] = [];
 
-  readonly #devices: readonly PairedPrinter[];
+  readonly #devices: PairedPrinter[];
+  readonly #grantable: PairedPrinter[];
   readonly #chunkBytes: number;
   readonly #chunkDelayMs: number;
   readonly #queues = new Map<string, WriteQueue>();
@@ -95,7 +98,8 @@ export class SimulatedPrinterBridge implements PrinterBridge {
   #connected: string | undefined;
 
   constructor(options: SimulatedPrinterOptions = {}) {
-    this.#devices = options.devices ?? DEMO_PRINTERS;
+    this.#devices = [...(options.devices ?? DEMO_PRINTERS)];
+    this.#grantable = [...(options.grantable ?? [])];
     this.#chunkBytes = Math.max(1, options.chunkBytes ?? 16);
     this.#chunkDelayMs = options.chunkDelayMs ?? 0;
   }
@@ -110,6 +114,13 @@ export class SimulatedPrinterBridge implements PrinterBridge {
 
   async pairedDevices(): Promise<PairedPrinter[]> {
     return this.off ? [] : this.#devices.map((device) => ({ ...device }));
+  }
+
+  /** The next grantable printer joins the paired ones; undefined, as a closed chooser, when none is left. */
+  async pairNew(): Promise<PairedPrinter | undefined> {
+    const next = this.#grantable.shift();
+    if (next !== undefined) this.#devices.push(next);
+    return next === undefined ? undefined : { ...next };
   }
 
   async connect(address: string): Promise<boolean> {

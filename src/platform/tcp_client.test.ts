@@ -74,6 +74,47 @@ describe("BridgeTcpClient", () => {
   });
 });
 
+describe("the print bridge's status", () => {
+  const answering =
+    (response: () => Response): FetchLike =>
+    async () =>
+      response();
+
+  it.each([
+    ["it runs and allows the page", () => Response.json({ running: true, origin_allowed: true }), "running"],
+    [
+      "it runs but refuses the page",
+      () => Response.json({ running: true, origin_allowed: false }),
+      "not_allowed",
+    ],
+    ["the allowance is missing", () => Response.json({ running: true }), "not_allowed"],
+    ["the answer is not the bridge's", () => Response.json({ running: "yes" }), "not_running"],
+    ["the body is not JSON", () => new Response("<html>"), "not_running"],
+    ["another server answers 404", () => new Response("", { status: 404 }), "not_running"],
+  ])("reads %s", async (_case, response, status) => {
+    expect(await new BridgeTcpClient("http://127.0.0.1:9180", answering(response)).status()).toBe(status);
+  });
+
+  it("counts a bridge that does not answer in time, or at all, as not running", async () => {
+    const refused: FetchLike = async () => {
+      throw new TypeError("fetch failed");
+    };
+    expect(await new BridgeTcpClient("http://127.0.0.1:9180", refused).status()).toBe("not_running");
+    vi.useFakeTimers();
+    const hanging: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) =>
+        init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+      );
+    const asking = new BridgeTcpClient("http://127.0.0.1:9180", hanging).status();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await asking).toBe("not_running");
+  });
+
+  it("is unavailable in a build without a bridge", async () => {
+    expect(await browserTcpClient("").status()).toBe("unavailable");
+  });
+});
+
 describe("browserTcpClient", () => {
   it.each([
     ["no address given", undefined, DEFAULT_PRINT_BRIDGE_URL],

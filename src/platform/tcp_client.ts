@@ -7,9 +7,18 @@ export const WRITE_STALL_MS = 10_000;
 
 export const DEFAULT_PRINT_BRIDGE_URL = "http://127.0.0.1:9180";
 
+/**
+ * Whether LAN printers can be reached at all: "running" when the way to them is open, "not_running"
+ * when the print bridge does not answer, "not_allowed" when it answers but refuses this page's origin,
+ * "unavailable" when this build has no way to LAN printers.
+ */
+export type LanStatus = "running" | "not_running" | "not_allowed" | "unavailable";
+
 export interface TcpClient {
   /** Resolves once all bytes are handed over and the connection is closed; rejects on any failure. */
   send(host: string, port: number, bytes: Uint8Array, connectTimeoutMs?: number): Promise<void>;
+  /** Never rejects. */
+  status(): Promise<LanStatus>;
 }
 
 /** Throws before any connection attempt when the target cannot be valid. */
@@ -68,6 +77,13 @@ export class BridgeTcpClient implements TcpClient {
       throw new Error(`Print bridge answered ${response.status}: ${text.slice(0, 200)}`);
     }
   }
+
+  /** Asks the bridge's `GET /status`; a bridge that does not answer in time counts as not running. */
+  async status(): Promise<LanStatus> {
+    // Only the printer pages ask, so the question is fetched with them.
+    const { askBridge } = await import("./print_bridge_status");
+    return askBridge(this.bridgeUrl, this.#fetch);
+  }
 }
 
 export class UnavailableTcpClient implements TcpClient {
@@ -76,6 +92,10 @@ export class UnavailableTcpClient implements TcpClient {
   async send(host: string, port: number, _bytes: Uint8Array, connectTimeoutMs?: number): Promise<void> {
     checkTarget(host, port, connectTimeoutMs);
     throw new Error(this.reason);
+  }
+
+  async status(): Promise<LanStatus> {
+    return "unavailable";
   }
 }
 
@@ -106,11 +126,17 @@ export type TcpSend = { readonly host: string; readonly port: number; readonly b
 /** For tests and the in-memory platform: keeps each send; `unreachable` makes every send fail. */
 export class MemoryTcpClient implements TcpClient {
   unreachable = false;
+  /** What `status` answers. */
+  lanStatus: LanStatus = "running";
   readonly sends: TcpSend[] = [];
 
   async send(host: string, port: number, bytes: Uint8Array, connectTimeoutMs?: number): Promise<void> {
     checkTarget(host, port, connectTimeoutMs);
     if (this.unreachable) throw new Error(`Simulated: ${host}:${port} unreachable`);
     this.sends.push({ host, port, bytes: bytes.slice() });
+  }
+
+  async status(): Promise<LanStatus> {
+    return this.lanStatus;
   }
 }

@@ -1,6 +1,12 @@
 // Node only (tests, the print bridge): browser code must never import this file.
 import { connect, type Socket } from "node:net";
-import { CONNECT_TIMEOUT_MS, checkTarget, type TcpClient, WRITE_STALL_MS } from "./tcp_client";
+import {
+  CONNECT_TIMEOUT_MS,
+  checkTarget,
+  type LanStatus,
+  type TcpClient,
+  WRITE_STALL_MS,
+} from "./tcp_client";
 
 export type SocketFactory = (target: { host: string; port: number }) => Socket;
 
@@ -51,5 +57,10 @@ export class NodeTcpClient implements TcpClient {
       socket.once("end", () => socket.destroy());
       socket.once("close", () => settle(new Error(`${host}:${port} closed the connection early`)));
     });
+  }
+
+  /** Sockets are opened directly: nothing stands in between. */
+  async status(): Promise<LanStatus> {
+    return "running";
   }
 }

@@ -20,6 +20,12 @@ const cartPage = onDemand(() => import("./order/pages/order_page").then((room) =
 const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
+const printerPage = onDemand(() =>
+  import("./setting/pages/printer_pages").then((room) => room.ManagePrinterPage),
+);
+const printerTabletPage = onDemand(() =>
+  import("./setting/pages/printer_pages").then((room) => room.ManagePrinterTabletPage),
+);
 
 export const routes = {
   /** The sign-in page. */
@@ -49,4 +55,8 @@ export const routes = {
   shift: ({ embedded = false }: { embedded?: boolean } = {}): ReactNode => shiftPage({ embedded }),
   /** The phone's setting tab: its settings menu, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
+  /** The phone's receipt-printer page, fetched on first use; push it to show it. */
+  printer: (): ReactNode => printerPage({}),
+  /** The tablet menu's printer pane: the receipt printer, its paper and the station printers. */
+  printerTablet: (): ReactNode => printerTabletPage({}),
 };

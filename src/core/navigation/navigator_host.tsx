@@ -15,6 +15,7 @@ const snackColors: Record<SnackTone, string> = {
   success: "#50C474",
   info: "#323232",
   text: AppColors.text,
+  primary: AppColors.primary,
 };
 
 /**

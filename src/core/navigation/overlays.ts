@@ -12,7 +12,7 @@ export type Overlay = {
 };
 
 /** "text": on the text colour, as the back office's messages are. */
-export type SnackTone = "danger" | "red" | "success" | "info" | "text";
+export type SnackTone = "danger" | "red" | "success" | "info" | "text" | "primary";
 export type Snack = {
   readonly key: number;
   readonly message: string;

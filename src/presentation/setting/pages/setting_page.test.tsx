@@ -51,6 +51,7 @@ describe("SettingPage", () => {
     { entry: "Products", heading: "Products" },
     { entry: "Report", heading: "Report" },
     { entry: "Language", heading: "Language" },
+    { entry: "Printer", heading: "Printer Management" },
   ])("opens $entry as a page of its own with a way back", async ({ entry, heading }) => {
     await renderMenu("admin", {});
     await userEvent.click(screen.getByRole("button", { name: entry }));

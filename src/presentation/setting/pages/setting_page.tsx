@@ -46,6 +46,8 @@ function open(entry: PhoneEntry, title: string): void {
       void push(<GeneralSettingsPage embedded={false} />);
       return;
     case "printer":
+      void push(routes.printer());
+      return;
     case "report":
       void push(<LaterPage title={title} />);
       return;

@@ -32,6 +32,7 @@ describe("SettingTabletPage", () => {
     expect(screen.getByText("DEVICE")).toBeInTheDocument();
     expect(screen.queryByText("CATALOG")).toBeNull();
     expect(entries()).toEqual(["Printer", "Language"]);
+    expect(await screen.findByRole("group", { name: "Receipt printer" })).toBeInTheDocument();
     await act(() => StoreSettings.save({ features: {} }));
     expect(entries()).toEqual(["Language"]);
     expect(selected()).toBe("Language");

@@ -14,7 +14,7 @@ export type FieldDecorationOptions = {
   readonly prefix?: string;
   readonly suffix?: string;
   /** The on-screen keyboard the field asks for. */
-  readonly inputMode?: "text" | "decimal" | "numeric" | "tel" | "email";
+  readonly inputMode?: "text" | "decimal" | "numeric" | "tel" | "email" | "url";
 };
 
 export type FieldDecoration = Pick<

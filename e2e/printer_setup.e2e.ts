@@ -1,0 +1,170 @@
+import { createServer, type Server } from "node:net";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
+import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
+import { type AppUnderTest, openApp, openMenu, type Size, startApp } from "./support";
+
+const WAIT = { timeout: 30_000 };
+const COUNTER = "usb:0416:5011";
+
+let app: AppUnderTest;
+let printer: Server;
+let printerPort: number;
+const received: Uint8Array[] = [];
+let bridge: PrintBridge;
+
+beforeAll(async () => {
+  app = await startApp();
+  // A LAN printer on loopback, reached through the print bridge at the address the build uses.
+  printer = createServer((socket) => {
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("end", () => {
+      received.push(new Uint8Array(Buffer.concat(chunks)));
+      socket.end();
+    });
+  });
+  await new Promise<void>((resolve) => printer.listen(0, "127.0.0.1", resolve));
+  const address = printer.address();
+  printerPort = typeof address === "object" && address !== null ? address.port : 0;
+  bridge = await startPrintBridge({
+    port: Number(new URL(DEFAULT_PRINT_BRIDGE_URL).port),
+    origins: [new URL(app.server.url).origin],
+    printerPorts: [printerPort],
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await bridge?.close();
+  await new Promise((resolve) => printer?.close(resolve));
+  await app?.close();
+});
+
+/**
+ * Two serial ports the site was granted, standing in for Bluetooth printers: the counter printer
+ * first. Every byte written to either lands in `window.__printed`.
+ */
+async function withSerialPrinters(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const printed: number[] = [];
+    Object.assign(window, { __printed: printed });
+    const port = (productId: number) => {
+      const one = {
+        connected: true,
+        writable: null as WritableStream<Uint8Array> | null,
+        getInfo: () => ({ usbVendorId: 0x0416, usbProductId: productId }),
+        async open() {
+          one.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
+        },
+        async close() {
+          one.writable = null;
+        },
+      };
+      return one;
+    };
+    const ports = [port(0x5011), port(0x5012)];
+    Object.defineProperty(navigator, "serial", {
+      configurable: true,
+      value: { getPorts: async () => ports, requestPort: async () => ports[0] },
+    });
+  });
+  await page.reload();
+}
+
+async function printedTexts(page: Page): Promise<{ tokens: string[]; texts: string[] }> {
+  const bytes = await page.evaluate(() => (window as unknown as { __printed: number[] }).__printed);
+  const tokens = decodeEscPos(bytes);
+  return { tokens, texts: tokens.filter((token) => token.startsWith('"')).map((token) => JSON.parse(token)) };
+}
+
+async function openPrinterPage(page: Page, size: Size): Promise<void> {
+  await page.getByRole("button", { name: "Manager" }).click();
+  await openMenu(page, size);
+  await page.getByRole("button", { name: "Printer", exact: true }).click();
+}
+
+const digits = (count: number) => Array.from({ length: count }, (_, i) => String((i + 1) % 10)).join("");
+
+describe("printer setup", () => {
+  it("on the tablet: chooses the counter printer, prints the 80 mm test page and a LAN kitchen ticket", async () => {
+    const page = await openApp(app, "tablet", "printer-setup");
+    await withSerialPrinters(page);
+    await openPrinterPage(page, "tablet");
+    const receipt = page.getByRole("group", { name: "Receipt printer" });
+    await receipt.getByText("No printer chosen").waitFor(WAIT);
+    await receipt.getByRole("button", { name: "Connect USB printer 0416:5011" }).click();
+    await page.getByText("Printer connected", { exact: true }).first().waitFor(WAIT);
+    await receipt.getByText("In use").waitFor(WAIT);
+    expect(await page.evaluate(() => localStorage.getItem("printer"))).toBe(COUNTER);
+
+    await page.getByRole("radio", { name: /80 mm/ }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("paper_size")), WAIT).toBe("80");
+    await receipt.getByRole("button", { name: "Test print" }).click();
+    await page.getByText("Printed", { exact: true }).waitFor(WAIT);
+    const test = await printedTexts(page);
+    expect(test.texts).toEqual([
+      "Tillora Cafe",
+      "Test print",
+      "80 mm",
+      "-".repeat(48),
+      digits(48),
+      "-".repeat(48),
+      "Printer OK",
+    ]);
+
+    // The kitchen station on the LAN printer, through the print bridge.
+    const kitchen = page.getByRole("group", { name: "KITCHEN" });
+    await kitchen.getByRole("button", { name: "LAN" }).click();
+    await kitchen.getByRole("textbox").fill(`127.0.0.1:${printerPort}`);
+    await kitchen.getByRole("button", { name: "Test print" }).click();
+    await page.getByText("Printed", { exact: true }).waitFor(WAIT);
+    await expect.poll(() => received.length, WAIT).toBe(1);
+    const ticket = decodeEscPos(received[0] ?? new Uint8Array());
+    expect(ticket.slice(0, 7)).toEqual(["ESC@", "ESC$(0)", "ESCa1", "ESCE1", "GSB1", "FS.", '"KITCHEN"']);
+    expect(ticket.slice(-7)).toEqual(["ESCd(3)", "LF", "LF", "LF", "LF", "LF", "GSV0"]);
+    const texts = ticket.filter((token) => token.startsWith('"')).map((token) => JSON.parse(token));
+    expect(texts).toEqual([
+      "KITCHEN",
+      expect.stringMatching(/^#TEST {2}\d\d:\d\d$/),
+      "-".repeat(32),
+      "1 x Test print",
+      "   ! Printer OK",
+      "-".repeat(32),
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem("station_printer_kitchen"))).toBe(
+      JSON.stringify({ type: "lan", host: "127.0.0.1", port: printerPort, paper: 58 }),
+    );
+    expect(await page.getByText(/print bridge/).count()).toBe(0);
+    await page.context().close();
+  }, 120_000);
+
+  it("on the phone: chooses the counter printer and 80 mm, and the next receipt is laid out for it", async () => {
+    const page = await openApp(app, "phone", "printer-setup");
+    await withSerialPrinters(page);
+    await openPrinterPage(page, "phone");
+    await page.getByRole("heading", { name: "Printer Management" }).waitFor(WAIT);
+    const rows = page.getByTestId("printer-row");
+    await expect.poll(() => rows.count(), WAIT).toBe(2);
+    await rows.first().click();
+    await page.getByText(`Printer connected with Name ${COUNTER}`).waitFor(WAIT);
+    await page.getByRole("radio", { name: "80 mm" }).click();
+    await page.getByText("Paper size set to 80 mm").waitFor(WAIT);
+    expect(
+      await page.evaluate(() => [localStorage.getItem("printer"), localStorage.getItem("paper_size")]),
+    ).toEqual([COUNTER, "80"]);
+
+    // Back to the dashboard, then a receipt from the order history.
+    await page.getByRole("banner").getByRole("button", { name: "Back" }).click();
+    await page.getByRole("navigation").getByRole("button", { name: "History" }).click();
+    await page.getByTestId("order-row").first().click();
+    const detail = page.getByTestId("order-detail");
+    await detail.getByRole("button", { name: "Print receipt" }).click();
+    await page.getByText("Printed", { exact: true }).waitFor(WAIT);
+    const receipt = await printedTexts(page);
+    expect(receipt.texts).toContain("-".repeat(48));
+    expect(receipt.texts).not.toContain("-".repeat(32));
+    await page.context().close();
+  }, 120_000);
+});

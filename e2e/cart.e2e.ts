@@ -1,10 +1,15 @@
-import { createServer, type Server } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startPrintBridge } from "../print-bridge/bridge";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import {
+  type AppUnderTest,
+  openApp,
+  routeToBridge,
+  type Size,
+  startApp,
+  startBridge,
+  startLanPrinter,
+} from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -76,37 +81,14 @@ describe("a round sent to a table on the tablet", () => {
   });
 });
 
-/** A LAN printer on loopback that keeps the bytes of each job it is sent. */
-async function lanPrinter(): Promise<{ server: Server; port: number; jobs: number[][] }> {
-  const jobs: number[][] = [];
-  const server = createServer((socket) => {
-    const job: number[] = [];
-    jobs.push(job);
-    socket.on("data", (chunk: Buffer) => job.push(...chunk));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
-  return { server, port: address.port, jobs };
-}
-
 describe("the kitchen and bar tickets of a round", () => {
   it("reach each station's LAN printer through the print bridge", async () => {
-    const kitchen = await lanPrinter();
-    const bar = await lanPrinter();
-    const origin = new URL(app.server.url).origin;
-    const bridge = await startPrintBridge({
-      port: 0,
-      origins: [origin],
-      printerPorts: [kitchen.port, bar.port],
-    });
+    const kitchen = await startLanPrinter();
+    const bar = await startLanPrinter();
+    const bridge = await startBridge(app, [kitchen, bar]);
     try {
       const page = await openApp(app, "tablet", "cart-tickets");
-      // The built app speaks to the bridge at its usual address; here that is a bridge on a free port.
-      await page.context().route(`${DEFAULT_PRINT_BRIDGE_URL}/**`, async (route) => {
-        const url = route.request().url().replace(DEFAULT_PRINT_BRIDGE_URL, bridge.url);
-        await route.fulfill({ response: await route.fetch({ url }) });
-      });
+      await routeToBridge(page, bridge);
       await page.evaluate(
         ([kitchenPort, barPort]) => {
           const lan = (port: number) => JSON.stringify({ type: "lan", host: "127.0.0.1", port, paper: 80 });
@@ -131,10 +113,9 @@ describe("the kitchen and bar tickets of a round", () => {
       await page.getByTestId("cart-panel").getByTestId("cart-main").click();
 
       await expect.poll(() => kitchen.jobs.length + bar.jobs.length, { timeout: 20_000 }).toBe(2);
-      // Each job is whole once its printer has seen the cut.
-      const text = (jobs: number[][]) => decodeEscPos(jobs[0] ?? []).join("\n");
-      await expect.poll(() => text(kitchen.jobs), { timeout: 10_000 }).toMatch(/GSV/);
-      await expect.poll(() => text(bar.jobs), { timeout: 10_000 }).toMatch(/GSV/);
+      const text = (jobs: Uint8Array[]) => decodeEscPos(jobs[0] ?? []).join("\n");
+      expect(text(kitchen.jobs)).toMatch(/GSV/);
+      expect(text(bar.jobs)).toMatch(/GSV/);
       expect(text(kitchen.jobs)).toMatch(/KITCHEN[\s\S]*T6[\s\S]*Granola Bowl/);
       expect(text(kitchen.jobs)).not.toContain("Espresso");
       expect(text(bar.jobs)).toMatch(/BAR[\s\S]*T6[\s\S]*Espresso/);
@@ -142,8 +123,8 @@ describe("the kitchen and bar tickets of a round", () => {
       await page.context().close();
     } finally {
       await bridge.close();
-      kitchen.server.close();
-      bar.server.close();
+      await kitchen.close();
+      await bar.close();
     }
   });
 });

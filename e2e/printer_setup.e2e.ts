@@ -1,44 +1,35 @@
-import { createServer, type Server } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
+import type { PrintBridge } from "../print-bridge/bridge";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
-import { type AppUnderTest, openApp, openMenu, type Size, startApp } from "./support";
+import {
+  type AppUnderTest,
+  type LanPrinter,
+  openApp,
+  openMenu,
+  routeToBridge,
+  type Size,
+  startApp,
+  startBridge,
+  startLanPrinter,
+} from "./support";
 
 const WAIT = { timeout: 30_000 };
 const COUNTER = "usb:0416:5011";
 
 let app: AppUnderTest;
-let printer: Server;
-let printerPort: number;
-const received: Uint8Array[] = [];
+let printer: LanPrinter;
 let bridge: PrintBridge;
 
 beforeAll(async () => {
   app = await startApp();
-  // A LAN printer on loopback, reached through the print bridge at the address the build uses.
-  printer = createServer((socket) => {
-    const chunks: Buffer[] = [];
-    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
-    socket.on("end", () => {
-      received.push(new Uint8Array(Buffer.concat(chunks)));
-      socket.end();
-    });
-  });
-  await new Promise<void>((resolve) => printer.listen(0, "127.0.0.1", resolve));
-  const address = printer.address();
-  printerPort = typeof address === "object" && address !== null ? address.port : 0;
-  bridge = await startPrintBridge({
-    port: Number(new URL(DEFAULT_PRINT_BRIDGE_URL).port),
-    origins: [new URL(app.server.url).origin],
-    printerPorts: [printerPort],
-  });
+  printer = await startLanPrinter();
+  bridge = await startBridge(app, [printer]);
 }, 60_000);
 
 afterAll(async () => {
   await bridge?.close();
-  await new Promise((resolve) => printer?.close(resolve));
+  await printer?.close();
   await app?.close();
 });
 
@@ -90,6 +81,7 @@ const digits = (count: number) => Array.from({ length: count }, (_, i) => String
 describe("printer setup", () => {
   it("on the tablet: chooses the counter printer, prints the 80 mm test page and a LAN kitchen ticket", async () => {
     const page = await openApp(app, "tablet", "printer-setup");
+    await routeToBridge(page, bridge);
     await withSerialPrinters(page);
     await openPrinterPage(page, "tablet");
     const receipt = page.getByRole("group", { name: "Receipt printer" });
@@ -117,11 +109,11 @@ describe("printer setup", () => {
     // The kitchen station on the LAN printer, through the print bridge.
     const kitchen = page.getByRole("group", { name: "KITCHEN" });
     await kitchen.getByRole("button", { name: "LAN" }).click();
-    await kitchen.getByRole("textbox").fill(`127.0.0.1:${printerPort}`);
+    await kitchen.getByRole("textbox").fill(`127.0.0.1:${printer.port}`);
     await kitchen.getByRole("button", { name: "Test print" }).click();
     await page.getByText("Printed", { exact: true }).waitFor(WAIT);
-    await expect.poll(() => received.length, WAIT).toBe(1);
-    const ticket = decodeEscPos(received[0] ?? new Uint8Array());
+    await expect.poll(() => printer.jobs.length, WAIT).toBe(1);
+    const ticket = decodeEscPos(printer.jobs[0] ?? new Uint8Array());
     expect(ticket.slice(0, 7)).toEqual(["ESC@", "ESC$(0)", "ESCa1", "ESCE1", "GSB1", "FS.", '"KITCHEN"']);
     expect(ticket.slice(-7)).toEqual(["ESCd(3)", "LF", "LF", "LF", "LF", "LF", "GSV0"]);
     const texts = ticket.filter((token) => token.startsWith('"')).map((token) => JSON.parse(token));
@@ -134,7 +126,7 @@ describe("printer setup", () => {
       "-".repeat(32),
     ]);
     expect(await page.evaluate(() => localStorage.getItem("station_printer_kitchen"))).toBe(
-      JSON.stringify({ type: "lan", host: "127.0.0.1", port: printerPort, paper: 58 }),
+      JSON.stringify({ type: "lan", host: "127.0.0.1", port: printer.port, paper: 58 }),
     );
     expect(await page.getByText(/print bridge/).count()).toBe(0);
     await page.context().close();
@@ -142,6 +134,7 @@ describe("printer setup", () => {
 
   it("on the phone: chooses the counter printer and 80 mm, and the next receipt is laid out for it", async () => {
     const page = await openApp(app, "phone", "printer-setup");
+    await routeToBridge(page, bridge);
     await withSerialPrinters(page);
     await openPrinterPage(page, "phone");
     await page.getByRole("heading", { name: "Printer Management" }).waitFor(WAIT);

@@ -1,9 +1,12 @@
 import { mkdirSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { expect, onTestFailed } from "vitest";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
+import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
 import { launchChromium } from "../scripts/chromium.mjs";
+import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
 
 export const sizes = {
   phone: { width: 390, height: 844 },
@@ -121,4 +124,44 @@ export async function chooseLanguage(page: Page, size: Size, name: string): Prom
   await tile.click();
   await expect.poll(() => tile.getAttribute("aria-checked"), { timeout: 30_000 }).toBe("true");
   if (size === "phone") await page.getByRole("banner").getByRole("button").first().click();
+}
+
+/** A LAN printer on loopback: the bytes of each job it was sent, once its connection closed. */
+export type LanPrinter = { readonly port: number; readonly jobs: Uint8Array[]; close(): Promise<void> };
+
+export async function startLanPrinter(): Promise<LanPrinter> {
+  const jobs: Uint8Array[] = [];
+  const server: Server = createServer((socket) => {
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("end", () => {
+      jobs.push(new Uint8Array(Buffer.concat(chunks)));
+      socket.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("The test printer has no port");
+  return {
+    port: address.port,
+    jobs,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The print bridge on a free port, for the app's pages and these printers. */
+export function startBridge(app: AppUnderTest, printers: readonly LanPrinter[]): Promise<PrintBridge> {
+  return startPrintBridge({
+    port: 0,
+    origins: [new URL(app.server.url).origin],
+    printerPorts: printers.map((printer) => printer.port),
+  });
+}
+
+/** The built app speaks to the bridge at its usual address: this page's requests go to `bridge`. */
+export async function routeToBridge(page: Page, bridge: PrintBridge): Promise<void> {
+  await page.context().route(`${DEFAULT_PRINT_BRIDGE_URL}/**`, async (route) => {
+    const url = route.request().url().replace(DEFAULT_PRINT_BRIDGE_URL, bridge.url);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
 }

@@ -218,11 +218,12 @@ export function BillPage({ billId }: { billId: number }) {
   const content = () => {
     if (error !== undefined)
       return (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+        <Stack sx={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 1, p: 3 }}>
           <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
             <Bdi>{error}</Bdi>
           </Typography>
-        </Box>
+          <Button onClick={() => void load()}>{tr("retry")}</Button>
+        </Stack>
       );
     if (!bill)
       return (
@@ -233,7 +234,11 @@ export function BillPage({ billId }: { billId: number }) {
     const totals = CartTotals.of(billToCart(bill), charge, discount);
     const edge = `1px solid ${AppColors.border}`;
     return (
-      <Stack direction={wide ? "row" : "column"} sx={{ flex: 1, minHeight: 0 }}>
+      <Stack
+        direction={wide ? "row" : "column"}
+        data-layout={wide ? "side" : "stacked"}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
         <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <BillItems
             items={bill.items}

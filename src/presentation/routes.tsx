@@ -11,8 +11,10 @@ import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
 const signInPage = onDemand(() => import("./auth/pages/login_page").then((room) => room.LoginPage));
 const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room) => room.DashboardFor));
 const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((room) => room.TablesPage));
-const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
-const kitchenPage = onDemand(() => import("./dine_in/pages/kitchen_page").then((room) => room.KitchenPage));
+const billPage = onDemand(() => import("./dine_in/pages/table_service_pages").then((room) => room.BillPage));
+const kitchenPage = onDemand(() =>
+  import("./dine_in/pages/table_service_pages").then((room) => room.KitchenPage),
+);
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const manageMenu = onDemand(() =>
   import("./setting/pages/tablet/setting_tablet_page").then((room) => room.SettingTabletPage),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { dineIn } from "../../../../demo-backend/routes/dine_in.ts";
+import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { pageStack, push } from "../../../core/navigation/navigator";
 import { overlays } from "../../../core/navigation/overlays";
 import { DineIn } from "../../../core/store/dine_in_context";
@@ -88,7 +89,7 @@ describe("the bill page against the demo store", () => {
       headers: { Authorization: `Bearer ${(await new AuthLocalDatasource().getAuthData())?.token}` },
     });
     const total = (await answer.json()).data.total;
-    expect(payButton()).toHaveTextContent(`$${Number(total).toFixed(2)}`);
+    expect(payButton()).toHaveTextContent(currencyFormatRp(Number(total)));
   });
 
   it("pays through the payment screen with the discount chosen here, and closes with true", async () => {
@@ -109,7 +110,7 @@ describe("the bill page against the demo store", () => {
     const bill = dineIn(demo.server.store).bills.find((b) => b.id === id);
     const order = demo.server.store.sales.orders.find((o) => o.id === bill?.order_id);
     expect([bill?.status, order?.discount_id]).toEqual(["paid", 1]);
-    expect(`$${order?.total_price.toFixed(2)}`).toBe(shownTotal);
+    expect(currencyFormatRp(order?.total_price ?? 0)).toBe(shownTotal);
   });
 
   it("reloads when the payment screen is left without paying", async () => {

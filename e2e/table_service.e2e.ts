@@ -66,7 +66,7 @@ describe("table service on the tablet", () => {
     await page.getByRole("button", { name: "Owner" }).click();
     const nav = page.getByRole("navigation");
     const main = page.getByRole("main");
-    const tableCard = () => main.getByRole("listitem").filter({ hasText: /^T1(?!\d)/ });
+    const tableCard = () => main.getByRole("listitem").filter({ has: page.getByText("T1", { exact: true }) });
 
     // Round 1 from the cart panel.
     await nav.getByRole("button", { name: "Tables" }).click();
@@ -136,6 +136,14 @@ describe("table service on the tablet", () => {
     // The receipt after them, with the amount the bill page asked for.
     const total = texts.indexOf("TOTAL", barTicket);
     expect([total > barTicket, texts[total + 1]]).toEqual([true, due]);
+
+    // The paid table's food is still on the board until the kitchen serves it.
+    await nav.getByRole("button", { name: "Kitchen" }).click();
+    await main.getByRole("button", { name: "KITCHEN", exact: true }).click();
+    await ticket.getByRole("button", { name: "Mark served" }).click();
+    await ticket.waitFor({ state: "detached", ...WAIT });
+    await main.getByRole("button", { name: "Served" }).click();
+    await ticket.getByRole("button", { name: "Bring back" }).waitFor(WAIT);
     await page.context().close();
     // Many steps on a loaded machine: more than the usual minute.
   }, 240_000);

@@ -168,7 +168,7 @@ export function TicketCard({ ticket, showServed, pending, onSet, now }: TicketCa
             disableElevation
             color={ticket.allReady ? "success" : "primary"}
             onClick={() => onSet(all, ticket.allReady ? "served" : "ready")}
-            sx={{ height: 46, fontWeight: 800 }}
+            sx={{ height: 46, fontWeight: 800, color: "#FFFFFF" }}
           >
             {tr(ticket.allReady ? "k_mark_served" : "k_all_ready")}
           </Button>

@@ -293,6 +293,39 @@ describe("kitchen board", () => {
     expect((await call("GET", "/kitchen?station=grill")).status).toBe(422);
   });
 
+  it("follows the bills: each round on its station's board, ready items counted on the floor", async () => {
+    const espresso = { product_id: productId("Espresso"), quantity: 1 };
+    const eggs = { product_id: productId("Eggs Benedict"), quantity: 1 };
+    const bill = await data("POST", "/open-bills", {
+      table_id: await tableId("T1"),
+      items: [espresso, eggs],
+    });
+    const id = Number(bill.id);
+    await data("POST", `/open-bills/${id}/items`, { items: [espresso] });
+    const ours = async (station: string) =>
+      (await kitchen(`station=${station}`)).filter((t) => String(t.key).startsWith(`bill-${id}-`));
+    const names = (ticket: Record<string, unknown>) => records(ticket.items).map((item) => item.name);
+
+    const bar = await ours("bar");
+    expect(bar.map((t) => [t.key, t.round, t.table_name, names(t)])).toEqual([
+      [`bill-${id}-r1-bar`, 1, "T1", ["Espresso"]],
+      [`bill-${id}-r2-bar`, 2, "T1", ["Espresso"]],
+    ]);
+    expect((await ours("kitchen")).map(names)).toEqual([["Eggs Benedict"]]);
+
+    await data("POST", "/kitchen/status", { item_ids: itemIds(bar[0]), status: "ready" });
+    const card = async () => record((await tables()).find((table) => table.name === "T1")?.order);
+    expect((await card()).ready_count).toBe(1);
+
+    // A moved bill's tickets name the new table; a cancelled line leaves its ticket.
+    await data("POST", `/open-bills/${id}/move`, { table_id: await tableId("T3") });
+    await data("POST", `/open-bills/${id}/items/${itemIds(bar[1])[0]}/cancel`, { reason: "Not wanted" });
+    expect((await ours("all")).map((t) => [t.key, t.table_name])).toEqual([
+      [`bill-${id}-r1-bar`, "T3"],
+      [`bill-${id}-r1-kitchen`, "T3"],
+    ]);
+  });
+
   it("moves a ticket to the served list and back", async () => {
     const [ticket] = await kitchen("station=kitchen");
     const ids = itemIds(ticket);

@@ -11,7 +11,10 @@ import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
 const signInPage = onDemand(() => import("./auth/pages/login_page").then((room) => room.LoginPage));
 const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room) => room.DashboardFor));
 const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((room) => room.TablesPage));
-const billPage = onDemand(() => import("./dine_in/pages/bill_page").then((room) => room.BillPage));
+const billPage = onDemand(() => import("./dine_in/pages/table_service_pages").then((room) => room.BillPage));
+const kitchenPage = onDemand(() =>
+  import("./dine_in/pages/table_service_pages").then((room) => room.KitchenPage),
+);
 const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
 const manageMenu = onDemand(() =>
   import("./setting/pages/tablet/setting_tablet_page").then((room) => room.SettingTabletPage),
@@ -36,8 +39,10 @@ export const routes = {
   cart: (): ReactNode => cartPage({}),
   /** The tablet's floor plan, fetched on first use. */
   tables: (): ReactNode => tablesPage({}),
-  /** One open bill. */
+  /** One open bill, fetched on first use; closes with true once paid or cancelled. */
   bill: (billId: number): ReactNode => billPage({ billId }),
+  /** The tablet's kitchen board, fetched on first use. */
+  kitchen: (): ReactNode => kitchenPage({}),
   /** Order history, fetched on first use; `embedded` in the tablet shell, a screen of its own when false. */
   history: (embedded = true): ReactNode => historyPage({ embedded }),
   /** The tablet's manage destination: its settings menu, fetched on first use. */

@@ -23,8 +23,6 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  MenuItem,
-  Select,
   Stack,
   TextField,
   ToggleButton,
@@ -44,7 +42,6 @@ import { showDialog } from "../../../core/navigation/overlays";
 import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { CartTotals } from "../../../core/utils/cart_totals";
-import { toNum } from "../../../core/utils/parse";
 import { askGuests } from "../../dine_in/widgets/guests_dialog";
 import { pickTable } from "../../dine_in/widgets/table_picker";
 import { routes } from "../../routes";
@@ -58,15 +55,10 @@ import { type CartFields, cartActionsOf } from "../bloc/checkout/cart_actions";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
 import type { OrderItem } from "../models/order_item";
+import { percentText, RulePicker } from "./rule_picker";
 
 const subscribeTable = (listener: () => void) => DineIn.current.subscribe(listener);
 const currentTable = () => DineIn.current.value;
-
-/** A number without decimals when whole (10.0 gives "10"), else its own decimal text ("12.5"). */
-export function percentText(value: number): string {
-  // JavaScript writes a whole number without its decimals already.
-  return String(value);
-}
 
 /** What the main button does and says. */
 export type MainButton = {
@@ -441,67 +433,6 @@ function Row({
   );
 }
 
-type RuleEntry = {
-  readonly id: number;
-  readonly name: string;
-  readonly type: string;
-  readonly value: string;
-  readonly status: string;
-};
-
-function Picker<T extends RuleEntry>({
-  icon,
-  label,
-  entries,
-  chosen,
-  onChoose,
-  settings,
-}: {
-  icon: ReactNode;
-  label: string;
-  entries: readonly T[];
-  chosen: T | null;
-  onChoose: (entry: T | undefined) => void;
-  settings: StoreSettings;
-}) {
-  const tr = useTr();
-  if (entries.length === 0) return null;
-  const shown = entries.find((entry) => entry.id === chosen?.id);
-  return (
-    <Stack direction="row" sx={{ alignItems: "center", gap: 1 }}>
-      {icon}
-      <Typography sx={{ fontSize: 14 }}>{label}</Typography>
-      <Select
-        variant="standard"
-        size="small"
-        value={shown ? String(shown.id) : ""}
-        displayEmpty
-        SelectDisplayProps={{ "aria-label": label }}
-        onChange={(event) => {
-          const id = event.target.value;
-          onChoose(entries.find((entry) => String(entry.id) === id));
-        }}
-        sx={{ flex: 1, minWidth: 0, textAlign: "end" }}
-      >
-        <MenuItem value="">{tr("none")}</MenuItem>
-        {entries.map((entry) => (
-          <MenuItem key={entry.id} value={String(entry.id)}>
-            <Typography noWrap sx={{ fontSize: "inherit" }}>
-              <Bdi>{entry.name}</Bdi> (
-              <Bdi>
-                {entry.type === "percentage"
-                  ? `${percentText(toNum(entry.value))}%`
-                  : settings.money(toNum(entry.value))}
-              </Bdi>
-              )
-            </Typography>
-          </MenuItem>
-        ))}
-      </Select>
-    </Stack>
-  );
-}
-
 function DiscountPicker() {
   const tr = useTr();
   const settings = useStoreSettings();
@@ -510,7 +441,7 @@ function DiscountPicker() {
   const list = useBlocState(useBloc(DiscountsBloc));
   const entries = list.type === "success" ? list.discounts.filter((entry) => entry.status === "active") : [];
   return (
-    <Picker
+    <RulePicker
       icon={<LocalOfferOutlinedIcon sx={{ color: AppColors.primary }} />}
       label={tr("discount")}
       entries={entries}
@@ -532,7 +463,7 @@ function ChargePicker() {
   const entries =
     list.type === "success" ? list.additionalCharges.filter((entry) => entry.status === "active") : [];
   return (
-    <Picker
+    <RulePicker
       icon={<CreditCardIcon sx={{ color: AppColors.primary }} />}
       label={tr("additional_charge")}
       entries={entries}

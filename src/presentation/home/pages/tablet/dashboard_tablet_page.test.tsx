@@ -118,6 +118,14 @@ describe("DashboardTabletPage", () => {
     expect(screen.queryByRole("banner")).toBeNull();
   });
 
+  it("shows the kitchen board in the kitchen destination", async () => {
+    await renderShell(noTables, { body: {} }, { "GET /kitchen": { body: { data: [] } } });
+    await userEvent.click(within(rail()).getByRole("button", { name: "Kitchen" }));
+    const main = within(screen.getByRole("main"));
+    expect(await main.findByText("All clear")).toBeInTheDocument();
+    expect(main.getByRole("heading", { level: 1 })).toHaveTextContent("Kitchen");
+  });
+
   it.each([
     { case: "tables shown", settings: allOn, request: "tables", start: "History", end: "Tables" },
     { case: "tables shown", settings: allOn, request: "sell", start: "Tables", end: "Sell" },

@@ -20,6 +20,7 @@ import { HomeTabletPage } from "./home_tablet_page";
 function destPage(dest: Dest, title: string): ReactNode {
   if (dest.id === "sell") return <HomeTabletPage />;
   if (dest.id === "tables") return routes.tables();
+  if (dest.id === "kitchen") return routes.kitchen();
   if (dest.id === "history") return routes.history();
   // The shift sits in a plain frame with a 16 px margin.
   if (dest.id === "shift") return <Box sx={{ p: 2 }}>{routes.shift({ embedded: true })}</Box>;

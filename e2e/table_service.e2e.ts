@@ -1,0 +1,150 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { type AppUnderTest, openApp, startApp } from "./support";
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const WAIT = { timeout: 30_000 };
+
+/**
+ * A Bluetooth printer on a serial port the site was granted, saved as the receipt printer; tickets
+ * (their stations print to the connected printer) and receipts land in `window.__printed`.
+ */
+async function withSerialPrinter(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const printed: number[] = [];
+    Object.assign(window, { __printed: printed });
+    const port = {
+      connected: true,
+      writable: null as WritableStream<Uint8Array> | null,
+      getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+      async open() {
+        port.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
+      },
+      async close() {
+        port.writable = null;
+      },
+    };
+    Object.defineProperty(navigator, "serial", {
+      configurable: true,
+      value: { getPorts: async () => [port], requestPort: async () => port },
+    });
+    localStorage.setItem("printer", "usb:0416:5011");
+  });
+  await page.reload();
+}
+
+/** Every text the printer was sent, in order. */
+async function printedTexts(page: Page): Promise<string[]> {
+  const bytes = await page.evaluate(() => (window as unknown as { __printed: number[] }).__printed.slice());
+  return decodeEscPos(bytes)
+    .filter((token) => token.startsWith('"'))
+    .map((token) => token.slice(1, -1).replace(/ /g, ""));
+}
+
+/** A product without options goes straight into the cart; with options, the first price in its sheet. */
+async function add(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name, exact: true }).click();
+  const sheet = page.getByRole("dialog");
+  if (await sheet.isVisible().catch(() => false)) {
+    await sheet.getByRole("button", { name: /\$\d/ }).first().click();
+    await sheet.waitFor({ state: "hidden" });
+  }
+}
+
+describe("table service on the tablet", () => {
+  it("sends a round to the kitchen board, marks it ready, adds a round from the bill and pays it", async () => {
+    const page = await openApp(app, "tablet", "table-service");
+    await withSerialPrinter(page);
+    await page.getByRole("button", { name: "Owner" }).click();
+    const nav = page.getByRole("navigation");
+    const main = page.getByRole("main");
+    const tableCard = () => main.getByRole("listitem").filter({ has: page.getByText("T1", { exact: true }) });
+
+    // Round 1 from the cart panel.
+    await nav.getByRole("button", { name: "Tables" }).click();
+    await tableCard().getByRole("button").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Start order" }).click();
+    await page.getByTestId("cart-table").waitFor(WAIT);
+    await add(page, "Fish & Chips");
+    await page.getByTestId("cart-panel").getByTestId("cart-main").click();
+    await expect.poll(() => tableCard().textContent(), WAIT).toContain("$");
+
+    // On the kitchen board under its station, not under the bar.
+    await nav.getByRole("button", { name: "Kitchen" }).click();
+    const ticket = main
+      .locator("[data-ticket]")
+      .filter({ has: page.getByRole("heading", { name: "Table T1", exact: true }) });
+    await main.getByRole("button", { name: "BAR", exact: true }).click();
+    await main.getByTestId("ticket-count").waitFor(WAIT);
+    expect(await ticket.count()).toBe(0);
+    await main.getByRole("button", { name: "KITCHEN", exact: true }).click();
+    await ticket.waitFor(WAIT);
+    await ticket.getByText("Fish & Chips").click();
+    await ticket.getByRole("button", { name: "Mark served" }).waitFor(WAIT);
+    const item = ticket.locator("[data-status]").filter({ hasText: "Fish & Chips" });
+    expect(await item.getAttribute("data-status")).toBe("ready");
+
+    // The floor plan counts it, and the bill shows it ready.
+    await nav.getByRole("button", { name: "Tables" }).click();
+    await expect.poll(() => tableCard().textContent(), WAIT).toContain("1 ready");
+    await tableCard().getByRole("button").click();
+    const bill = page.locator("[data-bill-id]");
+    await bill.getByRole("heading", { name: /Table T1 · B-/ }).waitFor(WAIT);
+    await bill.getByText("Ready").waitFor(WAIT);
+
+    // Round 2 through "add items", back to selling with the table.
+    await bill.getByRole("button", { name: "Add items" }).click();
+    await page.getByTestId("cart-table").waitFor(WAIT);
+    await add(page, "Espresso");
+    await page.getByTestId("cart-panel").getByTestId("cart-main").click();
+    await expect.poll(() => tableCard().textContent(), WAIT).toContain("1 ready");
+
+    // Pay both rounds in cash.
+    await tableCard().getByRole("button").click();
+    await expect
+      .poll(
+        () =>
+          bill.getByRole("region").evaluateAll((rounds) => rounds.map((r) => r.getAttribute("aria-label"))),
+        WAIT,
+      )
+      .toEqual(["Round 1", "Round 2"]);
+    const due = ((await bill.getByRole("button", { name: /^Pay/ }).textContent()) ?? "").replace(/^Pay/, "");
+    await bill.getByRole("button", { name: /^Pay/ }).click();
+    await page.getByTestId("quick-amounts").getByRole("button", { name: "Exact" }).click();
+    await page.getByRole("button", { name: `Process payment · ${due}` }).click();
+    await page.getByRole("button", { name: "Print receipt" }).click(WAIT);
+    await page.getByText("Printed", { exact: true }).waitFor(WAIT);
+    await page.getByRole("button", { name: "New order" }).click();
+
+    // The table is free again; both rounds' tickets and the receipt were printed.
+    await expect.poll(() => tableCard().textContent(), WAIT).toContain("Free");
+    const texts = await printedTexts(page);
+    const at = (text: string, from = 0) => texts.findIndex((t, index) => index >= from && t.includes(text));
+    const kitchenTicket = at("KITCHEN");
+    const barTicket = at("BAR", kitchenTicket);
+    expect([kitchenTicket >= 0, barTicket > kitchenTicket]).toEqual([true, true]);
+    expect(at("1xFish&Chips", kitchenTicket)).toBeLessThan(barTicket);
+    expect(at("1xEspresso", barTicket)).toBeGreaterThan(barTicket);
+    // The receipt after them, with the amount the bill page asked for.
+    const total = texts.indexOf("TOTAL", barTicket);
+    expect([total > barTicket, texts[total + 1]]).toEqual([true, due]);
+
+    // The paid table's food is still on the board until the kitchen serves it.
+    await nav.getByRole("button", { name: "Kitchen" }).click();
+    await main.getByRole("button", { name: "KITCHEN", exact: true }).click();
+    await ticket.getByRole("button", { name: "Mark served" }).click();
+    await ticket.waitFor({ state: "detached", ...WAIT });
+    await main.getByRole("button", { name: "Served" }).click();
+    await ticket.getByRole("button", { name: "Bring back" }).waitFor(WAIT);
+    await page.context().close();
+    // Many steps on a loaded machine: more than the usual minute.
+  }, 240_000);
+});

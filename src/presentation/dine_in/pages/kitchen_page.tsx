@@ -1,0 +1,251 @@
+import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlined";
+import { Box, CircularProgress, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
+import { FilterChip } from "../../../core/components/filter_chip";
+import { useMeasuredWidth } from "../../../core/components/use_measured_width";
+import { useShownSignal } from "../../../core/components/use_shown_signal";
+import type { TrKey } from "../../../core/i18n/tr";
+import { useTr } from "../../../core/i18n/use_tr";
+import { showSnackBar } from "../../../core/navigation/overlays";
+import { datasources } from "../../../data/datasources/datasources";
+import type { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
+import { platform } from "../../../platform/platform";
+import {
+  applyStatus,
+  cardWidthFor,
+  readStation,
+  STATION_FILTERS,
+  type StationFilter,
+  undoStatus,
+} from "../widgets/kitchen_board";
+import { TicketCard } from "../widgets/ticket_card";
+
+/** How often the board asks for its tickets while it is shown. */
+export const KITCHEN_REFRESH_MS = 6_000;
+
+const STATION_LABELS: Record<StationFilter, TrKey> = {
+  all: "all",
+  kitchen: "station_kitchen",
+  bar: "station_bar",
+};
+
+/** What the timer's loads and the status changes read: always the board's current choice. */
+type Board = {
+  station: StationFilter;
+  showServed: boolean;
+  pending: Set<number>;
+  tickets: readonly KitchenTicket[] | null;
+  /** Counts status changes, so a load that started before one does not undo it on screen. */
+  changes: number;
+};
+
+/**
+ * The kitchen board: the open (or the served) tickets of one station or all, refreshed every 6 s
+ * while shown. A status change shows at once; no load is sent while one is waiting for its answer.
+ */
+export function KitchenPage() {
+  const tr = useTr();
+  const shown = useShownSignal();
+  const [tickets, setTicketsState] = useState<readonly KitchenTicket[] | null>(null);
+  const [station, setStationState] = useState<StationFilter>("all");
+  const [showServed, setShowServedState] = useState(false);
+  const [error, setError] = useState<string>();
+  const [pending, setPendingState] = useState<ReadonlySet<number>>(new Set());
+  const board = useRef<Board>({
+    station: "all",
+    showServed: false,
+    pending: new Set(),
+    tickets: null,
+    changes: 0,
+  });
+
+  const setTickets = useCallback((list: readonly KitchenTicket[] | null) => {
+    board.current.tickets = list;
+    setTicketsState(list);
+  }, []);
+  const setPending = (ids: Set<number>) => {
+    board.current.pending = ids;
+    setPendingState(new Set(ids));
+  };
+
+  const load = useCallback(
+    async (quiet = false) => {
+      const now = board.current;
+      if (now.pending.size > 0) return;
+      const { station: asked, showServed: done, changes } = now;
+      const signal = shown();
+      const result = await datasources().dineIn.kitchen(asked, done, { signal });
+      if (signal.aborted) return;
+      const current = board.current;
+      // An answer for another station or view than the one now chosen, or older than a status
+      // change made since, is not this board's any more.
+      if (current.station !== asked || current.showServed !== done || current.changes !== changes) return;
+      const list = result.value;
+      if (list) {
+        setTickets(list);
+        setError(undefined);
+      } else if (!quiet || current.tickets === null) {
+        setError(result.failure);
+      }
+    },
+    [shown, setTickets],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => void load(true), KITCHEN_REFRESH_MS);
+    const signal = shown();
+    void (async () => {
+      const stored = readStation(await platform().preferences.getText("kitchen_station"));
+      if (signal.aborted) return;
+      board.current.station = stored;
+      setStationState(stored);
+      await load();
+    })();
+    return () => clearInterval(timer);
+  }, [load, shown]);
+
+  const chooseStation = (value: StationFilter) => {
+    board.current.station = value;
+    setStationState(value);
+    setTickets(null);
+    void platform().preferences.setText("kitchen_station", value);
+    void load();
+  };
+
+  const toggleServed = () => {
+    const next = !board.current.showServed;
+    board.current.showServed = next;
+    setShowServedState(next);
+    setTickets(null);
+    void load();
+  };
+
+  const set = async (itemIds: readonly number[], status: string) => {
+    const ids = new Set(itemIds);
+    const before = board.current.tickets;
+    board.current.changes += 1;
+    setPending(new Set([...board.current.pending, ...ids]));
+    if (before) setTickets(applyStatus(before, ids, status));
+    const signal = shown();
+    const result = await datasources().dineIn.setKitchenStatus([...ids], status);
+    const left = new Set(board.current.pending);
+    for (const id of ids) left.delete(id);
+    if (signal.aborted) {
+      board.current.pending = left;
+      return;
+    }
+    setPending(left);
+    if (!result.isSuccess) {
+      showSnackBar(result.failure ?? "", "danger");
+      const shownNow = board.current.tickets;
+      if (before && shownNow) setTickets(undoStatus(shownNow, before, ids));
+    }
+    void load(true);
+  };
+
+  const area = useRef<HTMLDivElement>(null);
+  const width = useMeasuredWidth(area);
+  const cardWidth = cardWidthFor(width);
+  const now = new Date();
+
+  const body = () => {
+    if (error !== undefined)
+      return (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+          <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
+            <Bdi>{error}</Bdi>
+          </Typography>
+        </Box>
+      );
+    if (tickets === null)
+      return (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress />
+        </Box>
+      );
+    if (tickets.length === 0)
+      return (
+        <Stack sx={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 1 }}>
+          <CheckCircleOutlineIcon sx={{ fontSize: 56, color: "#B7B7B7" }} />
+          <Typography sx={{ fontWeight: 700, color: AppColors.muted }}>
+            {tr(showServed ? "k_nothing_served" : "k_all_clear")}
+          </Typography>
+        </Stack>
+      );
+    return (
+      <Box
+        role="list"
+        aria-label={tr("kitchen")}
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "flex-start",
+          gap: "14px",
+          px: 2.5,
+          pt: 0.5,
+          pb: 3,
+          "& > *": { width: cardWidth, boxSizing: "border-box" },
+        }}
+      >
+        {tickets.map((ticket, index) => (
+          <TicketCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: keys may be missing or repeat; the list is replaced whole
+            key={index}
+            ticket={ticket}
+            showServed={showServed}
+            pending={pending}
+            onSet={(ids, status) => void set(ids, status)}
+            now={now}
+          />
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Stack ref={area} sx={{ height: "100%", minHeight: 0, backgroundColor: "#EEF0F5" }}>
+      <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, px: 2.5, py: 2, flexWrap: "wrap" }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text }}>
+          {tr("kitchen")}
+        </Typography>
+        {!showServed && tickets !== null && (
+          <Box
+            data-testid="ticket-count"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: "20px",
+              backgroundColor: AppColors.primary,
+              color: "#FFFFFF",
+              fontWeight: 800,
+            }}
+          >
+            {tickets.length}
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={station}
+          onChange={(_event, value: StationFilter | null) => {
+            if (value !== null && value !== station) chooseStation(value);
+          }}
+          sx={{ backgroundColor: "#FFFFFF" }}
+        >
+          {STATION_FILTERS.map((value) => (
+            <ToggleButton key={value} value={value} sx={{ px: 2, fontWeight: 700 }}>
+              {tr(STATION_LABELS[value])}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        <FilterChip label={tr("k_served")} marked={showServed} onTap={toggleServed} />
+      </Stack>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {body()}
+      </Box>
+    </Stack>
+  );
+}

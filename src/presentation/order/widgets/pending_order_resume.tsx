@@ -11,7 +11,6 @@ import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { cartRestored } from "../../home/bloc/checkout/kept_cart";
-import { printTickets } from "../bloc/payment/payment_bloc";
 import {
   claimResume,
   forgetPendingOrder,
@@ -79,7 +78,8 @@ function answered(
   if (outcome.kind === "saved") {
     // The cart kept over the reload held these lines too: it is emptied.
     void cart.add(CheckoutEvent.started());
-    printTickets(outcome.order);
+    // The ticket printing comes with its first use, not with the first page.
+    void import("../bloc/payment/payment_bloc").then(({ printTickets }) => printTickets(outcome.order));
     void showDialog<void>((close) => <SavedDialog order={outcome.order} close={() => close()} />);
   } else {
     // A cart kept over the reload already holds the lines.

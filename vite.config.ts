@@ -19,8 +19,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // React changes less often than the app: its own chunk stays cached across releases.
-          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          // React changes less often than the app: its own chunk stays cached across releases. Everything
+          // else the first page needs goes in one chunk: split by which on-demand pages share it, it came
+          // in dozens of small chunks that grew with every new page.
+          groups: [
+            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: "index", tags: ["$initial"], priority: 1 },
+          ],
         },
       },
       onLog(level, log, handler) {

@@ -20,6 +20,12 @@ const cartPage = onDemand(() => import("./order/pages/order_page").then((room) =
 const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
 const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
 const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
+const reportPage = onDemand(() =>
+  import("./setting/pages/report/report_page").then((room) => room.ReportPage),
+);
+const reportTabletPage = onDemand(() =>
+  import("./setting/pages/report/report_tablet_page").then((room) => room.ReportTabletPage),
+);
 
 export const routes = {
   /** The sign-in page. */
@@ -49,4 +55,8 @@ export const routes = {
   shift: ({ embedded = false }: { embedded?: boolean } = {}): ReactNode => shiftPage({ embedded }),
   /** The phone's setting tab: its settings menu, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
+  /** The phone's sales report, a page of its own, fetched on first use. */
+  report: (): ReactNode => reportPage({}),
+  /** The tablet's sales report, shown in the settings menu's pane, fetched on first use. */
+  reportTablet: (): ReactNode => reportTabletPage({}),
 };

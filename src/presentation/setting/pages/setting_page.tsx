@@ -45,8 +45,10 @@ function open(entry: PhoneEntry, title: string): void {
     case "language":
       void push(<GeneralSettingsPage embedded={false} />);
       return;
-    case "printer":
     case "report":
+      void push(routes.report());
+      return;
+    case "printer":
       void push(<LaterPage title={title} />);
       return;
   }

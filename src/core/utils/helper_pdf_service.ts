@@ -48,8 +48,8 @@ export async function renderPdf(document: PdfDocument, load: AssetLoader = fetch
     [...needs].map(async ([key, weights]) => {
       const subset = subsets.get(key);
       if (subset === undefined) return;
-      const normal = `${key}-400.woff2`;
-      const bold = `${key}-700.woff2`;
+      const normal = `${key}-400.woff`;
+      const bold = `${key}-700.woff`;
       // A weight not used is given the other's file, so the family is whole.
       const [regular, heavy] = await Promise.all([
         weights.normal ? load(subset.files.normal) : undefined,

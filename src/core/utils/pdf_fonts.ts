@@ -1,7 +1,8 @@
 /**
  * The fonts of the PDF exports: Noto Sans (Latin, Greek, Cyrillic, Vietnamese, Devanagari), Noto Sans
  * Arabic and Noto Sans JP, split by Unicode range as their packages ship them. Only the files whose
- * ranges the document's characters fall in are fetched, each once per export.
+ * ranges the document's characters fall in are fetched, each once per export. The WOFF files, not the
+ * WOFF2 ones: the PDF writer's subsetter miscopies composed glyphs ("è", "ñ") out of WOFF2 fonts.
  */
 import latinRanges from "../../../node_modules/@fontsource/noto-sans/unicode.json";
 import arabicRanges from "../../../node_modules/@fontsource/noto-sans-arabic/unicode.json";
@@ -9,20 +10,20 @@ import japaneseRanges from "../../../node_modules/@fontsource/noto-sans-jp/unico
 import { type FontSubset, parseUnicodeRange } from "./pdf_script_runs";
 
 const urls: Record<string, string> = {
-  ...import.meta.glob("../../../node_modules/@fontsource/noto-sans/files/*-{400,700}-normal.woff2", {
+  ...import.meta.glob("../../../node_modules/@fontsource/noto-sans/files/*-{400,700}-normal.woff", {
     eager: true,
     query: "?url",
     import: "default",
   }),
   ...import.meta.glob(
-    "../../../node_modules/@fontsource/noto-sans-arabic/files/*-arabic-{400,700}-normal.woff2",
+    "../../../node_modules/@fontsource/noto-sans-arabic/files/*-arabic-{400,700}-normal.woff",
     {
       eager: true,
       query: "?url",
       import: "default",
     },
   ),
-  ...import.meta.glob("../../../node_modules/@fontsource/noto-sans-jp/files/*-{400,700}-normal.woff2", {
+  ...import.meta.glob("../../../node_modules/@fontsource/noto-sans-jp/files/*-{400,700}-normal.woff", {
     eager: true,
     query: "?url",
     import: "default",
@@ -42,8 +43,8 @@ export type PdfFontSubset = FontSubset & { readonly files: PdfFontFiles };
 function facesOf(family: string, ranges: Readonly<Record<string, string>>): PdfFontSubset[] {
   return Object.entries(ranges).flatMap(([name, range]) => {
     const key = `${family}-${name.replace(/^\[(\d+)\]$/, "$1")}`;
-    const normal = byFile.get(`${key}-400-normal.woff2`);
-    const bold = byFile.get(`${key}-700-normal.woff2`);
+    const normal = byFile.get(`${key}-400-normal.woff`);
+    const bold = byFile.get(`${key}-700-normal.woff`);
     if (normal === undefined || bold === undefined) return [];
     return [{ key, ranges: parseUnicodeRange(range), files: { normal, bold } }];
   });

@@ -40,7 +40,7 @@ async function generate(rows: ProductSales[], address = "Jl. Merdeka 5, Jakarta"
 }
 
 const fontFiles = (read: readonly string[]) =>
-  read.filter((url) => url.endsWith(".woff2")).map((url) => url.replace(/.*\//, ""));
+  read.filter((url) => url.endsWith(".woff")).map((url) => url.replace(/.*\//, ""));
 
 describe("Invoice.generate", () => {
   it("writes the title, the summary and the product rows in order, every script legible", async () => {
@@ -79,15 +79,24 @@ describe("Invoice.generate", () => {
     expect(pages[0]).toContain("1 1 Flat white $15.00 2 $30.00");
   });
 
+  it("writes letters drawn from composed glyphs", async () => {
+    const { pages } = await generate([
+      aRow({ productName: "Crème brûlée" }),
+      aRow({ productName: "Piñata ü €" }),
+    ]);
+    expect(pages[0]).toContain("1 1 Crème brûlée $15.00 2 $30.00");
+    expect(pages[0]).toContain("2 1 Piñata ü € $15.00 2 $30.00");
+  });
+
   it("fetches only the font files the document's characters need", async () => {
     const latin = await generate([aRow()]);
     expect(fontFiles(latin.load.read)).toEqual([
-      "noto-sans-latin-400-normal.woff2",
-      "noto-sans-latin-700-normal.woff2",
+      "noto-sans-latin-400-normal.woff",
+      "noto-sans-latin-700-normal.woff",
     ]);
     const mixed = await generate([aRow({ productName: "抹茶" })], "الرياض");
     const fonts = fontFiles(mixed.load.read);
-    expect(fonts).toContain("noto-sans-arabic-arabic-400-normal.woff2");
+    expect(fonts).toContain("noto-sans-arabic-arabic-400-normal.woff");
     // Japanese comes in more than a hundred files; two characters need at most two of them.
     const japanese = fonts.filter((name) => name.startsWith("noto-sans-jp-"));
     expect(japanese.length).toBeGreaterThan(0);

@@ -62,6 +62,8 @@ describe("sales reports", () => {
   it("tablet: the manager changes the period and exports the PDF and the workbook", async () => {
     const size: Size = "tablet";
     const page = await openApp(app, size, "report-tablet");
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
     await signInAs(page, "Manager");
     await openMenu(page, size);
     await page.getByRole("button", { name: "Report", exact: true }).click();
@@ -77,6 +79,12 @@ describe("sales reports", () => {
     const exportButton = pane.getByRole("button", { name: /Export/ });
     await expect.poll(() => exportButton.isEnabled(), WAIT).toBe(true);
     const firstName = (await rows.first().getByRole("cell").nth(1).innerText()).split("\n")[0] ?? "";
+    // The writers and the fonts come with the first export only.
+    const writers = () =>
+      fetched.filter((path) => /\/assets\/(pdfmake|exceljs|helper_pdf_service)[^/]*\.js$/.test(path));
+    const fonts = () => fetched.filter((path) => path.endsWith(".woff"));
+    expect(writers()).toEqual([]);
+    expect(fonts()).toEqual([]);
 
     const pdf = await downloadFrom(page, async () => {
       await exportButton.click();
@@ -84,6 +92,13 @@ describe("sales reports", () => {
     });
     const lines = await checkPdf(pdf);
     expect(lines.some((line) => line.startsWith(`1 `) && line.includes(firstName))).toBe(true);
+    expect(writers().some((path) => path.includes("pdfmake"))).toBe(true);
+    expect(writers().some((path) => path.includes("exceljs"))).toBe(false);
+    // The seeded names are Latin: its two weights, of the hundreds of font files.
+    expect(fonts().map((path) => path.replace(/.*\/|-[\w-]{8}\.woff$/g, ""))).toEqual([
+      "noto-sans-latin-400-normal",
+      "noto-sans-latin-700-normal",
+    ]);
 
     const workbook = await downloadFrom(page, async () => {
       await exportButton.click();
@@ -93,7 +108,7 @@ describe("sales reports", () => {
     expect(sheet.getCell("D27").value).toBe(firstName);
   });
 
-  it("phone: the manager reads the last seven days and exports both files", async () => {
+  it("phone: the manager picks an earlier start, filters and exports both files", async () => {
     const size: Size = "phone";
     const page = await openApp(app, size, "report-phone");
     await signInAs(page, "Manager");
@@ -101,8 +116,17 @@ describe("sales reports", () => {
     await page.getByRole("button", { name: "Report", exact: true }).click();
     await page.getByTestId("summary-lines").waitFor(WAIT);
     await page.getByTestId("product-sales-row").first().waitFor(WAIT);
+    const before = await page.getByTestId("product-sales-row").count();
+    // An earlier start: the first of the month the start date is in.
+    await page.getByRole("button", { name: "Start date" }).click();
+    const picker = page.getByTestId("day-picker");
+    await picker.getByRole("button", { name: /1st/ }).first().click();
+    await picker.getByRole("button", { name: "Save" }).click();
+    await page.getByText(/^01 /).first().waitFor(WAIT);
     await page.getByRole("button", { name: "Filter" }).click();
     await page.getByTestId("summary-lines").waitFor(WAIT);
+    await page.getByTestId("product-sales-row").first().waitFor(WAIT);
+    expect(await page.getByTestId("product-sales-row").count()).toBeGreaterThanOrEqual(before);
 
     const menu = page.getByRole("button", { name: "Export" });
     const pdf = await downloadFrom(page, async () => {

@@ -13,6 +13,7 @@ import { localDateText } from "../../../../core/utils/local_dates";
 import { platform } from "../../../../platform/platform";
 import { ProductSalesBloc, ProductSalesEvent } from "../../bloc/product_sales/product_sales_bloc";
 import { SummaryBloc, SummaryEvent } from "../../bloc/summary/summary_bloc";
+import { phoneExports } from "../../widgets/report/phone_exports";
 import { type ExportKind, exportReport } from "../../widgets/report/report_export";
 import {
   ReportCard,
@@ -103,9 +104,13 @@ export function ReportPage() {
     salesState !== stale.current.sales && salesState.type === "error" ? salesState.message : undefined;
 
   const shownDates = [localDateText(start), localDateText(end)] as const;
-  const current = asked !== null && asked[0] === shownDates[0] && asked[1] === shownDates[1];
-  const canPdf = current && !exporting && summary !== undefined && rows !== undefined && rows.length > 0;
-  const canExcel = current && !exporting && summary !== undefined && rows !== undefined;
+  const allowed = phoneExports({
+    asked,
+    shown: shownDates,
+    hasSummary: summary !== undefined,
+    rows: rows === undefined ? null : rows.length,
+    exporting,
+  });
 
   const runExport = async (kind: ExportKind) => {
     setMenuOpen(false);
@@ -146,10 +151,10 @@ export function ReportPage() {
             <MoreVertIcon />
           </IconButton>
           <Menu anchorEl={menuAnchor.current} open={menuOpen} onClose={() => setMenuOpen(false)}>
-            <MenuItem sx={{ height: 48 }} disabled={!canPdf} onClick={() => void runExport("pdf")}>
+            <MenuItem sx={{ height: 48 }} disabled={!allowed.pdf} onClick={() => void runExport("pdf")}>
               PDF
             </MenuItem>
-            <MenuItem sx={{ height: 48 }} disabled={!canExcel} onClick={() => void runExport("excel")}>
+            <MenuItem sx={{ height: 48 }} disabled={!allowed.excel} onClick={() => void runExport("excel")}>
               Excel
             </MenuItem>
           </Menu>

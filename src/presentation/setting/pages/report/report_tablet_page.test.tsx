@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../../core/navigation/overlays";
+import { StoreSettings } from "../../../../core/store/store_settings";
 import { renderWithApp } from "../../../../test/render_with_app";
 import { deferred } from "../../../../test/report_fixtures";
 import { ReportTabletPage } from "./report_tablet_page";
@@ -39,10 +40,10 @@ const figures = (fields: Partial<Figures> = {}): Figures => ({
  * Answers both report parts by the first day asked for ("6-1" for June 1); a promise answers when the
  * test settles it.
  */
-async function start(answers: (day: string) => Answer | Promise<Answer>) {
+async function start(answers: (day: string) => Answer | Promise<Answer>, width = 1280) {
   const asked: string[] = [];
   await renderWithApp(<ReportTabletPage />, {
-    width: 1280,
+    width,
     fetch: async (input) => {
       const url = new URL(String(input instanceof Request ? input.url : input));
       const from = new Date(url.searchParams.get("from") ?? "");
@@ -98,6 +99,31 @@ describe("ReportTabletPage", () => {
     expect(screen.getByText("Additional charges")).toBeInTheDocument();
     expect(tile("Average order")).toBe("Average order$0.00");
   });
+
+  it.each([
+    { tax: undefined, label: "Tax" },
+    { tax: "", label: "Tax" },
+    { tax: "VAT", label: "VAT" },
+  ])("labels the tax line $label when the store's tax name is $tax", async ({ tax, label }) => {
+    await start(() => figures());
+    if (tax !== undefined) await act(() => StoreSettings.save({ tax_name: tax }));
+    expect(await screen.findByText(label)).toBeInTheDocument();
+  });
+
+  it.each([
+    { width: 999, side: "false", twoPerRow: "false" },
+    { width: 1000, side: "true", twoPerRow: "false" },
+    // The page's own side padding (16 below 700) leaves the tiles less than 640.
+    { width: 671, side: "false", twoPerRow: "true" },
+    { width: 672, side: "false", twoPerRow: "false" },
+  ])(
+    "at $width wide: cards side by side $side, tiles two to a row $twoPerRow",
+    async ({ width, side, twoPerRow }) => {
+      await start(() => figures(), width);
+      expect(await screen.findByTestId("report-cards")).toHaveAttribute("data-side-by-side", side);
+      expect(screen.getByTestId("report-kpis")).toHaveAttribute("data-two-per-row", twoPerRow);
+    },
+  );
 
   it("shows a failure with a retry that loads again", async () => {
     let answer: Answer = { status: 500, message: "Database is down" };

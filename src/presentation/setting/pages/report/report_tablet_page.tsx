@@ -93,6 +93,8 @@ function ReportTabletView() {
       >
         <ReportKpis summary={summary} width={width - 2 * side * 8} />
         <Stack
+          data-testid="report-cards"
+          data-side-by-side={wide}
           direction={wide ? "row-reverse" : "column"}
           sx={{ gap: "12px", alignItems: wide ? "flex-start" : "stretch" }}
         >

@@ -48,7 +48,12 @@ export function ReportKpis({ summary, width }: { summary: Summary; width: number
   ];
   const basis = width < 640 ? `calc((100% - ${GAP}px) / 2)` : `calc((100% - ${3 * GAP}px) / 4)`;
   return (
-    <Stack direction="row" sx={{ flexWrap: "wrap", gap: `${GAP}px` }} data-testid="report-kpis">
+    <Stack
+      direction="row"
+      sx={{ flexWrap: "wrap", gap: `${GAP}px` }}
+      data-testid="report-kpis"
+      data-two-per-row={width < 640}
+    >
       {tiles.map(([label, value]) => (
         <Box
           key={label}

@@ -27,7 +27,8 @@ async function pdfMake(): Promise<PdfMake> {
   return loaded.default ?? loaded;
 }
 
-function base64(bytes: Uint8Array): string {
+/** The bytes in base64, taken in slices so a large file does not overflow the call stack. */
+export function base64(bytes: Uint8Array): string {
   let text = "";
   for (let at = 0; at < bytes.length; at += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));

@@ -1,7 +1,12 @@
 import { format } from "date-fns";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
-import { type AssetLoader, fetchAsset, HelperPdfService } from "../../../core/utils/helper_pdf_service";
+import {
+  type AssetLoader,
+  base64,
+  fetchAsset,
+  HelperPdfService,
+} from "../../../core/utils/helper_pdf_service";
 import { toNum } from "../../../core/utils/parse";
 import { PdfTexts } from "../../../core/utils/pdf_text";
 import { storeAddress } from "../../../core/utils/store_address";
@@ -33,13 +38,6 @@ const divider = (): Content => ({
   canvas: [{ type: "line", x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 0.5, lineColor: "#9E9E9E" }],
   margin: [0, mm(1), 0, mm(1)],
 });
-
-function dataUrl(bytes: Uint8Array): string {
-  let text = "";
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return `data:image/png;base64,${btoa(text)}`;
-}
 
 function buildHeader(texts: PdfTexts, now: Date, logo: string): Content {
   return {
@@ -163,7 +161,7 @@ export async function invoiceDocument(
   { now = new Date(), load = fetchAsset, address = storeAddress() }: InvoiceOptions = {},
 ) {
   const texts = new PdfTexts();
-  const logo = dataUrl(await load(LOGO));
+  const logo = `data:image/png;base64,${base64(await load(LOGO))}`;
   // Built once here so its fonts are known; each page then gets its own copy, as the writer marks the nodes it lays out.
   buildFooter(texts, address);
   const definition: TDocumentDefinitions = {

@@ -1,5 +1,6 @@
 import { type BarcodeScanner, BrowserBarcodeScanner, SimulatedBarcodeScanner } from "./barcode_scanner";
 import { ConsoleDevLog, type DevLog, MemoryDevLog } from "./dev_log";
+import { BrowserFiles, type Files, MemoryFiles } from "./files";
 import { BrowserImagePicker, type ImagePicker, MemoryImagePicker } from "./image_picker";
 import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permissions.ts";
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
@@ -23,6 +24,8 @@ export type Platform = {
   imagePicker: ImagePicker;
   /** The app's other tabs in this browser. */
   tabs: TabChannel;
+  /** Saving and opening the report exports. */
+  files: Files;
 };
 
 let current: Platform | undefined;
@@ -49,6 +52,7 @@ export function browserPlatform(): Platform {
     barcodeScanner: new BrowserBarcodeScanner(),
     imagePicker: new BrowserImagePicker(),
     tabs: new BroadcastTabChannel(),
+    files: new BrowserFiles(),
   };
 }
 
@@ -72,6 +76,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     barcodeScanner: new SimulatedBarcodeScanner(),
     imagePicker: new MemoryImagePicker(),
     tabs: new MemoryTabChannel(),
+    files: new MemoryFiles(),
     ...overrides,
   };
 }

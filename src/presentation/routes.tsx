@@ -29,6 +29,12 @@ const printerPage = onDemand(() =>
 const printerTabletPage = onDemand(() =>
   import("./setting/pages/printer_pages").then((room) => room.ManagePrinterTabletPage),
 );
+const reportPage = onDemand(() =>
+  import("./setting/pages/report/report_page").then((room) => room.ReportPage),
+);
+const reportTabletPage = onDemand(() =>
+  import("./setting/pages/report/report_tablet_page").then((room) => room.ReportTabletPage),
+);
 
 export const routes = {
   /** The sign-in page. */
@@ -64,4 +70,8 @@ export const routes = {
   printer: (): ReactNode => printerPage({}),
   /** The tablet menu's printer pane: the receipt printer, its paper and the station printers. */
   printerTablet: (): ReactNode => printerTabletPage({}),
+  /** The phone's sales report, a page of its own, fetched on first use. */
+  report: (): ReactNode => reportPage({}),
+  /** The tablet's sales report, shown in the settings menu's pane, fetched on first use. */
+  reportTablet: (): ReactNode => reportTabletPage({}),
 };

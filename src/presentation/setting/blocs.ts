@@ -5,8 +5,10 @@ import {
   AdditionalChargesEvent,
 } from "./bloc/additional_charges/additional_charges_bloc";
 import { DiscountsBloc, DiscountsEvent } from "./bloc/discounts/discounts_bloc";
+import { ProductSalesBloc } from "./bloc/product_sales/product_sales_bloc";
+import { SummaryBloc } from "./bloc/summary/summary_bloc";
 
-/** The settings room's holders that live at the root; each starts its first read when created. */
+/** The settings room's holders that live at the root; the list holders start their first read when created. */
 export function settingBlocs(): BlocFactory[] {
   return [
     provide(DiscountsBloc, () => new DiscountsBloc(datasources().discount), DiscountsEvent.fetchDiscounts()),
@@ -15,5 +17,7 @@ export function settingBlocs(): BlocFactory[] {
       () => new AdditionalChargesBloc(datasources().charges),
       AdditionalChargesEvent.fecthAdditionalCharges(),
     ),
+    provide(SummaryBloc, () => new SummaryBloc(datasources().report)),
+    provide(ProductSalesBloc, () => new ProductSalesBloc(datasources().report)),
   ];
 }

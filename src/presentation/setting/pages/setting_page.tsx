@@ -13,7 +13,6 @@ import { push } from "../../../core/navigation/navigator";
 import { PlaceholderPage } from "../../home/widgets/placeholder_page";
 import { useSignOut } from "../../home/widgets/use_sign_out";
 import { routes } from "../../routes";
-import { LaterPage } from "../widgets/later_page";
 import { PhoneManage } from "../widgets/manage_ui";
 import { type PhoneEntry, phoneMenuRows } from "../widgets/setting_entries";
 import { GeneralSettingsPage } from "./general_settings_page";
@@ -49,7 +48,7 @@ function open(entry: PhoneEntry, title: string): void {
       void push(routes.printer());
       return;
     case "report":
-      void push(<LaterPage title={title} />);
+      void push(routes.report());
       return;
   }
 }

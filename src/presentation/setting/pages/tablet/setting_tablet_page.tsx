@@ -32,6 +32,7 @@ const icons: Record<TabletEntry, ReactNode> = {
 function pane(entry: TabletEntry, title: string): ReactNode {
   if (entry === "language") return <GeneralSettingsPage embedded />;
   if (entry === "printer") return routes.printerTablet();
+  if (entry === "report") return routes.reportTablet();
   return <PlaceholderPage title={title} />;
 }
 

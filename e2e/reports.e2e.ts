@@ -1,0 +1,150 @@
+import { readFile } from "node:fs/promises";
+import ExcelJS from "exceljs";
+import type { Download, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pdfPages } from "../src/test/read_pdf";
+import { type AppUnderTest, openApp, openMenu, type Size, startApp } from "./support";
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const WAIT = { timeout: 30_000 };
+// The app names the file "Tillora |  Report | " + milliseconds; Chromium turns "|", which some file
+// systems refuse, into "_".
+const PDF_NAME = /^Tillora _ {2}Report _ \d+\.pdf$/;
+
+async function signInAs(page: Page, account: "Manager" | "Cashier"): Promise<void> {
+  await page.getByRole("button", { name: account }).click();
+  await page.getByRole("navigation").waitFor(WAIT);
+}
+
+/** The bytes of a download, once it has finished. */
+async function bytesOf(download: Download): Promise<Uint8Array> {
+  const file = await download.path();
+  return new Uint8Array(await readFile(file));
+}
+
+async function downloadFrom(page: Page, start: () => Promise<void>): Promise<Download> {
+  const [download] = await Promise.all([page.waitForEvent("download", WAIT), start()]);
+  return download;
+}
+
+async function checkPdf(download: Download): Promise<string[]> {
+  expect(download.suggestedFilename()).toMatch(PDF_NAME);
+  const bytes = await bytesOf(download);
+  expect(bytes.length).toBeGreaterThan(1000);
+  const pages = await pdfPages(bytes);
+  const lines = pages.flat();
+  expect(lines.slice(0, 3)).toEqual(["Tillora | Report", expect.stringMatching(/^Created At: /), "Summary"]);
+  expect(lines).toContain("No ID Product Price Qty Total");
+  return lines;
+}
+
+async function checkWorkbook(download: Download): Promise<ExcelJS.Worksheet> {
+  expect(download.suggestedFilename()).toBe("Invoice.xlsx");
+  const bytes = await bytesOf(download);
+  expect(bytes.length).toBeGreaterThan(1000);
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(bytes.slice().buffer);
+  const sheet = book.worksheets[0];
+  if (sheet === undefined) throw new Error("The workbook has no sheet");
+  expect(sheet.getCell("B3").value).toBe("Invoice");
+  expect(sheet.getCell("B26").value).toBe("No");
+  return sheet;
+}
+
+describe("sales reports", () => {
+  it("tablet: the manager changes the period and exports the PDF and the workbook", async () => {
+    const size: Size = "tablet";
+    const page = await openApp(app, size, "report-tablet");
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await signInAs(page, "Manager");
+    await openMenu(page, size);
+    await page.getByRole("button", { name: "Report", exact: true }).click();
+    const pane = page.getByRole("region", { name: "Report" });
+    const rows = pane.getByTestId("report-product-row");
+    await rows.first().waitFor(WAIT);
+    await expect
+      .poll(() => pane.getByRole("group", { name: "Orders" }).innerText())
+      .toMatch(/Orders\s+[1-9]/);
+
+    await pane.getByRole("button", { name: "Today", exact: true }).click();
+    await expect.poll(() => pane.getByTestId("report-dates").innerText(), WAIT).not.toContain("–");
+    const exportButton = pane.getByRole("button", { name: /Export/ });
+    await expect.poll(() => exportButton.isEnabled(), WAIT).toBe(true);
+    const firstName = (await rows.first().getByRole("cell").nth(1).innerText()).split("\n")[0] ?? "";
+    // The writers and the fonts come with the first export only.
+    const writers = () =>
+      fetched.filter((path) => /\/assets\/(pdfmake|exceljs|helper_pdf_service)[^/]*\.js$/.test(path));
+    const fonts = () => fetched.filter((path) => path.endsWith(".woff"));
+    expect(writers()).toEqual([]);
+    expect(fonts()).toEqual([]);
+
+    const pdf = await downloadFrom(page, async () => {
+      await exportButton.click();
+      await page.getByRole("menuitem", { name: "Export PDF" }).click();
+    });
+    const lines = await checkPdf(pdf);
+    expect(lines.some((line) => line.startsWith(`1 `) && line.includes(firstName))).toBe(true);
+    expect(writers().some((path) => path.includes("pdfmake"))).toBe(true);
+    expect(writers().some((path) => path.includes("exceljs"))).toBe(false);
+    // The seeded names are Latin: its two weights, of the hundreds of font files.
+    expect(fonts().map((path) => path.replace(/.*\/|-[\w-]{8}\.woff$/g, ""))).toEqual([
+      "noto-sans-latin-400-normal",
+      "noto-sans-latin-700-normal",
+    ]);
+
+    const workbook = await downloadFrom(page, async () => {
+      await exportButton.click();
+      await page.getByRole("menuitem", { name: "Export Excel" }).click();
+    });
+    const sheet = await checkWorkbook(workbook);
+    expect(sheet.getCell("D27").value).toBe(firstName);
+  });
+
+  it("phone: the manager picks an earlier start, filters and exports both files", async () => {
+    const size: Size = "phone";
+    const page = await openApp(app, size, "report-phone");
+    await signInAs(page, "Manager");
+    await openMenu(page, size);
+    await page.getByRole("button", { name: "Report", exact: true }).click();
+    await page.getByTestId("summary-lines").waitFor(WAIT);
+    await page.getByTestId("product-sales-row").first().waitFor(WAIT);
+    const before = await page.getByTestId("product-sales-row").count();
+    // An earlier start: the first of the month the start date is in.
+    await page.getByRole("button", { name: "Start date" }).click();
+    const picker = page.getByTestId("day-picker");
+    await picker.getByRole("button", { name: /1st/ }).first().click();
+    await picker.getByRole("button", { name: "Save" }).click();
+    await page.getByText(/^01 /).first().waitFor(WAIT);
+    await page.getByRole("button", { name: "Filter" }).click();
+    await page.getByTestId("summary-lines").waitFor(WAIT);
+    await page.getByTestId("product-sales-row").first().waitFor(WAIT);
+    expect(await page.getByTestId("product-sales-row").count()).toBeGreaterThanOrEqual(before);
+
+    const menu = page.getByRole("button", { name: "Export" });
+    const pdf = await downloadFrom(page, async () => {
+      await menu.click();
+      await page.getByRole("menuitem", { name: "PDF" }).click();
+    });
+    await checkPdf(pdf);
+    const workbook = await downloadFrom(page, async () => {
+      await menu.click();
+      await page.getByRole("menuitem", { name: "Excel" }).click();
+    });
+    await checkWorkbook(workbook);
+  });
+
+  it.each<Size>(["phone", "tablet"])("a cashier has no report entry at %s size", async (size) => {
+    const page = await openApp(app, size, "report-cashier");
+    await signInAs(page, "Cashier");
+    await openMenu(page, size);
+    await expect(page.getByRole("button", { name: "Report", exact: true }).count()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,51 @@
+import { Bloc, restartable } from "../../../../core/bloc/bloc";
+import type { ReportRemoteDatasource } from "../../../../data/datasources/report_remote_datasource";
+import { reportRange } from "./report_period";
+import { ReportTabletEvent } from "./report_tablet_event";
+import { initialReportTabletState, type ReportTabletState } from "./report_tablet_state";
+
+/**
+ * The tablet report of one page: the period, its totals and product rows. Only the latest load
+ * shows: an older period's answer that arrives late is dropped. The held figures stay on screen
+ * while a newer load runs and after it fails.
+ */
+export class ReportTabletBloc extends Bloc<ReportTabletEvent, ReportTabletState> {
+  constructor(
+    private readonly datasource: Pick<ReportRemoteDatasource, "period">,
+    /** The clock the periods are taken from. */
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(initialReportTabletState);
+    const load = restartable<ReportTabletEvent, ReportTabletState>(async (event, emit, { signal }) => {
+      const before = this.state;
+      if (event.type === "periodChosen" && event.period === before.period) return;
+      const next: ReportTabletState = {
+        ...before,
+        period:
+          event.type === "periodChosen"
+            ? event.period
+            : event.type === "rangePicked"
+              ? "custom"
+              : before.period,
+        custom: event.type === "rangePicked" ? event.range : before.custom,
+        loading: true,
+        error: null,
+      };
+      emit(next);
+      const range = reportRange(next.period, this.now(), next.custom);
+      const result = await this.datasource.period(range.first, range.last, { signal });
+      const now = this.state;
+      emit(
+        result.fold<ReportTabletState>(
+          (failure) => ({ ...now, loading: false, error: failure }),
+          ([summary, rows]) => ({ ...now, loading: false, summary, rows, loaded: range }),
+        ),
+      );
+    });
+    this.on("refreshed", load);
+    this.on("periodChosen", load);
+    this.on("rangePicked", load);
+  }
+}
+
+export { ReportTabletEvent, type ReportTabletState };

@@ -1,0 +1,157 @@
+import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { useBloc, useBlocState } from "../../../../core/bloc/bloc_provider";
+import { BlocScope } from "../../../../core/bloc/bloc_scope";
+import { AppColors } from "../../../../core/components/app_theme";
+import { useShownSignal } from "../../../../core/components/use_shown_signal";
+import { useTr } from "../../../../core/i18n/use_tr";
+import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
+import { datasources } from "../../../../data/datasources/datasources";
+import type { DayRange } from "../../../history/history_period";
+import { usePaneWidth } from "../../../history/widgets/use_pane_width";
+import { reportRange } from "../../bloc/report_tablet/report_period";
+import { ReportTabletBloc, ReportTabletEvent } from "../../bloc/report_tablet/report_tablet_bloc";
+import { canExport } from "../../bloc/report_tablet/report_tablet_state";
+import { type ExportKind, exportReport } from "../../widgets/report/report_export";
+import { ReportBreakdown, ReportKpis, ReportProductsCard } from "../../widgets/report/report_tablet_body";
+import { ReportTabletHeader } from "../../widgets/report/report_tablet_header";
+
+/** How far a touch must pull the list down from its top to reload it, in CSS pixels. */
+const PULL_PX = 72;
+
+async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
+  // The calendar is fetched the first time it is needed.
+  const { RangePicker } = await import("../../../history/widgets/range_picker");
+  return showDialog<DayRange>((close) => <RangePicker initial={initial} today={today} close={close} />);
+}
+
+function ReportTabletView() {
+  const tr = useTr();
+  const bloc = useBloc(ReportTabletBloc);
+  const state = useBlocState(bloc);
+  const shown = useShownSignal();
+  const [pane, width] = usePaneWidth<HTMLDivElement>();
+  const [exporting, setExporting] = useState(false);
+  const pull = useRef<number | null>(null);
+
+  useEffect(() => {
+    void bloc.add(ReportTabletEvent.refreshed());
+  }, [bloc]);
+
+  const range = reportRange(state.period, new Date(), state.custom);
+  const ready = canExport(state, range) && !exporting;
+  const reload = () => void bloc.add(ReportTabletEvent.refreshed());
+
+  const pickDates = async () => {
+    const signal = shown();
+    const picked = await pickRange(range, new Date());
+    if (picked !== undefined && !signal.aborted) void bloc.add(ReportTabletEvent.rangePicked(picked));
+  };
+
+  const runExport = async (kind: ExportKind) => {
+    const { summary, rows } = state;
+    if (summary === null || rows.length === 0) {
+      showSnackBar(tr("no_sales_period"));
+      return;
+    }
+    setExporting(true);
+    try {
+      await exportReport(kind, rows, summary);
+    } catch {
+      showSnackBar(tr("export_failed"), "danger");
+    } finally {
+      if (!shown().aborted) setExporting(false);
+    }
+  };
+
+  const side = width < 700 ? 2 : 3;
+  const wide = width >= 1000;
+  const summary = state.summary;
+  let body: ReactNode;
+  if (state.loading && summary === null) {
+    body = (
+      <Stack sx={{ alignItems: "center", py: 8 }}>
+        <CircularProgress />
+      </Stack>
+    );
+  } else if (state.error !== null) {
+    body = (
+      <Box role="alert" sx={{ backgroundColor: "#FFFFFF", borderRadius: "14px", p: 3 }}>
+        <Typography sx={{ color: AppColors.danger }}>
+          <bdi>{state.error}</bdi>
+        </Typography>
+        <Button sx={{ mt: 1.5 }} variant="outlined" onClick={reload}>
+          {tr("retry")}
+        </Button>
+      </Box>
+    );
+  } else if (summary !== null) {
+    body = (
+      <Box
+        data-testid="report-content"
+        sx={{ opacity: state.loading ? 0.5 : 1, transition: "opacity 150ms", display: "grid", gap: "12px" }}
+      >
+        <ReportKpis summary={summary} width={width - 2 * side * 8} />
+        <Stack
+          data-testid="report-cards"
+          data-side-by-side={wide}
+          direction={wide ? "row-reverse" : "column"}
+          sx={{ gap: "12px", alignItems: wide ? "flex-start" : "stretch" }}
+        >
+          <Box sx={{ width: wide ? 360 : "auto", flexShrink: 0 }}>
+            <ReportBreakdown summary={summary} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, width: wide ? undefined : "100%" }}>
+            <ReportProductsCard rows={state.rows} />
+          </Box>
+        </Stack>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      ref={pane}
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        backgroundColor: AppColors.background,
+        px: side,
+        py: 2,
+        boxSizing: "border-box",
+      }}
+      onTouchStart={(event: TouchEvent<HTMLDivElement>) => {
+        pull.current = event.currentTarget.scrollTop === 0 ? (event.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchEnd={(event: TouchEvent<HTMLDivElement>) => {
+        const start = pull.current;
+        pull.current = null;
+        const end = event.changedTouches[0]?.clientY;
+        if (start !== null && end !== undefined && end - start >= PULL_PX) reload();
+      }}
+    >
+      <ReportTabletHeader
+        period={state.period}
+        range={range}
+        canExport={ready}
+        onPeriod={(period) => {
+          if (period === "custom") void pickDates();
+          else void bloc.add(ReportTabletEvent.periodChosen(period));
+        }}
+        onPickDates={() => void pickDates()}
+        onRefresh={reload}
+        onExport={(kind) => void runExport(kind)}
+      />
+      <Box sx={{ mt: 2 }}>{body}</Box>
+    </Box>
+  );
+}
+
+/** The tablet's sales report: a period's key figures, breakdown and best sellers, with PDF and Excel exports. */
+export function ReportTabletPage() {
+  return (
+    <BlocScope create={() => [new ReportTabletBloc(datasources().report)]}>
+      <ReportTabletView />
+    </BlocScope>
+  );
+}

@@ -1,0 +1,32 @@
+import { PermessionHelper } from "../../../../core/utils/permession";
+import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
+import type { Summary } from "../../../../data/models/response/summary_response_model";
+import { platform } from "../../../../platform/platform";
+
+export type ExportKind = "pdf" | "excel";
+
+/**
+ * Exports the report: the PDF after the storage permission (another answer ends it with "denied"),
+ * the workbook at once. The writers and their fonts are fetched with the first export. A failure to
+ * build, save or open is thrown for the caller to show.
+ */
+export async function exportReport(
+  kind: ExportKind,
+  rows: readonly ProductSales[],
+  summary: Summary,
+): Promise<"done" | "denied"> {
+  if (kind === "excel") {
+    const { generateExcel } = await import("../../pages/report/genereta_excel");
+    await generateExcel(rows, summary);
+    return "done";
+  }
+  if ((await PermessionHelper.checkPermission()) !== "granted") return "denied";
+  const [{ Invoice }, { HelperPdfService }] = await Promise.all([
+    import("../../utils/invoice"),
+    import("../../../../core/utils/helper_pdf_service"),
+  ]);
+  const file = await Invoice.generate(rows, summary);
+  platform().log.debug("pdfFile: ", file.name);
+  await HelperPdfService.openFile(file);
+  return "done";
+}

@@ -1,0 +1,86 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { AssetLoader } from "../core/utils/helper_pdf_service";
+
+const root = path.resolve(import.meta.dirname, "../..");
+
+/** Reads the app's assets and the font files from the disk, as the browser would fetch them; counts each read. */
+export function diskAssets(): AssetLoader & { readonly read: string[] } {
+  const read: string[] = [];
+  const load = async (url: string) => {
+    read.push(url);
+    const clean = url.split("?")[0] ?? url;
+    const file = clean.startsWith("/@fs/")
+      ? clean.slice(4)
+      : clean.startsWith("/assets/")
+        ? path.join(root, "public", clean)
+        : path.isAbsolute(clean) && clean.startsWith(root)
+          ? clean
+          : path.join(root, clean);
+    return new Uint8Array(await readFile(file));
+  };
+  return Object.assign(load, { read });
+}
+
+/** The text of each page of a PDF, its pieces in reading order, joined line by line. */
+export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
+  // The reader needs Promise.withResolvers, which Node 20 lacks.
+  if (typeof Reflect.get(Promise, "withResolvers") !== "function") {
+    Object.assign(Promise, {
+      withResolvers<T>() {
+        let resolve!: (value: T) => void;
+        let reject!: (reason: unknown) => void;
+        const promise = new Promise<T>((ok, fail) => {
+          resolve = ok;
+          reject = fail;
+        });
+        return { promise, resolve, reject };
+      },
+    });
+  }
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const task = pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, verbosity: 0 });
+  const document = await task.promise;
+  const pages: string[][] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const page = await document.getPage(number);
+    const content = await page.getTextContent();
+    const lines: { y: number; parts: { x: number; width: number; text: string }[] }[] = [];
+    for (const item of content.items) {
+      if (!("str" in item)) continue;
+      const x = item.transform[4] ?? 0;
+      const y = Math.round(item.transform[5] ?? 0);
+      // Fonts of other scripts sit their baselines a little apart.
+      let line = lines.find((candidate) => Math.abs(candidate.y - y) <= 6);
+      if (line === undefined) {
+        line = { y, parts: [] };
+        lines.push(line);
+      }
+      line.parts.push({ x, width: item.width, text: item.str });
+    }
+    lines.sort((a, b) => b.y - a.y);
+    pages.push(
+      lines
+        .map((line) =>
+          line.parts
+            .sort((a, b) => a.x - b.x)
+            // Pieces that touch belong to one word; a gap between them is a space.
+            .map((part, index, parts) => {
+              const before = parts[index - 1];
+              const gap = before === undefined ? 0 : part.x - (before.x + before.width);
+              return gap > 1.5 ? ` ${part.text}` : part.text;
+            })
+            .join("")
+            // Marks drawn as glyphs of their own carry no text.
+            .split("")
+            .filter((char) => char.charCodeAt(0) >= 0x20)
+            .join("")
+            .replace(/\s+/g, " ")
+            .trim(),
+        )
+        .filter((line) => line !== ""),
+    );
+  }
+  await task.destroy();
+  return pages;
+}

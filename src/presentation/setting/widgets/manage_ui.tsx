@@ -10,6 +10,7 @@ export {
 export { FormDialogShell, type FormDialogShellProps, showFormDialog } from "./form_kit/form_dialog_shell";
 export { InfoNote, type InfoNoteProps } from "./form_kit/info_note";
 export { ManageThumb, type ManageThumbProps } from "./form_kit/manage_thumb";
+export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "./form_kit/photo_check";
 export { PHOTO_PICK, PhotoField, type PhotoFieldProps } from "./form_kit/photo_field";
 export {
   ActiveSwitch,
@@ -20,8 +21,10 @@ export {
 export { ValueField, type ValueFieldProps, valueAffixes } from "./form_kit/value_field";
 // The management kit: the list page frame, its table and cells, messages and the phone wrapper.
 export { cellText, cellTitle, StatusPill, type StatusPillProps } from "./manage_kit/cells";
+export { type FilterChip, FilterChips, type FilterChipsProps } from "./manage_kit/filter_chips";
 export { type FormSave, useFormSave } from "./manage_kit/form_save";
 export { ManagePage, type ManagePageProps } from "./manage_kit/manage_page";
+export { ManageScope, type ManageScopeProps } from "./manage_kit/manage_scope";
 export {
   actionWidth,
   type ManageColumn,

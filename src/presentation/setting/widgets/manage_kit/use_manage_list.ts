@@ -22,12 +22,18 @@ export type ManageListOptions<T> = {
   readonly deleteHint?: string;
   /** Whether a change reloads the selling screens' lists (not for tables and areas). */
   readonly refreshesSale: boolean;
+  /** Other lists of the page, loaded again with its own (the categories beside the products). */
+  readonly also?: readonly ManageListBloc<unknown>[];
 };
 
 export type ManageList<T> = ManageListState<T> & {
   readonly load: () => void;
   readonly edit: (item?: T) => Promise<void>;
+  /** Another form dialog of the page (the stock form): a save is followed as one of `edit`. */
+  readonly openForm: (build: () => ReactNode) => Promise<void>;
   readonly remove: (item: T) => Promise<void>;
+  /** After a change made elsewhere on the page: the message, the selling lists' reload, the page's reload. */
+  readonly done: (text: string) => Promise<void>;
 };
 
 /**
@@ -42,16 +48,20 @@ export function useManageList<T>(options: ManageListOptions<T>): ManageList<T> {
   const shown = useShownSignal();
   const refreshSale = useRefreshSaleScreen();
 
+  const load = async () => {
+    await Promise.all([bloc, ...(options.also ?? [])].map((list) => list.add(ManageListEvent.load())));
+  };
   const done = async (text: string) => {
     showManageMessage(text);
     if (options.refreshesSale) refreshSale();
-    await bloc.add(ManageListEvent.load());
+    await load();
   };
-  const edit = async (item?: T) => {
+  const openForm = async (build: () => ReactNode) => {
     const signal = shown();
-    const saved = await showFormDialog<boolean>(() => options.form(item));
+    const saved = await showFormDialog<boolean>(build);
     if (saved === true && !signal.aborted) await done(tr("saved"));
   };
+  const edit = (item?: T) => openForm(() => options.form(item));
   const remove = async (item: T) => {
     const signal = shown();
     if (!(await confirmDelete(options.name(item), { hint: options.deleteHint }))) return;
@@ -60,5 +70,5 @@ export function useManageList<T>(options: ManageListOptions<T>): ManageList<T> {
     if (result.isSuccess) await done(tr("deleted"));
     else showManageMessage(result.failure ?? "", { error: true });
   };
-  return { ...state, load: () => void bloc.add(ManageListEvent.load()), edit, remove };
+  return { ...state, load: () => void load(), edit, openForm, remove, done };
 }

@@ -1,17 +1,11 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
-import { ar } from "react-day-picker/locale/ar";
-import { enUS } from "react-day-picker/locale/en-US";
-import { es } from "react-day-picker/locale/es";
-import { id } from "react-day-picker/locale/id";
-import { ja } from "react-day-picker/locale/ja";
 import "react-day-picker/style.css";
 import { AppColors } from "../../../core/components/app_theme";
+import { dayPickerLocale } from "../../../core/components/day_picker_locales";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import type { DayRange } from "../history_period";
-
-const LOCALES = { en: enUS, id, ar, ja, es } as const;
 
 export type RangePickerProps = {
   initial: DayRange;
@@ -43,7 +37,7 @@ export function RangePicker({ initial, today, close }: RangePickerProps) {
           mode="range"
           selected={range}
           onSelect={setRange}
-          locale={LOCALES[language as keyof typeof LOCALES] ?? enUS}
+          locale={dayPickerLocale(language)}
           dir={rtl ? "rtl" : "ltr"}
           defaultMonth={initial.last}
           startMonth={earliest}

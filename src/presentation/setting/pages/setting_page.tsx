@@ -10,7 +10,6 @@ import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
-import { PlaceholderPage } from "../../home/widgets/placeholder_page";
 import { useSignOut } from "../../home/widgets/use_sign_out";
 import { routes } from "../../routes";
 import { LaterPage } from "../widgets/later_page";
@@ -37,7 +36,7 @@ function open(entry: PhoneEntry, title: string): void {
     case "categories":
     case "discount":
     case "additional_charge":
-      void push(<PhoneManage page={<PlaceholderPage title={title} />} />);
+      void push(<PhoneManage page={routes.backOffice(entry)} />);
       return;
     case "shift":
       void push(routes.shift());

@@ -1,7 +1,8 @@
 // The management kit's form parts; every back-office form dialog, the shift dialogs and the printer
 // cards are built from these.
 export { type Choice, ChoiceRow, type ChoiceRowProps } from "./form_kit/choice_row";
-export { Field, type FieldProps } from "./form_kit/field";
+export { type DropdownEntry, DropdownField, type DropdownFieldProps } from "./form_kit/dropdown_field";
+export { Field, type FieldProps, optionalLabel } from "./form_kit/field";
 export {
   type FieldDecoration,
   type FieldDecorationOptions,
@@ -10,6 +11,7 @@ export {
 export { FormDialogShell, type FormDialogShellProps, showFormDialog } from "./form_kit/form_dialog_shell";
 export { InfoNote, type InfoNoteProps } from "./form_kit/info_note";
 export { ManageThumb, type ManageThumbProps } from "./form_kit/manage_thumb";
+export { moneyField, percentField, wholeNumberField } from "./form_kit/number_rules";
 export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "./form_kit/photo_check";
 export { PHOTO_PICK, PhotoField, type PhotoFieldProps } from "./form_kit/photo_field";
 export {

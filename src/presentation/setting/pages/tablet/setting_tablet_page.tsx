@@ -14,6 +14,7 @@ import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { PlaceholderPage } from "../../../home/widgets/placeholder_page";
+import { routes } from "../../../routes";
 import { clampSelection, type TabletEntry, tabletMenuGroups } from "../../widgets/setting_entries";
 import { GeneralSettingsPage } from "../general_settings_page";
 
@@ -30,6 +31,7 @@ const icons: Record<TabletEntry, ReactNode> = {
 
 function pane(entry: TabletEntry, title: string): ReactNode {
   if (entry === "language") return <GeneralSettingsPage embedded />;
+  if (entry !== "report" && entry !== "printer") return routes.backOffice(entry);
   return <PlaceholderPage title={title} />;
 }
 

@@ -40,3 +40,8 @@ export function Field({ label, children }: FieldProps) {
     </Box>
   );
 }
+
+/** A field label marked optional: "Barcode (optional)", in the interface language's lower case. */
+export function optionalLabel(label: string, optional: string): string {
+  return `${label} (${optional.toLocaleLowerCase()})`;
+}

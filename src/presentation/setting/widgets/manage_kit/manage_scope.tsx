@@ -1,8 +1,9 @@
 import { type ReactNode, useState } from "react";
+import type { AnyBloc } from "../../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../../core/bloc/bloc_scope";
-import { type ManageListBloc, ManageListEvent } from "../../bloc/manage_list/manage_list_bloc";
+import { type LoadableList, ManageListEvent } from "../../bloc/manage_list/manage_list_bloc";
 
-export type ManageScopeProps<B extends readonly ManageListBloc<never>[]> = {
+export type ManageScopeProps<B extends readonly (AnyBloc & LoadableList)[]> = {
   /** The page's lists, made once when the page opens. */
   readonly create: () => B;
   readonly children: (lists: B) => ReactNode;
@@ -14,7 +15,7 @@ export type ManageScopeProps<B extends readonly ManageListBloc<never>[]> = {
  *
  * `<ManageScope create={() => [new ManageListBloc(readProducts)] as const}>{([products]) => …}</ManageScope>`
  */
-export function ManageScope<B extends readonly ManageListBloc<never>[]>({
+export function ManageScope<B extends readonly (AnyBloc & LoadableList)[]>({
   create,
   children,
 }: ManageScopeProps<B>) {

@@ -4,6 +4,7 @@ import { useShownSignal } from "../../../../core/components/use_shown_signal";
 import { useTr } from "../../../../core/i18n/use_tr";
 import type { Result } from "../../../../core/utils/result";
 import {
+  type LoadableList,
   type ManageListBloc,
   ManageListEvent,
   type ManageListState,
@@ -12,8 +13,9 @@ import { showFormDialog } from "../form_kit/form_dialog_shell";
 import { confirmDelete, showManageMessage } from "./messages";
 import { useRefreshSaleScreen } from "./refresh_sale_screen";
 
-export type ManageListOptions<T> = {
-  readonly bloc: ManageListBloc<T>;
+/** `T` is what the page edits and deletes; `L` what its list holds, the same unless told (a floor plan of tables). */
+export type ManageListOptions<T, L = T> = {
+  readonly bloc: ManageListBloc<L>;
   /** The page's form dialog for an item, or for a new one; it closes with true once saved. */
   readonly form: (item: T | undefined) => ReactNode;
   readonly name: (item: T) => string;
@@ -23,10 +25,10 @@ export type ManageListOptions<T> = {
   /** Whether a change reloads the selling screens' lists (not for tables and areas). */
   readonly refreshesSale: boolean;
   /** Other lists of the page, loaded again with its own (the categories beside the products). */
-  readonly also?: readonly ManageListBloc<unknown>[];
+  readonly also?: readonly LoadableList[];
 };
 
-export type ManageList<T> = ManageListState<T> & {
+export type ManageList<T, L = T> = ManageListState<L> & {
   readonly load: () => void;
   readonly edit: (item?: T) => Promise<void>;
   /** Another form dialog of the page (the stock form): a save is followed as one of `edit`. */
@@ -41,7 +43,7 @@ export type ManageList<T> = ManageListState<T> & {
  * the form dialog, deleting after a confirmation, and after each change the message, the selling lists'
  * reload and the page's own reload. Answers that come after the page has gone are dropped.
  */
-export function useManageList<T>(options: ManageListOptions<T>): ManageList<T> {
+export function useManageList<T, L = T>(options: ManageListOptions<T, L>): ManageList<T, L> {
   const { bloc } = options;
   const tr = useTr();
   const state = useBlocState(bloc);

@@ -72,3 +72,16 @@ export function withRuntimeUploads(): void {
     globalThis.Blob = page.Blob;
   });
 }
+
+/** Waits for the table row that holds `text`. */
+export async function findRow(text: string | RegExp): Promise<HTMLElement> {
+  let row: HTMLElement | undefined;
+  await waitFor(
+    () => {
+      row = rowOf(text);
+    },
+    { timeout: 5000 },
+  );
+  if (!row) throw new Error(`No row with ${String(text)}`);
+  return row;
+}

@@ -25,7 +25,10 @@ function AreaDialog({ area, close }: { area?: TableArea; close: (result: AreaDia
           value={name}
           onChange={(event) => setName(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === "Enter") save();
+            // Taken here, so the key does not go on to the button that gets the focus back.
+            if (event.key !== "Enter") return;
+            event.preventDefault();
+            save();
           }}
           {...fieldDecoration({ hint: tr("area_hint"), maxLength: 60, ariaLabel: tr("name") })}
           style={{ width: 380, maxWidth: "100%" }}

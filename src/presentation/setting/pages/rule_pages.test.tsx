@@ -124,7 +124,7 @@ describe("DiscountTabletPage against the demo store", () => {
       expect(within(rowOf("Loyalty")).getAllByRole("cell")[2]).toHaveTextContent(stored ?? "none");
       await userEvent.click(within(rowOf("Loyalty")).getByRole("button", { name: "Edit" }));
       const dialog = await formDialog();
-      expect(within(dialog).getByRole("button", { name: stored })).toBeInTheDocument();
+      expect(within(dialog).getByRole("button", { name: stored ?? "" })).toBeInTheDocument();
       typeIn(dialog, "Name", "Loyal");
       await save(dialog);
       await screen.findByText("Saved");

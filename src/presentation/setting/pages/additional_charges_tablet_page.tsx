@@ -1,10 +1,10 @@
-import { useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { useTr } from "../../../core/i18n/use_tr";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import type { AdditionalCharge } from "../../../data/models/response/additional_charges_response_model";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
-import { cellText, cellTitle, ManageScope } from "../widgets/manage_ui";
+import { cellText, cellTitle } from "../widgets/manage_kit/cells";
+import { ManageScope } from "../widgets/manage_kit/manage_scope";
 import { RuleForm } from "../widgets/rule_form";
 import { RuleList } from "../widgets/rule_list";
 import { statusPill } from "../widgets/rule_parts";
@@ -12,7 +12,7 @@ import { statusPill } from "../widgets/rule_parts";
 /** The store's additional charges: type, value and status. */
 export function AdditionalChargesTabletPage() {
   const tr = useTr();
-  const [manage] = useState(() => new ManageRemoteDatasource());
+  const { manage } = datasources();
   return (
     <ManageScope
       create={() => [new ManageListBloc<AdditionalCharge>((signal) => manage.charges({ signal }))] as const}

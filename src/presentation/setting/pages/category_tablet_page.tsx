@@ -1,24 +1,19 @@
 import { Box } from "@mui/material";
-import { useState } from "react";
 import { useBlocState } from "../../../core/bloc/bloc_provider";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { storageImageUrl } from "../../../data/datasources/storage_image";
 import type { Category } from "../../../data/models/response/category_response_model";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
 import { CategoryForm } from "../widgets/category_form";
-import {
-  cellText,
-  cellTitle,
-  type ManageColumn,
-  ManagePage,
-  ManageScope,
-  ManageTable,
-  ManageThumb,
-  useManageList,
-} from "../widgets/manage_ui";
+import { ManageThumb } from "../widgets/form_kit/manage_thumb";
+import { cellText, cellTitle } from "../widgets/manage_kit/cells";
+import { ManagePage } from "../widgets/manage_kit/manage_page";
+import { ManageScope } from "../widgets/manage_kit/manage_scope";
+import { type ManageColumn, ManageTable } from "../widgets/manage_kit/manage_table";
+import { useManageList } from "../widgets/manage_kit/use_manage_list";
 
 function CategoriesView({
   categories,
@@ -36,7 +31,7 @@ function CategoriesView({
     also: [products],
     form: (category) => <CategoryForm category={category} />,
     name: (category) => category.name ?? "",
-    remove: (category) => new ManageRemoteDatasource().deleteCategory(category.id ?? 0),
+    remove: (category) => datasources().manage.deleteCategory(category.id ?? 0),
     refreshesSale: true,
   });
   // A station other than the two is shown as stored.
@@ -92,7 +87,7 @@ function CategoriesView({
 
 /** The store's categories with their station, photo and number of products. */
 export function CategoryTabletPage() {
-  const [manage] = useState(() => new ManageRemoteDatasource());
+  const { manage } = datasources();
   return (
     <ManageScope
       create={() =>

@@ -1,11 +1,11 @@
-import { useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import type { Discount } from "../../../data/models/response/discount_response_model";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
-import { cellText, cellTitle, ManageScope } from "../widgets/manage_ui";
+import { cellText, cellTitle } from "../widgets/manage_kit/cells";
+import { ManageScope } from "../widgets/manage_kit/manage_scope";
 import { expiryOf, RuleForm } from "../widgets/rule_form";
 import { RuleList } from "../widgets/rule_list";
 import { discountPill } from "../widgets/rule_parts";
@@ -14,7 +14,7 @@ import { discountPill } from "../widgets/rule_parts";
 export function DiscountTabletPage() {
   const tr = useTr();
   const settings = useStoreSettings();
-  const [manage] = useState(() => new ManageRemoteDatasource());
+  const { manage } = datasources();
   // The device's day when the list is drawn; no timer changes it while the page is open.
   const today = new Date();
   return (

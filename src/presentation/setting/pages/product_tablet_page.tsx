@@ -6,23 +6,18 @@ import { AppColors } from "../../../core/components/app_theme";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { storageImageUrl } from "../../../data/datasources/storage_image";
 import type { Category } from "../../../data/models/response/category_response_model";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
-import {
-  cellText,
-  cellTitle,
-  FilterChips,
-  type ManageColumn,
-  ManagePage,
-  ManageScope,
-  ManageTable,
-  ManageThumb,
-  StatusPill,
-  useManageList,
-} from "../widgets/manage_ui";
+import { ManageThumb } from "../widgets/form_kit/manage_thumb";
+import { cellText, cellTitle, StatusPill } from "../widgets/manage_kit/cells";
+import { FilterChips } from "../widgets/manage_kit/filter_chips";
+import { ManagePage } from "../widgets/manage_kit/manage_page";
+import { ManageScope } from "../widgets/manage_kit/manage_scope";
+import { type ManageColumn, ManageTable } from "../widgets/manage_kit/manage_table";
+import { useManageList } from "../widgets/manage_kit/use_manage_list";
 import { ProductForm, productIdOf } from "../widgets/product_form";
 import { StockForm } from "../widgets/stock_form";
 
@@ -67,7 +62,7 @@ function ProductsView({
     also: [categories],
     form: (product) => <ProductForm product={product} categories={categoryList.items} />,
     name: (product) => product.name,
-    remove: (product) => new ManageRemoteDatasource().deleteProduct(productIdOf(product)),
+    remove: (product) => datasources().manage.deleteProduct(productIdOf(product)),
     deleteHint: tr("delete_product_hint"),
     refreshesSale: true,
   });
@@ -152,7 +147,7 @@ function ProductsView({
 
 /** The products of the store, filtered by category and search, with their forms and stock movements. */
 export function ProductTabletPage() {
-  const [manage] = useState(() => new ManageRemoteDatasource());
+  const { manage } = datasources();
   return (
     <ManageScope
       create={() =>

@@ -5,27 +5,22 @@ import { useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useTr } from "../../../core/i18n/use_tr";
-import { DineInRemoteDatasource } from "../../../data/datasources/dine_in_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, FloorPlan, TableArea } from "../../../data/models/response/floor_plan";
 import { sortTables } from "../../dine_in/widgets/sort_tables";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
 import { askArea } from "../widgets/area_dialog";
-import {
-  cellText,
-  cellTitle,
-  confirmDelete,
-  FilterChips,
-  type ManageColumn,
-  ManagePage,
-  ManageScope,
-  ManageTable,
-  StatusPill,
-  showManageMessage,
-  useManageList,
-} from "../widgets/manage_ui";
+import { cellText, cellTitle, StatusPill } from "../widgets/manage_kit/cells";
+import { FilterChips } from "../widgets/manage_kit/filter_chips";
+import { ManagePage } from "../widgets/manage_kit/manage_page";
+import { ManageScope } from "../widgets/manage_kit/manage_scope";
+import { type ManageColumn, ManageTable } from "../widgets/manage_kit/manage_table";
+import { confirmDelete, showManageMessage } from "../widgets/manage_kit/messages";
+import { useManageList } from "../widgets/manage_kit/use_manage_list";
 import { TableForm } from "../widgets/table_form";
 
-function TablesView({ plans, dineIn }: { plans: ManageListBloc<FloorPlan>; dineIn: DineInRemoteDatasource }) {
+function TablesView({ plans }: { plans: ManageListBloc<FloorPlan> }) {
+  const { dineIn } = datasources();
   const tr = useTr();
   const [areaFilter, setAreaFilter] = useState(0);
   // The list holds the one plan read; rows, edits and deletes are of its tables.
@@ -145,7 +140,7 @@ function TablesView({ plans, dineIn }: { plans: ManageListBloc<FloorPlan>; dineI
 
 /** The dining room's tables, by area, with the areas themselves; the floor plan loads them on its own. */
 export function TableTabletPage() {
-  const [dineIn] = useState(() => new DineInRemoteDatasource());
+  const { dineIn } = datasources();
   return (
     <ManageScope
       create={() =>
@@ -156,7 +151,7 @@ export function TableTabletPage() {
         ] as const
       }
     >
-      {([plans]) => <TablesView plans={plans} dineIn={dineIn} />}
+      {([plans]) => <TablesView plans={plans} />}
     </ManageScope>
   );
 }

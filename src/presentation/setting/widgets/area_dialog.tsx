@@ -4,7 +4,7 @@ import { AppColors } from "../../../core/components/app_theme";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showDialog } from "../../../core/navigation/overlays";
 import type { TableArea } from "../../../data/models/response/floor_plan";
-import { fieldDecoration } from "./manage_ui";
+import { fieldDecoration } from "./form_kit/field_decoration";
 
 /** How the area dialog closed: saved with a name, delete asked for, or cancelled. */
 export type AreaDialogResult =

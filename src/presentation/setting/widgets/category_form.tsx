@@ -2,19 +2,16 @@ import { TextField } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { storageImageUrl } from "../../../data/datasources/storage_image";
 import type { PickedFile } from "../../../data/models/request/picked_file";
 import type { Category } from "../../../data/models/response/category_response_model";
-import {
-  ChoiceRow,
-  Field,
-  FormDialogShell,
-  fieldDecoration,
-  optionalLabel,
-  PhotoField,
-  useFormSave,
-} from "./manage_ui";
+import { ChoiceRow } from "./form_kit/choice_row";
+import { Field, optionalLabel } from "./form_kit/field";
+import { fieldDecoration } from "./form_kit/field_decoration";
+import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { PhotoField } from "./form_kit/photo_field";
+import { useFormSave } from "./manage_kit/form_save";
 
 /**
  * Adds or edits a category: its name, its kitchen station (with the kitchen feature) and its photo. With
@@ -32,7 +29,7 @@ export function CategoryForm({ category }: { category?: Category }) {
 
   const save = () =>
     form.save(name.trim() !== "", () =>
-      new ManageRemoteDatasource().saveCategory(category?.id ?? null, name.trim(), photo ?? null, station),
+      datasources().manage.saveCategory(category?.id ?? null, name.trim(), photo ?? null, station),
     );
   return (
     <FormDialogShell

@@ -4,25 +4,21 @@ import { Box, TextField } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import { storageImageUrl } from "../../../data/datasources/storage_image";
 import type { PickedFile } from "../../../data/models/request/picked_file";
 import type { Category } from "../../../data/models/response/category_response_model";
 import type { Product } from "../../../data/models/response/product_response_model";
-import {
-  DropdownField,
-  Field,
-  FormDialogShell,
-  fieldDecoration,
-  InfoNote,
-  moneyField,
-  optionalLabel,
-  PhotoField,
-  ToggleField,
-  useFormSave,
-  valueAffixes,
-  wholeNumberField,
-} from "./manage_ui";
+import { DropdownField } from "./form_kit/dropdown_field";
+import { Field, optionalLabel } from "./form_kit/field";
+import { fieldDecoration } from "./form_kit/field_decoration";
+import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { InfoNote } from "./form_kit/info_note";
+import { moneyField, wholeNumberField } from "./form_kit/number_rules";
+import { PhotoField } from "./form_kit/photo_field";
+import { ToggleField } from "./form_kit/toggle_field";
+import { valueAffixes } from "./form_kit/value_field";
+import { useFormSave } from "./manage_kit/form_save";
 
 /** The id a product is sent with: its product id, else its id. */
 export function productIdOf(product: Product): number {
@@ -67,7 +63,7 @@ export function ProductForm({ product, categories }: ProductFormProps) {
     const valid =
       name.trim() !== "" && price.trim() !== "" && priceValue !== undefined && categoryId !== undefined;
     form.save(valid && "value" in opening, () =>
-      new ManageRemoteDatasource().saveProduct({
+      datasources().manage.saveProduct({
         id: product ? productIdOf(product) : null,
         name: name.trim(),
         price: priceValue ?? 0,

@@ -6,21 +6,17 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showDialog } from "../../../core/navigation/overlays";
 import { parseLocalDay } from "../../../core/utils/local_dates";
-import { ManageRemoteDatasource } from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import type { AdditionalCharge } from "../../../data/models/response/additional_charges_response_model";
 import type { Discount } from "../../../data/models/response/discount_response_model";
-import {
-  ActiveSwitch,
-  ChoiceRow,
-  Field,
-  FormDialogShell,
-  fieldDecoration,
-  moneyField,
-  optionalLabel,
-  percentField,
-  useFormSave,
-  ValueField,
-} from "./manage_ui";
+import { ChoiceRow } from "./form_kit/choice_row";
+import { Field, optionalLabel } from "./form_kit/field";
+import { fieldDecoration } from "./form_kit/field_decoration";
+import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { moneyField, percentField } from "./form_kit/number_rules";
+import { ActiveSwitch } from "./form_kit/toggle_field";
+import { ValueField } from "./form_kit/value_field";
+import { useFormSave } from "./manage_kit/form_save";
 import { ruleValueText } from "./rule_parts";
 
 export type RuleFormProps =
@@ -102,12 +98,12 @@ export function RuleForm(props: RuleFormProps) {
     const fields = { id: rule?.id ?? null, name: name.trim(), type, value: amount, active };
     form.save(name.trim() !== "" && amount > 0, () =>
       props.kind === "discount"
-        ? new ManageRemoteDatasource().saveDiscount({
+        ? datasources().manage.saveDiscount({
             ...fields,
             description: description.trim(),
             expiredDate: expiry ?? null,
           })
-        : new ManageRemoteDatasource().saveCharge(fields),
+        : datasources().manage.saveCharge(fields),
     );
   };
   const isDiscount = props.kind === "discount";

@@ -3,7 +3,10 @@ import type { TrKey } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Result } from "../../../core/utils/result";
 import type { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
-import { cellText, type ManageColumn, ManagePage, ManageTable, StatusPill, useManageList } from "./manage_ui";
+import { cellText, StatusPill } from "./manage_kit/cells";
+import { ManagePage } from "./manage_kit/manage_page";
+import { type ManageColumn, ManageTable } from "./manage_kit/manage_table";
+import { useManageList } from "./manage_kit/use_manage_list";
 import { pctOrMoney, type RulePill } from "./rule_parts";
 
 /** A discount or a charge as far as its list goes. */

@@ -2,20 +2,15 @@ import { TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { useTr } from "../../../core/i18n/use_tr";
-import {
-  ManageRemoteDatasource,
-  type StockMovement,
-} from "../../../data/datasources/manage_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
+import type { StockMovement } from "../../../data/datasources/manage_remote_datasource";
 import type { Product } from "../../../data/models/response/product_response_model";
-import {
-  ChoiceRow,
-  Field,
-  FormDialogShell,
-  fieldDecoration,
-  optionalLabel,
-  useFormSave,
-  wholeNumberField,
-} from "./manage_ui";
+import { ChoiceRow } from "./form_kit/choice_row";
+import { Field, optionalLabel } from "./form_kit/field";
+import { fieldDecoration } from "./form_kit/field_decoration";
+import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { wholeNumberField } from "./form_kit/number_rules";
+import { useFormSave } from "./manage_kit/form_save";
 import { productIdOf } from "./product_form";
 
 /**
@@ -36,7 +31,7 @@ export function StockForm({ product }: { product: Product }) {
   const save = () => {
     const valid = "value" in amount && !(out && note.trim() === "");
     form.save(valid, () =>
-      new ManageRemoteDatasource().adjustStock(
+      datasources().manage.adjustStock(
         productIdOf(product),
         type,
         "value" in amount ? amount.value : 0,

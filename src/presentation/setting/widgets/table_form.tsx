@@ -1,17 +1,15 @@
 import { Box, TextField } from "@mui/material";
 import { useState } from "react";
 import { useTr } from "../../../core/i18n/use_tr";
-import { DineInRemoteDatasource } from "../../../data/datasources/dine_in_remote_datasource";
+import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, TableArea } from "../../../data/models/response/floor_plan";
-import {
-  DropdownField,
-  Field,
-  FormDialogShell,
-  fieldDecoration,
-  ToggleField,
-  useFormSave,
-  wholeNumberField,
-} from "./manage_ui";
+import { DropdownField } from "./form_kit/dropdown_field";
+import { Field } from "./form_kit/field";
+import { fieldDecoration } from "./form_kit/field_decoration";
+import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { wholeNumberField } from "./form_kit/number_rules";
+import { ToggleField } from "./form_kit/toggle_field";
+import { useFormSave } from "./manage_kit/form_save";
 
 export type TableFormProps = {
   /** The table to edit; none to add one. */
@@ -42,7 +40,7 @@ export function TableForm({ table, areas, defaultAreaId }: TableFormProps) {
 
   const save = () =>
     form.save(name.trim() !== "" && "value" in seatCount, () =>
-      new DineInRemoteDatasource().saveTable({
+      datasources().dineIn.saveTable({
         id: table?.id ?? null,
         name: name.trim(),
         areaId: areaId ?? null,

@@ -5,8 +5,9 @@ import { afterAll, beforeAll, expect } from "vitest";
 import { resetTo } from "../core/navigation/navigator";
 import { Session } from "../core/store/session";
 import { StoreSettings } from "../core/store/store_settings";
+import { MemoryImagePicker } from "../platform/image_picker";
 import { platform } from "../platform/platform";
-import type { DemoBackend, DemoRole } from "./demo_backend";
+import { type DemoBackend, type DemoRole, withDemoBackend } from "./demo_backend";
 import { renderWithApp } from "./render_with_app";
 
 export type BackOfficeOptions = {
@@ -84,4 +85,21 @@ export async function findRow(text: string | RegExp): Promise<HTMLElement> {
   );
   if (!row) throw new Error(`No row with ${String(text)}`);
   return row;
+}
+
+/**
+ * The demo store for a file of back-office tests that pick photos: nobody signed in before each test,
+ * a fresh memory image picker (`photos()`), and uploads that reach the store.
+ */
+export function withPhotoDemo(): { demo: DemoBackend; photos: () => MemoryImagePicker } {
+  withRuntimeUploads();
+  let picker = new MemoryImagePicker();
+  const demo = withDemoBackend({
+    signInAs: null,
+    platform: () => {
+      picker = new MemoryImagePicker();
+      return { imagePicker: picker };
+    },
+  });
+  return { demo, photos: () => picker };
 }

@@ -2,7 +2,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { MemoryImagePicker } from "../../../platform/image_picker";
 import {
   ALL_FEATURES,
   findRow,
@@ -10,20 +9,11 @@ import {
   rowOf,
   rowTexts,
   showBackOffice,
-  withRuntimeUploads,
+  withPhotoDemo,
 } from "../../../test/back_office";
-import { withDemoBackend } from "../../../test/demo_backend";
 import { CategoryTabletPage } from "./category_tablet_page";
 
-withRuntimeUploads();
-let picker = new MemoryImagePicker();
-const demo = withDemoBackend({
-  signInAs: null,
-  platform: () => {
-    picker = new MemoryImagePicker();
-    return { imagePicker: picker };
-  },
-});
+const { demo, photos } = withPhotoDemo();
 
 const show = (options: Parameters<typeof showBackOffice>[2] = {}) =>
   showBackOffice(demo, <CategoryTabletPage />, options);
@@ -72,7 +62,7 @@ describe("CategoryTabletPage against the demo store", () => {
     const dialog = await formDialog();
     fireEvent.change(within(dialog).getByLabelText("Name"), { target: { value: " Smoothies " } });
     await userEvent.click(within(dialog).getByRole("button", { name: "BAR" }));
-    picker.willPick({ name: "smoothie.jpg", bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]) });
+    photos().willPick({ name: "smoothie.jpg", bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]) });
     await userEvent.click(within(dialog).getByRole("button", { name: "Choose photo" }));
     await waitFor(() =>
       expect(within(dialog).getByTestId("photo-preview").querySelector("img")).not.toBeNull(),

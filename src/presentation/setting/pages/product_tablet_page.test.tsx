@@ -3,29 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
-import { MemoryImagePicker } from "../../../platform/image_picker";
 import {
   ALL_FEATURES,
   formDialog,
   rowOf,
   rowTexts,
   showBackOffice,
-  withRuntimeUploads,
+  withPhotoDemo,
 } from "../../../test/back_office";
-import { withDemoBackend } from "../../../test/demo_backend";
 import { aProduct } from "../../../test/fixtures";
 import { ProductBloc } from "../../home/bloc/product/product_bloc";
 import { ProductTabletPage, visibleProducts } from "./product_tablet_page";
 
-withRuntimeUploads();
-let picker = new MemoryImagePicker();
-const demo = withDemoBackend({
-  signInAs: null,
-  platform: () => {
-    picker = new MemoryImagePicker();
-    return { imagePicker: picker };
-  },
-});
+const { demo, photos } = withPhotoDemo();
 
 /** The selling screen's product names, as its list holder has them. */
 function SaleProducts() {
@@ -135,7 +125,7 @@ describe("ProductTabletPage against the demo store", () => {
     await waitFor(() => expect(screen.getByTestId("sale-products")).toHaveTextContent("Espresso"));
     await userEvent.click(screen.getByRole("button", { name: "Add product" }));
     const dialog = await formDialog();
-    picker.willPick({
+    photos().willPick({
       name: "/DCIM/yuzu.png",
       bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
     });

@@ -1,4 +1,3 @@
-import { TextField } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -8,8 +7,8 @@ import type { PickedFile } from "../../../data/models/request/picked_file";
 import type { Category } from "../../../data/models/response/category_response_model";
 import { ChoiceRow } from "./form_kit/choice_row";
 import { Field, optionalLabel } from "./form_kit/field";
-import { fieldDecoration } from "./form_kit/field_decoration";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { InputField } from "./form_kit/input_field";
 import { PhotoField } from "./form_kit/photo_field";
 import { useFormSave } from "./manage_kit/form_save";
 
@@ -39,17 +38,14 @@ export function CategoryForm({ category }: { category?: Category }) {
       onSave={save}
       width={460}
     >
-      <Field label={tr("name")}>
-        {(id) => (
-          <TextField
-            id={id}
-            autoFocus={category === undefined}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            {...fieldDecoration({ error: nameError, autoCapitalize: "sentences" })}
-          />
-        )}
-      </Field>
+      <InputField
+        label={tr("name")}
+        value={name}
+        onChange={setName}
+        autoFocus={category === undefined}
+        error={nameError}
+        autoCapitalize="sentences"
+      />
       {kitchen && (
         <Field label={tr("station")}>
           <ChoiceRow<string>

@@ -1,10 +1,7 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
-import "react-day-picker/style.css";
-import { AppColors } from "../../../core/components/app_theme";
-import { dayPickerLocale } from "../../../core/components/day_picker_locales";
-import { useLanguage, useTr } from "../../../core/i18n/use_tr";
+import { DayPickerFrame, useDayPickerLanguage } from "../../../core/components/day_picker_frame";
+import { useTr } from "../../../core/i18n/use_tr";
 
 export type ExpiryPickerProps = {
   /** The day the picker starts on and shows chosen. */
@@ -25,41 +22,32 @@ export function expiryRange(today: Date): { first: Date; last: Date } {
  */
 export function ExpiryPicker({ initial, today, close }: ExpiryPickerProps) {
   const tr = useTr();
-  const language = useLanguage();
+  const { locale, dir } = useDayPickerLanguage();
   const [day, setDay] = useState<Date | undefined>(initial);
   const { first, last } = expiryRange(today);
   const month = initial < first ? first : initial > last ? last : initial;
   return (
-    <Box sx={{ maxWidth: 420, backgroundColor: "#FFFFFF" }} data-testid="expiry-picker">
-      <DialogTitle>{tr("choose_date")}</DialogTitle>
-      <DialogContent
-        sx={{
-          "--rdp-accent-color": AppColors.primary,
-          "--rdp-accent-background-color": AppColors.primaryTint,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        <DayPicker
-          mode="single"
-          required
-          selected={day}
-          onSelect={setDay}
-          locale={dayPickerLocale(language)}
-          dir={language === "ar" ? "rtl" : "ltr"}
-          defaultMonth={month}
-          startMonth={first}
-          endMonth={last}
-          disabled={[{ before: first }, { after: last }]}
-          captionLayout="dropdown"
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{tr("cancel")}</Button>
-        <Button variant="contained" disabled={day === undefined} onClick={() => close(day)}>
-          {tr("save")}
-        </Button>
-      </DialogActions>
-    </Box>
+    <DayPickerFrame
+      title={tr("choose_date")}
+      testId="expiry-picker"
+      maxWidth={420}
+      canSave={day !== undefined}
+      onCancel={() => close(undefined)}
+      onSave={() => close(day)}
+    >
+      <DayPicker
+        mode="single"
+        required
+        selected={day}
+        onSelect={setDay}
+        locale={locale}
+        dir={dir}
+        defaultMonth={month}
+        startMonth={first}
+        endMonth={last}
+        disabled={[{ before: first }, { after: last }]}
+        captionLayout="dropdown"
+      />
+    </DayPickerFrame>
   );
 }

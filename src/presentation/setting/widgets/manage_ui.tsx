@@ -2,7 +2,7 @@
 // cards are built from these.
 export { type Choice, ChoiceRow, type ChoiceRowProps } from "./form_kit/choice_row";
 export { type DropdownEntry, DropdownField, type DropdownFieldProps } from "./form_kit/dropdown_field";
-export { Field, type FieldProps, optionalLabel } from "./form_kit/field";
+export { Field, type FieldProps, FieldRow, optionalLabel } from "./form_kit/field";
 export {
   type FieldDecoration,
   type FieldDecorationOptions,
@@ -10,6 +10,7 @@ export {
 } from "./form_kit/field_decoration";
 export { FormDialogShell, type FormDialogShellProps, showFormDialog } from "./form_kit/form_dialog_shell";
 export { InfoNote, type InfoNoteProps } from "./form_kit/info_note";
+export { InputField, type InputFieldProps } from "./form_kit/input_field";
 export { ManageThumb, type ManageThumbProps } from "./form_kit/manage_thumb";
 export { moneyField, percentField, wholeNumberField } from "./form_kit/number_rules";
 export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "./form_kit/photo_check";

@@ -1,6 +1,5 @@
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import TuneIcon from "@mui/icons-material/Tune";
-import { Box, TextField } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -10,10 +9,10 @@ import type { PickedFile } from "../../../data/models/request/picked_file";
 import type { Category } from "../../../data/models/response/category_response_model";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { DropdownField } from "./form_kit/dropdown_field";
-import { Field, optionalLabel } from "./form_kit/field";
-import { fieldDecoration } from "./form_kit/field_decoration";
+import { Field, FieldRow, optionalLabel } from "./form_kit/field";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
 import { InfoNote } from "./form_kit/info_note";
+import { InputField } from "./form_kit/input_field";
 import { moneyField, wholeNumberField } from "./form_kit/number_rules";
 import { PhotoField } from "./form_kit/photo_field";
 import { ToggleField } from "./form_kit/toggle_field";
@@ -77,16 +76,7 @@ export function ProductForm({ product, categories }: ProductFormProps) {
   };
 
   const barcodeField = (
-    <Field label={optionalLabel(tr("barcode"), tr("optional"))}>
-      {(id) => (
-        <TextField
-          id={id}
-          value={barcode}
-          onChange={(event) => setBarcode(event.target.value)}
-          {...fieldDecoration()}
-        />
-      )}
-    </Field>
+    <InputField label={optionalLabel(tr("barcode"), tr("optional"))} value={barcode} onChange={setBarcode} />
   );
   return (
     <FormDialogShell
@@ -104,31 +94,22 @@ export function ProductForm({ product, categories }: ProductFormProps) {
           onPicked={setPhoto}
         />
       </Field>
-      <Field label={tr("name")}>
-        {(id) => (
-          <TextField
-            id={id}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            {...fieldDecoration({ error: required(name), autoCapitalize: "sentences" })}
-          />
-        )}
-      </Field>
-      <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start", "& > *": { flex: 1, minWidth: 0 } }}>
-        <Field label={tr("price")}>
-          {(id) => (
-            <TextField
-              id={id}
-              value={price}
-              onChange={(event) => setPrice(event.target.value)}
-              {...fieldDecoration({
-                error: priceError,
-                inputMode: settings.decimals >= 1 ? "decimal" : "numeric",
-                ...valueAffixes(false, settings),
-              })}
-            />
-          )}
-        </Field>
+      <InputField
+        label={tr("name")}
+        value={name}
+        onChange={setName}
+        error={required(name)}
+        autoCapitalize="sentences"
+      />
+      <FieldRow>
+        <InputField
+          label={tr("price")}
+          value={price}
+          onChange={setPrice}
+          error={priceError}
+          inputMode={settings.decimals >= 1 ? "decimal" : "numeric"}
+          {...valueAffixes(false, settings)}
+        />
         <DropdownField<number>
           label={tr("category")}
           entries={categories.map((category) => [category.id ?? 0, category.name ?? ""] as const)}
@@ -137,23 +118,18 @@ export function ProductForm({ product, categories }: ProductFormProps) {
           hint={tr("choose_category")}
           error={categoryError}
         />
-      </Box>
+      </FieldRow>
       {isNew && stock ? (
-        <Box
-          sx={{ display: "flex", gap: "12px", alignItems: "flex-start", "& > *": { flex: 1, minWidth: 0 } }}
-        >
-          <Field label={tr("opening_stock")}>
-            {(id) => (
-              <TextField
-                id={id}
-                value={openingStock}
-                onChange={(event) => setOpeningStock(event.target.value)}
-                {...fieldDecoration({ error: stockError, inputMode: "numeric" })}
-              />
-            )}
-          </Field>
+        <FieldRow>
+          <InputField
+            label={tr("opening_stock")}
+            value={openingStock}
+            onChange={setOpeningStock}
+            error={stockError}
+            inputMode="numeric"
+          />
           {barcodeField}
-        </Box>
+        </FieldRow>
       ) : (
         barcodeField
       )}

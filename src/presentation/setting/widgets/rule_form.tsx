@@ -1,6 +1,6 @@
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, IconButton, TextField, Tooltip } from "@mui/material";
+import { Box, Button, IconButton, Tooltip } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -11,8 +11,8 @@ import type { AdditionalCharge } from "../../../data/models/response/additional_
 import type { Discount } from "../../../data/models/response/discount_response_model";
 import { ChoiceRow } from "./form_kit/choice_row";
 import { Field, optionalLabel } from "./form_kit/field";
-import { fieldDecoration } from "./form_kit/field_decoration";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { InputField } from "./form_kit/input_field";
 import { moneyField, percentField } from "./form_kit/number_rules";
 import { ActiveSwitch } from "./form_kit/toggle_field";
 import { ValueField } from "./form_kit/value_field";
@@ -118,31 +118,20 @@ export function RuleForm(props: RuleFormProps) {
       onSave={save}
       width={isDiscount ? 520 : 480}
     >
-      <Field label={tr("name")}>
-        {(id) => (
-          <TextField
-            id={id}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            {...fieldDecoration({
-              error: nameError,
-              hint: isDiscount ? "Happy hour" : "Service",
-              autoCapitalize: "sentences",
-            })}
-          />
-        )}
-      </Field>
+      <InputField
+        label={tr("name")}
+        value={name}
+        onChange={setName}
+        error={nameError}
+        hint={isDiscount ? "Happy hour" : "Service"}
+        autoCapitalize="sentences"
+      />
       {isDiscount && (
-        <Field label={optionalLabel(tr("description"), tr("optional"))}>
-          {(id) => (
-            <TextField
-              id={id}
-              value={description}
-              onChange={(event) => setDescription(event.target.value)}
-              {...fieldDecoration()}
-            />
-          )}
-        </Field>
+        <InputField
+          label={optionalLabel(tr("description"), tr("optional"))}
+          value={description}
+          onChange={setDescription}
+        />
       )}
       <Field label={tr("type")}>
         <ChoiceRow<string>

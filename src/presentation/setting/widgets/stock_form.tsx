@@ -1,4 +1,4 @@
-import { TextField, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -7,8 +7,8 @@ import type { StockMovement } from "../../../data/datasources/manage_remote_data
 import type { Product } from "../../../data/models/response/product_response_model";
 import { ChoiceRow } from "./form_kit/choice_row";
 import { Field, optionalLabel } from "./form_kit/field";
-import { fieldDecoration } from "./form_kit/field_decoration";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { InputField } from "./form_kit/input_field";
 import { wholeNumberField } from "./form_kit/number_rules";
 import { useFormSave } from "./manage_kit/form_save";
 import { productIdOf } from "./product_form";
@@ -61,26 +61,20 @@ export function StockForm({ product }: { product: Product }) {
           onChanged={setType}
         />
       </Field>
-      <Field label={tr(type === "count" ? "counted_quantity" : "quantity")}>
-        {(id) => (
-          <TextField
-            id={id}
-            value={quantity}
-            onChange={(event) => setQuantity(event.target.value)}
-            {...fieldDecoration({ error: quantityError, inputMode: "numeric" })}
-          />
-        )}
-      </Field>
-      <Field label={out ? tr("stock_reason") : optionalLabel(tr("note"), tr("optional"))}>
-        {(id) => (
-          <TextField
-            id={id}
-            value={note}
-            onChange={(event) => setNote(event.target.value)}
-            {...fieldDecoration({ error: noteError, hint: out ? tr("stock_reason_hint") : undefined })}
-          />
-        )}
-      </Field>
+      <InputField
+        label={tr(type === "count" ? "counted_quantity" : "quantity")}
+        value={quantity}
+        onChange={setQuantity}
+        error={quantityError}
+        inputMode="numeric"
+      />
+      <InputField
+        label={out ? tr("stock_reason") : optionalLabel(tr("note"), tr("optional"))}
+        value={note}
+        onChange={setNote}
+        error={noteError}
+        hint={out ? tr("stock_reason_hint") : undefined}
+      />
     </FormDialogShell>
   );
 }

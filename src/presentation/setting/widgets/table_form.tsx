@@ -1,12 +1,11 @@
-import { Box, TextField } from "@mui/material";
 import { useState } from "react";
 import { useTr } from "../../../core/i18n/use_tr";
 import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, TableArea } from "../../../data/models/response/floor_plan";
 import { DropdownField } from "./form_kit/dropdown_field";
-import { Field } from "./form_kit/field";
-import { fieldDecoration } from "./form_kit/field_decoration";
+import { FieldRow } from "./form_kit/field";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
+import { InputField } from "./form_kit/input_field";
 import { wholeNumberField } from "./form_kit/number_rules";
 import { ToggleField } from "./form_kit/toggle_field";
 import { useFormSave } from "./manage_kit/form_save";
@@ -57,33 +56,24 @@ export function TableForm({ table, areas, defaultAreaId }: TableFormProps) {
       onSave={save}
       width={460}
     >
-      <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <Field label={tr("table_name")}>
-            {(id) => (
-              <TextField
-                id={id}
-                autoFocus={table === undefined}
-                value={name}
-                onChange={(event) => setName(event.target.value)}
-                {...fieldDecoration({ error: nameError, hint: "T1", maxLength: 30 })}
-              />
-            )}
-          </Field>
-        </Box>
-        <Box sx={{ flex: 2, minWidth: 0 }}>
-          <Field label={tr("seats")}>
-            {(id) => (
-              <TextField
-                id={id}
-                value={seats}
-                onChange={(event) => setSeats(event.target.value)}
-                {...fieldDecoration({ error: seatsError, inputMode: "numeric" })}
-              />
-            )}
-          </Field>
-        </Box>
-      </Box>
+      <FieldRow shares={[3, 2]}>
+        <InputField
+          label={tr("table_name")}
+          value={name}
+          onChange={setName}
+          autoFocus={table === undefined}
+          error={nameError}
+          hint="T1"
+          maxLength={30}
+        />
+        <InputField
+          label={tr("seats")}
+          value={seats}
+          onChange={setSeats}
+          error={seatsError}
+          inputMode="numeric"
+        />
+      </FieldRow>
       {areas.length > 0 && (
         <DropdownField<number>
           label={tr("area")}

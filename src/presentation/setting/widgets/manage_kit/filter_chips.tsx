@@ -1,7 +1,8 @@
 import { Box, ButtonBase, Stack } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
+import { useLongPress } from "../../../../core/components/use_long_press";
 
 /** One chip of a filter bar: the value it selects, its label, and what a long press does, if anything. */
 export type FilterChip<T> = {
@@ -21,8 +22,6 @@ export type FilterChipsProps<T> = {
   readonly trailing?: ReactNode;
 };
 
-const LONG_PRESS_MS = 500;
-
 function Chip({
   label,
   on,
@@ -36,17 +35,7 @@ function Chip({
   onTap: () => void;
   onLongPress?: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const start = () => {
-    if (!onLongPress) return;
-    longPressed.current = false;
-    timer.current = setTimeout(() => {
-      longPressed.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
-  const stop = () => clearTimeout(timer.current);
+  const press = useLongPress(onTap, onLongPress, { contextMenu: true });
   const colours =
     look === "filled"
       ? on
@@ -59,21 +48,7 @@ function Chip({
     <ButtonBase
       role="radio"
       aria-checked={on}
-      onPointerDown={start}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onContextMenu={(event) => {
-        // A right click or a touch held down: the long-press action.
-        if (!onLongPress) return;
-        event.preventDefault();
-        if (!longPressed.current) onLongPress();
-        longPressed.current = false;
-        stop();
-      }}
-      onClick={() => {
-        if (longPressed.current) longPressed.current = false;
-        else onTap();
-      }}
+      {...press}
       sx={{
         ...colours,
         flexShrink: 0,

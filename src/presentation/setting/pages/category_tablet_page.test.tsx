@@ -107,4 +107,22 @@ describe("CategoryTabletPage against the demo store", () => {
     expect(rowTexts().every((cells) => cells.at(-1) === "0")).toBe(true);
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it.each([
+    {
+      role: "manager" as const,
+      name: "x".repeat(101),
+      message: "The name field must not be greater than 100 characters.",
+    },
+    { role: "cashier" as const, name: "Juices", message: "This action is unauthorized." },
+  ])("shows the store's refusal of a $role's save in the form", async ({ role, name, message }) => {
+    await show({ role });
+    await userEvent.click(screen.getByRole("button", { name: "Add category" }));
+    const dialog = await formDialog();
+    fireEvent.change(within(dialog).getByLabelText("Name"), { target: { value: name } });
+    await save(dialog);
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(message);
+    expect(within(dialog).getByLabelText("Name")).toHaveValue(name);
+    expect(demo.server.store.catalog.categories).toHaveLength(6);
+  });
 });

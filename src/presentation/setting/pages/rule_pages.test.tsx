@@ -157,6 +157,15 @@ describe("DiscountTabletPage against the demo store", () => {
     expect(within(await formDialog()).getByLabelText("Value")).toHaveValue("10");
   });
 
+  it("shows the refusal of a cashier's delete and keeps the discount", async () => {
+    await showBackOffice(demo, <DiscountTabletPage />, { role: "cashier" });
+    await userEvent.click(within(rowOf("Loyalty")).getByRole("button", { name: "Delete" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
+    expect(await screen.findByText("This action is unauthorized.")).toBeInTheDocument();
+    expect(rowOf("Loyalty")).toBeInTheDocument();
+    expect(discount("Loyalty")).toBeDefined();
+  });
+
   it("deletes a discount after the confirmation only", async () => {
     await showBackOffice(demo, <DiscountTabletPage />);
     await userEvent.click(within(rowOf("Staff meal")).getByRole("button", { name: "Delete" }));
@@ -196,6 +205,18 @@ describe("AdditionalChargesTabletPage against the demo store", () => {
     await userEvent.click(within(await findRow("Delivery")).getByRole("button", { name: "Delete" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(charge("Delivery")).toBeUndefined());
+  });
+
+  it("shows the store's refusal of a percentage over 100 in the form", async () => {
+    await showBackOffice(demo, <AdditionalChargesTabletPage />);
+    await userEvent.click(within(rowOf("Service")).getByRole("button", { name: "Edit" }));
+    const dialog = await formDialog();
+    typeIn(dialog, "Value", "150");
+    await save(dialog);
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(
+      "A percentage must not be greater than 100.",
+    );
+    expect(charge("Service")?.value).toBe(5);
   });
 
   it("shows a cashier's refusal in the form and keeps the inputs", async () => {

@@ -214,6 +214,24 @@ describe("TableTabletPage against the demo store", () => {
     expect(area("Garden room")).toBeUndefined();
   }, 20_000);
 
+  it("shows a cashier's refusals: a table in the form, an area as a message", async () => {
+    await show({ role: "cashier" });
+    await userEvent.click(screen.getByRole("button", { name: "Add table" }));
+    const dialog = await formDialog();
+    typeIn(dialog, "Table name", "X1");
+    await save(dialog);
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent("This action is unauthorized.");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await userEvent.click(screen.getByRole("button", { name: "Add area" }));
+    await userEvent.type(
+      within(await screen.findByRole("dialog")).getByRole("textbox", { name: "Name" }),
+      "Loft{Enter}",
+    );
+    expect(await screen.findByText("This action is unauthorized.")).toBeInTheDocument();
+    expect(area("Loft")).toBeUndefined();
+    expect(table("X1")).toBeUndefined();
+  });
+
   it("shows only the table and status columns below 700 pixels", async () => {
     await show({ width: 699 });
     expect(screen.getAllByRole("columnheader").map((header) => header.textContent)).toEqual([

@@ -81,7 +81,8 @@ function TablesView({ plans }: { plans: ManageListBloc<FloorPlan> }) {
           : tr("tables_count", { count: String(plan.tables.length) })
       }
       addLabel={tr("add_table")}
-      onAdd={list.loading ? undefined : () => void list.edit()}
+      onAdd={() => void list.edit()}
+      addDisabled={list.loading}
       filterBar={
         <FilterChips
           look="tint"

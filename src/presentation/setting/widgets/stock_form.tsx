@@ -2,6 +2,7 @@ import { Typography } from "@mui/material";
 import { useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { useTr } from "../../../core/i18n/use_tr";
+import { isolate } from "../../../core/utils/bidi_isolate";
 import { datasources } from "../../../data/datasources/datasources";
 import type { StockMovement } from "../../../data/datasources/manage_remote_datasource";
 import type { Product } from "../../../data/models/response/product_response_model";
@@ -41,7 +42,7 @@ export function StockForm({ product }: { product: Product }) {
   };
   return (
     <FormDialogShell
-      title={`${tr("adjust_stock")} · ${product.name}`}
+      title={`${tr("adjust_stock")} · ${isolate(product.name)}`}
       busy={form.busy}
       error={form.error}
       onSave={save}

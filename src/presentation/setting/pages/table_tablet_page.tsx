@@ -2,6 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import { Button, IconButton, Tooltip } from "@mui/material";
 import { useState } from "react";
+import { useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -24,21 +25,17 @@ function TablesView({ plans }: { plans: ManageListBloc<FloorPlan> }) {
   const tr = useTr();
   const [areaFilter, setAreaFilter] = useState(0);
   // The list holds the one plan read; rows, edits and deletes are of its tables.
+  const plan = useBlocState(plans).items[0];
+  const areas = plan?.areas ?? [];
   const list = useManageList<DiningTable, FloorPlan>({
     bloc: plans,
     form: (table) => (
-      <TableForm
-        table={table}
-        areas={plan?.areas ?? []}
-        defaultAreaId={areaFilter === 0 ? undefined : areaFilter}
-      />
+      <TableForm table={table} areas={areas} defaultAreaId={areaFilter === 0 ? undefined : areaFilter} />
     ),
     name: (table) => `${tr("table")} ${table.name}`,
     remove: (table) => dineIn.deleteTable(table.id),
     refreshesSale: false,
   });
-  const plan = list.items[0];
-  const areas = plan?.areas ?? [];
 
   const shown = useShownSignal();
   const editArea = async (area?: TableArea) => {

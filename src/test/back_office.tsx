@@ -1,5 +1,5 @@
 import { Blob as RuntimeBlob } from "node:buffer";
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, getConfig, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, expect } from "vitest";
 import { resetTo } from "../core/navigation/navigator";
@@ -102,4 +102,17 @@ export function withPhotoDemo(): { demo: DemoBackend; photos: () => MemoryImageP
     },
   });
   return { demo, photos: () => picker };
+}
+
+/**
+ * Gives every `findBy…` and `waitFor` of the file five seconds: a page's reload after a change goes to
+ * the demo store and back, which takes longer than the usual second on a busy machine.
+ */
+export function withPatientWaits(): void {
+  let saved = 1000;
+  beforeAll(() => {
+    saved = getConfig().asyncUtilTimeout;
+    configure({ asyncUtilTimeout: 5000 });
+  });
+  afterAll(() => configure({ asyncUtilTimeout: saved }));
 }

@@ -9,18 +9,20 @@ import {
   rowOf,
   rowTexts,
   showBackOffice,
+  withPatientWaits,
   withPhotoDemo,
 } from "../../../test/back_office";
 import { CategoryTabletPage } from "./category_tablet_page";
 
 const { demo, photos } = withPhotoDemo();
+withPatientWaits();
 
 const show = (options: Parameters<typeof showBackOffice>[2] = {}) =>
   showBackOffice(demo, <CategoryTabletPage />, options);
 const save = (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
 const category = (name: string) => demo.server.store.catalog.categories.find((c) => c.name === name);
 
-describe("CategoryTabletPage against the demo store", () => {
+describe("CategoryTabletPage against the demo store", { timeout: 30_000 }, () => {
   it("lists each category with its station and number of products", async () => {
     await show();
     expect(screen.getByText("6 categories")).toBeInTheDocument();

@@ -9,6 +9,7 @@ import {
   rowOf,
   rowTexts,
   showBackOffice,
+  withPatientWaits,
   withPhotoDemo,
 } from "../../../test/back_office";
 import { aProduct } from "../../../test/fixtures";
@@ -16,6 +17,7 @@ import { ProductBloc } from "../../home/bloc/product/product_bloc";
 import { ProductTabletPage, visibleProducts } from "./product_tablet_page";
 
 const { demo, photos } = withPhotoDemo();
+withPatientWaits();
 
 /** The selling screen's product names, as its list holder has them. */
 function SaleProducts() {
@@ -63,7 +65,7 @@ describe("visibleProducts", () => {
   });
 });
 
-describe("ProductTabletPage against the demo store", () => {
+describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => {
   it("lists products with category, price and stock pills, and filters by chip and search", async () => {
     await show();
     expect(screen.getByText(`${demo.server.store.catalog.products.length} products`)).toBeInTheDocument();

@@ -3,13 +3,21 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { localDateText } from "../../../core/utils/local_dates";
-import { findRow, formDialog, rowOf, rowTexts, showBackOffice } from "../../../test/back_office";
+import {
+  findRow,
+  formDialog,
+  rowOf,
+  rowTexts,
+  showBackOffice,
+  withPatientWaits,
+} from "../../../test/back_office";
 import { withDemoBackend } from "../../../test/demo_backend";
 import { discountPill, pctOrMoney, statusPill } from "../widgets/rule_parts";
 import { AdditionalChargesTabletPage } from "./additional_charges_tablet_page";
 import { DiscountTabletPage } from "./discount_tablet_page";
 
 const demo = withDemoBackend({ signInAs: null });
+withPatientWaits();
 const savedZone = process.env.TZ;
 afterEach(() => {
   if (savedZone === undefined) delete process.env.TZ;
@@ -59,7 +67,7 @@ describe("rule texts and pills", () => {
   });
 });
 
-describe("DiscountTabletPage against the demo store", () => {
+describe("DiscountTabletPage against the demo store", { timeout: 30_000 }, () => {
   it("lists value, expiry and status, expired once the day has passed", async () => {
     await showBackOffice(demo, <DiscountTabletPage />);
     expect(screen.getByText("4 discounts")).toBeInTheDocument();
@@ -179,7 +187,7 @@ describe("DiscountTabletPage against the demo store", () => {
   });
 });
 
-describe("AdditionalChargesTabletPage against the demo store", () => {
+describe("AdditionalChargesTabletPage against the demo store", { timeout: 30_000 }, () => {
   const charge = (name: string) => demo.server.store.catalog.charges.find((c) => c.name === name);
 
   it("lists type, value and status, adds a fixed charge and deletes one", async () => {

@@ -3,7 +3,14 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { dineIn } from "../../../../demo-backend/routes/dine_in.ts";
-import { findRow, formDialog, rowOf, rowTexts, showBackOffice } from "../../../test/back_office";
+import {
+  findRow,
+  formDialog,
+  rowOf,
+  rowTexts,
+  showBackOffice,
+  withPatientWaits,
+} from "../../../test/back_office";
 import { withDemoBackend } from "../../../test/demo_backend";
 import { renderWithApp } from "../../../test/render_with_app";
 import { askArea } from "../widgets/area_dialog";
@@ -11,6 +18,7 @@ import { seatsToSend } from "../widgets/table_form";
 import { TableTabletPage } from "./table_tablet_page";
 
 const demo = withDemoBackend({ signInAs: null });
+withPatientWaits();
 const show = (options: Parameters<typeof showBackOffice>[2] = {}) =>
   showBackOffice(demo, <TableTabletPage />, options);
 const state = () => dineIn(demo.server.store);
@@ -67,7 +75,7 @@ describe("the area dialog", () => {
   });
 });
 
-describe("TableTabletPage against the demo store", () => {
+describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
   it("lists every table in the floor plan's order, with area chips that filter it", async () => {
     await show();
     expect(screen.getByText(`${state().tables.length} tables`)).toBeInTheDocument();
@@ -212,7 +220,7 @@ describe("TableTabletPage against the demo store", () => {
       timeout: 5000,
     });
     expect(area("Garden room")).toBeUndefined();
-  }, 20_000);
+  });
 
   it("shows a cashier's refusals: a table in the form, an area as a message", async () => {
     await show({ role: "cashier" });

@@ -16,6 +16,9 @@ export default defineConfig({
     sourcemap: false,
     // dist/.vite/manifest.json: read by scripts/check_bundle.mjs.
     manifest: true,
+    // The first page is held to its gzipped budget by scripts/check_bundle.mjs; the PDF and workbook
+    // writers (about 0.9 MB each, loaded with the first export) are the largest chunks.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
         codeSplitting: {

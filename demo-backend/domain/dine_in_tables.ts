@@ -108,9 +108,15 @@ export function updateArea(state: DineInState, id: number, body: unknown): Table
   return area;
 }
 
-/** Deletes an area; its tables stay, in no area, so no table or open bill is lost with it. */
+/** Deletes an area that holds no table; one that still does is refused, so no table loses its place unasked. */
 export function deleteArea(state: DineInState, id: number): void {
   const area = requireArea(state, id);
-  for (const table of state.tables) if (table.area_id === area.id) table.area_id = null;
+  const tables = state.tables.filter((table) => table.area_id === area.id).length;
+  if (tables > 0) {
+    throw fieldError(
+      "area",
+      `The area ${area.name} still has ${tables} table(s); move or delete them first.`,
+    );
+  }
   state.areas = state.areas.filter((candidate) => candidate !== area);
 }

@@ -245,7 +245,7 @@ describe("tables and areas", () => {
     expect((await call(method, path, body)).status).toBe(403);
   });
 
-  it("manages tables and areas, keeping tables when their area goes", async () => {
+  it("manages tables and areas, refusing to delete an area that still has tables", async () => {
     const area = await data("POST", "/table-areas", { name: "Garden" }, owner);
     expect((await call("POST", "/table-areas", { name: "garden" }, owner)).status).toBe(422);
     const fields = { name: "G1", table_area_id: area.id, seats: 6, is_active: false, sort: 3 };
@@ -256,6 +256,17 @@ describe("tables and areas", () => {
     expect((await tables()).some((row) => row.id === table.id)).toBe(false);
 
     await data("PUT", `/tables/${table.id}`, { ...fields, name: "G2", is_active: true }, owner);
+    const refused = await call("DELETE", `/table-areas/${area.id}`, undefined, owner);
+    expect(refused.status).toBe(422);
+    expect(refused.body.errors).toEqual({
+      area: ["The area Garden still has 1 table(s); move or delete them first."],
+    });
+    await data(
+      "PUT",
+      `/tables/${table.id}`,
+      { ...fields, name: "G2", table_area_id: null, is_active: true },
+      owner,
+    );
     expect((await call("DELETE", `/table-areas/${area.id}`, undefined, owner)).status).toBe(200);
     const moved = (await tables()).find((row) => row.id === table.id);
     expect(moved).toMatchObject({ name: "G2", seats: 6, area_id: null, area: null });

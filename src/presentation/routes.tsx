@@ -35,6 +35,24 @@ const reportPage = onDemand(() =>
 const reportTabletPage = onDemand(() =>
   import("./setting/pages/report/report_tablet_page").then((room) => room.ReportTabletPage),
 );
+const backOfficePages = {
+  products: onDemand(() =>
+    import("./setting/pages/product_tablet_page").then((room) => room.ProductTabletPage),
+  ),
+  categories: onDemand(() =>
+    import("./setting/pages/category_tablet_page").then((room) => room.CategoryTabletPage),
+  ),
+  discount: onDemand(() =>
+    import("./setting/pages/discount_tablet_page").then((room) => room.DiscountTabletPage),
+  ),
+  additional_charge: onDemand(() =>
+    import("./setting/pages/additional_charges_tablet_page").then((room) => room.AdditionalChargesTabletPage),
+  ),
+  tables: onDemand(() => import("./setting/pages/table_tablet_page").then((room) => room.TableTabletPage)),
+};
+
+/** The back office's management pages, as the settings menus name them. */
+export type BackOfficePage = keyof typeof backOfficePages;
 
 export const routes = {
   /** The sign-in page. */
@@ -64,6 +82,11 @@ export const routes = {
    * shell's destination.
    */
   shift: ({ embedded = false }: { embedded?: boolean } = {}): ReactNode => shiftPage({ embedded }),
+  /**
+   * A management page of the back office, fetched on first use: on the tablet in the settings menu's
+   * pane, on the phone inside `PhoneManage`.
+   */
+  backOffice: (page: BackOfficePage): ReactNode => backOfficePages[page]({}),
   /** The phone's setting tab: its settings menu, fetched on first use. */
   setting: (): ReactNode => settingPage({}),
   /** The phone's receipt-printer page, fetched on first use; push it to show it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDateText, localDateTimeText, localDayBounds } from "./local_dates";
+import { localDateText, localDateTimeText, localDayBounds, parseLocalDay } from "./local_dates";
 
 // Bangkok has no clock changes (UTC+7); Berlin changes its clocks on 31 March 2024.
 const zones = { bangkok: "Asia/Bangkok", berlin: "Europe/Berlin" };
@@ -52,4 +52,23 @@ describe("local calendar dates", () => {
       expect(localDateTimeText(evening)).toBe("2024-03-05T23:30:05.007");
     });
   });
+
+  // West of UTC a day read as a UTC instant falls on the day before; east of it, late days move on.
+  it.each(["America/Los_Angeles", "Pacific/Kiritimati", "Asia/Bangkok"])(
+    "reads a day text as that local day and writes it back unchanged in %s",
+    (zone) => {
+      inZone(zone, () => {
+        for (const text of ["2025-03-05", "2024-02-29", "2025-12-31T00:00:00.000000Z"]) {
+          const day = parseLocalDay(text);
+          expect(day && [day.getHours(), day.getMinutes()]).toEqual([0, 0]);
+          expect(day && localDateText(day)).toBe(text.slice(0, 10));
+        }
+      });
+    },
+  );
+
+  it.each(["", "2025-3-5", "2025-02-30", "2025-13-01", "05-03-2025", "2025-03-05x", "tomorrow"])(
+    "reads no day from %j",
+    (text) => expect(parseLocalDay(text)).toBeUndefined(),
+  );
 });

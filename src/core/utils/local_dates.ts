@@ -34,3 +34,18 @@ export function localDayBounds(from: Date, to: Date): { from: string; to: string
     to: new Date(startOfNextLocalDay(to).getTime() - 1).toISOString(),
   };
 }
+
+/**
+ * The local calendar day a "yyyy-MM-dd" text names, at local midnight; undefined for any other text
+ * or a day the calendar does not have. Never read as a UTC instant, so the day is the same in every zone.
+ */
+export function parseLocalDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  return date;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { toFixedText, toInt, toNum } from "./parse";
+import { readDecimal, readWholeNumber, toFixedText, toInt, toNum } from "./parse";
 
 describe("toNum", () => {
   it.each([
@@ -96,4 +96,40 @@ describe("toFixedText", () => {
   ])("toFixedText($value, $decimals) is $text", ({ value, decimals, text }) => {
     expect(toFixedText(value, decimals)).toBe(text);
   });
+});
+
+describe("readWholeNumber", () => {
+  it.each([
+    { text: "12", signed: false, value: 12 },
+    { text: " 007 ", signed: false, value: 7 },
+    { text: "0", signed: false, value: 0 },
+    { text: "-3", signed: true, value: -3 },
+    { text: "+4", signed: true, value: 4 },
+    { text: "-0", signed: true, value: 0 },
+    { text: "-3", signed: false, value: undefined },
+    { text: "12abc", signed: true, value: undefined },
+    { text: "1.5", signed: true, value: undefined },
+    { text: "1e3", signed: true, value: undefined },
+    { text: "", signed: true, value: undefined },
+    { text: "٣", signed: false, value: undefined },
+    { text: "1 2", signed: false, value: undefined },
+    { text: "99999999999999999999", signed: false, value: undefined },
+  ])("$text (signed: $signed) reads $value", ({ text, signed, value }) => {
+    expect(readWholeNumber(text, { signed })).toBe(value);
+  });
+});
+
+describe("readDecimal", () => {
+  it.each([
+    { text: "12.5", value: 12.5 },
+    { text: " 10 ", value: 10 },
+    { text: ".5", value: 0.5 },
+    { text: "1e3", value: 1000 },
+    { text: "1e400", value: undefined },
+    { text: "Infinity", value: undefined },
+    { text: "NaN", value: undefined },
+    { text: "12,5", value: undefined },
+    { text: "0x10", value: undefined },
+    { text: "", value: undefined },
+  ])("$text reads $value", ({ text, value }) => expect(readDecimal(text)).toBe(value));
 });

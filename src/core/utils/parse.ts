@@ -51,3 +51,26 @@ export function toFixedText(value: number, decimals: number): string {
   const whole = BigInt(value).toString();
   return digits === 0 ? whole : `${whole}.${"0".repeat(digits)}`;
 }
+
+/**
+ * A typed whole number, read strictly: digits only, blanks around them ignored, and a leading sign only
+ * when `signed`. "12abc", "1.5", "1e3" and numbers beyond the safe integers give undefined.
+ */
+export function readWholeNumber(
+  text: string,
+  { signed = false }: { signed?: boolean } = {},
+): number | undefined {
+  const trimmed = text.trim();
+  if (!(signed ? /^[+-]?\d+$/ : /^\d+$/).test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
+
+/** A typed decimal number ("12.5", ".5", "1e3"); undefined for any other text and for what is not finite. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!NUMBER_TEXT.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}

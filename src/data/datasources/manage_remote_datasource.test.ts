@@ -190,11 +190,18 @@ describe("multipart saves", () => {
     });
   });
 
-  it("names the file part with an empty name when the picked name ends in a separator", async () => {
-    await manage.saveCategory(null, "Tea", { name: "photos/", bytes: new Blob(["x"]) }, "");
+  it.each([
+    { picked: "photos/", fileName: "" },
+    { picked: "C:\\Users\\ana\\tea.png", fileName: "tea.png" },
+    { picked: "../../etc/..", fileName: "" },
+    { picked: "te\u0000a\r\n.png", fileName: "tea.png" },
+    { picked: "menu\u202Egnp.exe", fileName: "menugnp.exe" },
+    { picked: "dir\u0007/\u0085photo\u007F.jpg", fileName: "photo.jpg" },
+  ])("sends the picked $picked as the file name $fileName", async ({ picked, fileName }) => {
+    await manage.saveCategory(null, "Tea", { name: picked, bytes: new Blob(["x"]) }, "");
     expect((await sent()).parts?.at(-1)).toEqual([
       "image",
-      { fileName: "", type: "application/octet-stream", bytes: [120] },
+      { fileName, type: "application/octet-stream", bytes: [120] },
     ]);
   });
 });

@@ -35,10 +35,23 @@ function dayText(date: Date | null): string | null {
   return localDateText(date);
 }
 
+/**
+ * The name an uploaded file is sent under: the last segment of its path, with control and format
+ * characters (line breaks, NUL, direction overrides) taken out, so it can neither name a folder nor
+ * break the multipart header.
+ */
+export function uploadName(path: string): string {
+  const name =
+    path
+      .replace(/[\p{Cc}\p{Cf}]/gu, "")
+      .split(/[\\/]/)
+      .pop() ?? "";
+  return name === "." || name === ".." ? "" : name;
+}
+
 function appendPhoto(form: FormData, photo: PickedFile | null): void {
   if (photo === null) return;
-  const name = photo.name.split(/[\\/]/).pop() ?? "";
-  form.append("image", new Blob([photo.bytes], { type: "application/octet-stream" }), name);
+  form.append("image", new Blob([photo.bytes], { type: "application/octet-stream" }), uploadName(photo.name));
 }
 
 /** A product to create (`id` null) or edit; the stock is sent only for a new product. */

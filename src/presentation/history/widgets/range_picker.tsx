@@ -1,17 +1,8 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
-import { ar } from "react-day-picker/locale/ar";
-import { enUS } from "react-day-picker/locale/en-US";
-import { es } from "react-day-picker/locale/es";
-import { id } from "react-day-picker/locale/id";
-import { ja } from "react-day-picker/locale/ja";
-import "react-day-picker/style.css";
-import { AppColors } from "../../../core/components/app_theme";
-import { useLanguage, useTr } from "../../../core/i18n/use_tr";
+import { DayPickerFrame, useDayPickerLanguage } from "../../../core/components/day_picker_frame";
+import { useTr } from "../../../core/i18n/use_tr";
 import type { DayRange } from "../history_period";
-
-const LOCALES = { en: enUS, id, ar, ja, es } as const;
 
 export type RangePickerProps = {
   initial: DayRange;
@@ -22,48 +13,34 @@ export type RangePickerProps = {
 /** A range of days from January 1 five years back up to today, in the interface language. */
 export function RangePicker({ initial, today, close }: RangePickerProps) {
   const tr = useTr();
-  const language = useLanguage();
+  const { locale, dir } = useDayPickerLanguage();
   const [range, setRange] = useState<DateRange | undefined>({ from: initial.first, to: initial.last });
   const earliest = new Date(today.getFullYear() - 5, 0, 1);
-  const rtl = language === "ar";
   const from = range?.from;
   const to = range?.to ?? range?.from;
   return (
-    <Box sx={{ maxWidth: 560, maxHeight: 720, backgroundColor: "#FFFFFF" }} data-testid="range-picker">
-      <DialogTitle>{tr("choose_dates")}</DialogTitle>
-      <DialogContent
-        sx={{
-          "--rdp-accent-color": AppColors.primary,
-          "--rdp-accent-background-color": AppColors.primaryTint,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        <DayPicker
-          mode="range"
-          selected={range}
-          onSelect={setRange}
-          locale={LOCALES[language as keyof typeof LOCALES] ?? enUS}
-          dir={rtl ? "rtl" : "ltr"}
-          defaultMonth={initial.last}
-          startMonth={earliest}
-          endMonth={today}
-          disabled={[{ before: earliest }, { after: today }]}
-          captionLayout="dropdown"
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{tr("cancel")}</Button>
-        <Button
-          variant="contained"
-          disabled={from === undefined || to === undefined}
-          onClick={() => {
-            if (from !== undefined && to !== undefined) close({ first: from, last: to });
-          }}
-        >
-          {tr("save")}
-        </Button>
-      </DialogActions>
-    </Box>
+    <DayPickerFrame
+      title={tr("choose_dates")}
+      testId="range-picker"
+      maxWidth={560}
+      canSave={from !== undefined && to !== undefined}
+      onCancel={() => close(undefined)}
+      onSave={() => {
+        if (from !== undefined && to !== undefined) close({ first: from, last: to });
+      }}
+    >
+      <DayPicker
+        mode="range"
+        selected={range}
+        onSelect={setRange}
+        locale={locale}
+        dir={dir}
+        defaultMonth={initial.last}
+        startMonth={earliest}
+        endMonth={today}
+        disabled={[{ before: earliest }, { after: today }]}
+        captionLayout="dropdown"
+      />
+    </DayPickerFrame>
   );
 }

@@ -9,7 +9,7 @@ import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { initialLetter } from "../../../core/utils/initial_letter";
-import { Api } from "../../../data/datasources/api";
+import { storageImageUrl } from "../../../data/datasources/storage_image";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { OptionPicker } from "../../order/widgets/option_picker";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
@@ -25,13 +25,6 @@ function inCartOf(state: CheckoutState, id: number | null): number {
   let count = 0;
   for (const line of state.products) if (line.product.id === id) count += line.quantity;
   return count;
-}
-
-/** A full address is kept; a file name is read from the server's product folder. */
-function photoAddress(image: string): string | undefined {
-  if (image === "") return undefined;
-  if (image.startsWith("http")) return image;
-  return `${Api.origin}/storage/products/${encodeURIComponent(image)}`;
 }
 
 function LetterTile({ name }: { name: string }) {
@@ -55,7 +48,7 @@ function LetterTile({ name }: { name: string }) {
 }
 
 function Photo({ product }: { product: Product }) {
-  const address = photoAddress(product.image);
+  const address = storageImageUrl("products", product.image);
   // Kept per address, so a product whose image changes starts loading afresh.
   const [loadedAt, setLoadedAt] = useState<string>();
   const [failedAt, setFailedAt] = useState<string>();

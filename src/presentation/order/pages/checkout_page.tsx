@@ -36,6 +36,7 @@ import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { useDeviceWidth } from "../../../core/components/use_device_width";
+import { useLongPress } from "../../../core/components/use_long_press";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
@@ -349,30 +350,11 @@ function KeyButton({
   quick?: boolean;
   ariaLabel?: string;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const start = () => {
-    if (!onLongPress) return;
-    longPressed.current = false;
-    timer.current = setTimeout(() => {
-      longPressed.current = true;
-      onLongPress();
-    }, 500);
-  };
-  const stop = () => clearTimeout(timer.current);
+  const press = useLongPress(onTap, onLongPress);
   return (
     <ButtonBase
       aria-label={ariaLabel}
-      onPointerDown={start}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onContextMenu={(event) => {
-        if (onLongPress) event.preventDefault();
-      }}
-      onClick={() => {
-        if (longPressed.current) longPressed.current = false;
-        else onTap();
-      }}
+      {...press}
       sx={{
         height: quick ? 44 : 50,
         flex: 1,

@@ -10,7 +10,6 @@ import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
-import { PlaceholderPage } from "../../home/widgets/placeholder_page";
 import { useSignOut } from "../../home/widgets/use_sign_out";
 import { routes } from "../../routes";
 import { PhoneManage } from "../widgets/manage_ui";
@@ -30,13 +29,13 @@ const tiles: Record<Exclude<PhoneEntry, "shift">, Tile> = {
 };
 
 /** Opens an entry's page above the phone dashboard. */
-function open(entry: PhoneEntry, title: string): void {
+function open(entry: PhoneEntry): void {
   switch (entry) {
     case "products":
     case "categories":
     case "discount":
     case "additional_charge":
-      void push(<PhoneManage page={<PlaceholderPage title={title} />} />);
+      void push(<PhoneManage page={routes.backOffice(entry)} />);
       return;
     case "shift":
       void push(routes.shift());
@@ -68,7 +67,7 @@ export function SettingPage() {
             {row.map((entry) =>
               entry === "shift" ? (
                 <Paper key={entry} sx={{ flex: 1, borderRadius: "6px" }}>
-                  <ListItemButton onClick={() => open(entry, tr("shift"))}>
+                  <ListItemButton onClick={() => open(entry)}>
                     <ListItemIcon sx={{ color: AppColors.primary }}>
                       <ScheduleIcon />
                     </ListItemIcon>
@@ -90,7 +89,7 @@ export function SettingPage() {
                     asset={tiles[entry].asset}
                     isImage={tiles[entry].isImage}
                     label={tr(entry)}
-                    onPressed={() => open(entry, tr(entry))}
+                    onPressed={() => open(entry)}
                   />
                 </Box>
               ),

@@ -363,37 +363,68 @@ describe("PhotoField", () => {
 
   const preview = () => screen.getByTestId("photo-preview");
   const pickButton = () => screen.getByRole("button", { name: "Choose photo" });
+  /** A JPEG's first bytes and then `rest`: 3 + its length bytes long. */
+  const jpeg = (rest: string) => new Blob([new Uint8Array([0xff, 0xd8, 0xff]), rest]);
 
   it("previews the current photo, then each picked file, revoking the address it replaces and the last one at the end", async () => {
     const view = render(<PhotoForm url="http://pos.test/mocha.png" />);
     expect(preview().querySelector("img")).toHaveAttribute("src", "http://pos.test/mocha.png");
     expect(screen.getByText("Made smaller to at most 1200 px wide")).toBeVisible();
 
-    picker.willPick({ name: "one.jpg", bytes: new Blob(["1"]) });
+    picker.willPick({ name: "one.jpg", bytes: jpeg("1") });
     await userEvent.click(pickButton());
     expect(picker.asked).toEqual([{ maxWidth: 1200, quality: 85 }]);
-    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-1"));
+    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-4"));
 
-    picker.willPick({ name: "two.jpg", bytes: new Blob(["22"]) });
+    picker.willPick({ name: "two.jpg", bytes: jpeg("22") });
     await userEvent.click(pickButton());
-    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-2-2"));
-    expect(revoked).toEqual(["blob:photo-1-1"]);
+    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-2-5"));
+    expect(revoked).toEqual(["blob:photo-1-4"]);
 
     view.unmount();
-    expect(revoked).toEqual(["blob:photo-1-1", "blob:photo-2-2"]);
+    expect(revoked).toEqual(["blob:photo-1-4", "blob:photo-2-5"]);
   });
 
   it("keeps the photo picked before when the picker is cancelled, and shows the initial without any photo", async () => {
     render(<PhotoForm />);
     expect(preview()).toHaveTextContent("M");
-    picker.willPick({ name: "one.jpg", bytes: new Blob(["1"]) });
+    picker.willPick({ name: "one.jpg", bytes: jpeg("1") });
     await userEvent.click(pickButton());
-    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-1"));
+    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-4"));
     picker.willPick(undefined);
     await userEvent.click(pickButton());
     await act(async () => {});
     expect(picker.asked).toHaveLength(2);
-    expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-1");
+    expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-4");
     expect(revoked).toEqual([]);
+  });
+
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each([
+    { case: "a text file named .png", bytes: new Blob(["hello"]), message: "This file is not a picture." },
+    {
+      case: "an SVG drawing",
+      bytes: new Blob(["<svg onload=alert(1)>"]),
+      message: "This file is not a picture.",
+    },
+    {
+      case: "a picture over 5 MiB",
+      bytes: new Blob([new Uint8Array(png), new Uint8Array(5 * 1024 * 1024 - png.length + 1)]),
+      message: "The photo is larger than 5 MB.",
+    },
+  ])("refuses $case with a message and keeps the photo before", async ({ bytes, message }) => {
+    render(<PhotoForm />);
+    picker.willPick({ name: "one.png", bytes: new Blob([new Uint8Array(png)]) });
+    await userEvent.click(pickButton());
+    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-8"));
+    picker.willPick({ name: "photo.png", bytes });
+    await userEvent.click(pickButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-1-8");
+    // A good picture afterwards is kept, and the message goes.
+    picker.willPick({ name: "two.gif", bytes: new Blob(["GIF89a"]) });
+    await userEvent.click(pickButton());
+    await waitFor(() => expect(preview().querySelector("img")).toHaveAttribute("src", "blob:photo-2-6"));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

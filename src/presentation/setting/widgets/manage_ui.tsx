@@ -1,7 +1,8 @@
 // The management kit's form parts; every back-office form dialog, the shift dialogs and the printer
 // cards are built from these.
 export { type Choice, ChoiceRow, type ChoiceRowProps } from "./form_kit/choice_row";
-export { Field, type FieldProps } from "./form_kit/field";
+export { type DropdownEntry, DropdownField, type DropdownFieldProps } from "./form_kit/dropdown_field";
+export { Field, type FieldProps, FieldRow, optionalLabel } from "./form_kit/field";
 export {
   type FieldDecoration,
   type FieldDecorationOptions,
@@ -9,7 +10,10 @@ export {
 } from "./form_kit/field_decoration";
 export { FormDialogShell, type FormDialogShellProps, showFormDialog } from "./form_kit/form_dialog_shell";
 export { InfoNote, type InfoNoteProps } from "./form_kit/info_note";
+export { InputField, type InputFieldProps } from "./form_kit/input_field";
 export { ManageThumb, type ManageThumbProps } from "./form_kit/manage_thumb";
+export { moneyField, percentField, wholeNumberField } from "./form_kit/number_rules";
+export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "./form_kit/photo_check";
 export { PHOTO_PICK, PhotoField, type PhotoFieldProps } from "./form_kit/photo_field";
 export {
   ActiveSwitch,
@@ -20,8 +24,10 @@ export {
 export { ValueField, type ValueFieldProps, valueAffixes } from "./form_kit/value_field";
 // The management kit: the list page frame, its table and cells, messages and the phone wrapper.
 export { cellText, cellTitle, StatusPill, type StatusPillProps } from "./manage_kit/cells";
+export { type FilterChip, FilterChips, type FilterChipsProps } from "./manage_kit/filter_chips";
 export { type FormSave, useFormSave } from "./manage_kit/form_save";
 export { ManagePage, type ManagePageProps } from "./manage_kit/manage_page";
+export { ManageScope, type ManageScopeProps } from "./manage_kit/manage_scope";
 export {
   actionWidth,
   type ManageColumn,

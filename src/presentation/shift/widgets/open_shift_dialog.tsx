@@ -6,13 +6,11 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { useOverlayClose } from "../../../core/navigation/use_overlay_close";
 import { datasources } from "../../../data/datasources/datasources";
-import {
-  Field,
-  FormDialogShell,
-  fieldDecoration,
-  InfoNote,
-  showFormDialog,
-} from "../../setting/widgets/manage_ui";
+// The form parts' own files, not the kit's index, which would bring every back-office part along.
+import { Field } from "../../setting/widgets/form_kit/field";
+import { fieldDecoration } from "../../setting/widgets/form_kit/field_decoration";
+import { FormDialogShell, showFormDialog } from "../../setting/widgets/form_kit/form_dialog_shell";
+import { InfoNote } from "../../setting/widgets/form_kit/info_note";
 
 /** Opens a shift with the opening cash; closes with true once it is open. */
 function OpenShiftDialog() {

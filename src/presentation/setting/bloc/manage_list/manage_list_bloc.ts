@@ -12,6 +12,9 @@ export type ManageListState<T> = {
   readonly error?: string;
 };
 
+/** A page's list of any item type, as far as loading it goes. */
+export type LoadableList = { add(event: ManageListEvent): Promise<void> };
+
 /** How a page reads its list; the signal aborts when the page goes or a newer load starts. */
 export type ManageListRead<T> = (signal: AbortSignal) => Promise<Result<readonly T[]>>;
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { resetTo } from "../../../../core/navigation/navigator";
@@ -63,5 +63,15 @@ describe("SettingTabletPage", () => {
     await act(() => StoreSettings.save({ features: {} }));
     expect(selected()).toBe("Products");
     expect(pane()).toBe("Products");
+  });
+
+  it("shows each back-office entry's own page in the pane", async () => {
+    await renderMenu("staff", { tables: true, discount: true, additional_charge: true });
+    for (const entry of ["Products", "Categories", "Tables", "Discount", "Additional charges"]) {
+      await userEvent.click(screen.getByRole("button", { name: entry }));
+      const region = screen.getByRole("region", { name: entry });
+      expect(await within(region).findByRole("heading", { level: 1, name: entry })).toBeInTheDocument();
+      expect(within(region).getByRole("table")).toBeInTheDocument();
+    }
   });
 });

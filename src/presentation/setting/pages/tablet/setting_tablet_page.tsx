@@ -13,7 +13,6 @@ import { Bdi } from "../../../../core/components/bdi";
 import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
-import { PlaceholderPage } from "../../../home/widgets/placeholder_page";
 import { routes } from "../../../routes";
 import { clampSelection, type TabletEntry, tabletMenuGroups } from "../../widgets/setting_entries";
 import { GeneralSettingsPage } from "../general_settings_page";
@@ -29,11 +28,11 @@ const icons: Record<TabletEntry, ReactNode> = {
   language: <TranslateIcon />,
 };
 
-function pane(entry: TabletEntry, title: string): ReactNode {
+function pane(entry: TabletEntry): ReactNode {
   if (entry === "language") return <GeneralSettingsPage embedded />;
   if (entry === "printer") return routes.printerTablet();
   if (entry === "report") return routes.reportTablet();
-  return <PlaceholderPage title={title} />;
+  return routes.backOffice(entry);
 }
 
 /** The tablet's settings menu: grouped entries by role and store features on the left, the chosen page on the right. */
@@ -107,7 +106,7 @@ export function SettingTabletPage() {
         aria-label={current ? tr(current) : undefined}
         sx={{ flex: 1, minWidth: 0, overflow: "auto" }}
       >
-        {current && pane(current, tr(current))}
+        {current && pane(current)}
       </Box>
     </Stack>
   );

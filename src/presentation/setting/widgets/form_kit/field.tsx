@@ -40,3 +40,22 @@ export function Field({ label, children }: FieldProps) {
     </Box>
   );
 }
+
+/** A field label marked optional: "Barcode (optional)", in the interface language's lower case. */
+export function optionalLabel(label: string, optional: string): string {
+  return `${label} (${optional.toLocaleLowerCase()})`;
+}
+
+/** Fields side by side, sharing the row by their `shares` (equal halves unless given), tops aligned. */
+export function FieldRow({ children, shares }: { children: ReactNode[]; shares?: readonly number[] }) {
+  return (
+    <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
+      {children.map((child, at) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the fields of a row are known by their place.
+        <Box key={at} sx={{ flex: shares?.[at] ?? 1, minWidth: 0 }}>
+          {child}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -15,6 +15,12 @@ export type FieldDecorationOptions = {
   readonly suffix?: string;
   /** The on-screen keyboard the field asks for. */
   readonly inputMode?: "text" | "decimal" | "numeric" | "tel" | "email" | "url";
+  /** Capital letters the on-screen keyboard starts sentences with (names). */
+  readonly autoCapitalize?: "sentences";
+  /** The most characters the field takes. */
+  readonly maxLength?: number;
+  /** The name read out for a field without a visible label. */
+  readonly ariaLabel?: string;
 };
 
 export type FieldDecoration = Pick<
@@ -39,7 +45,7 @@ function affix(text: string | undefined, position: "start" | "end") {
  * `<TextField value={name} onChange={(e) => setName(e.target.value)} {...fieldDecoration({ error })} />`
  */
 export function fieldDecoration(options: FieldDecorationOptions = {}): FieldDecoration {
-  const { hint, error, prefix, suffix, inputMode } = options;
+  const { hint, error, prefix, suffix, inputMode, autoCapitalize, maxLength, ariaLabel } = options;
   const failing = error !== undefined && error !== "";
   return {
     size: "small",
@@ -49,7 +55,12 @@ export function fieldDecoration(options: FieldDecorationOptions = {}): FieldDeco
     helperText: failing ? error : undefined,
     slotProps: {
       input: { startAdornment: affix(prefix, "start"), endAdornment: affix(suffix, "end") },
-      htmlInput: inputMode === undefined ? {} : { inputMode },
+      htmlInput: {
+        ...(inputMode !== undefined && { inputMode }),
+        ...(autoCapitalize !== undefined && { autoCapitalize }),
+        ...(maxLength !== undefined && { maxLength }),
+        ...(ariaLabel !== undefined && { "aria-label": ariaLabel }),
+      },
     },
     sx: {
       "& .MuiOutlinedInput-root": {

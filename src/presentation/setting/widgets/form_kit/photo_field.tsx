@@ -2,10 +2,12 @@ import PhotoLibraryOutlinedIcon from "@mui/icons-material/PhotoLibraryOutlined";
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import type { TrKey } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
 import type { PickedFile } from "../../../../data/models/request/picked_file";
 import { platform } from "../../../../platform/platform";
 import { ManageThumb } from "./manage_thumb";
+import { photoProblem } from "./photo_check";
 
 /** The largest photo the forms send: 1200 pixels wide, at quality 85. */
 export const PHOTO_PICK = Object.freeze({ maxWidth: 1200, quality: 85 });
@@ -37,16 +39,22 @@ function usePreviewUrl(file: PickedFile | undefined): string | undefined {
 
 /**
  * The photo of an item: a preview (the picked file, else the current photo or the initial) and a button
- * that opens the gallery. A photo can be replaced, not removed; cancelling the gallery changes nothing.
+ * that opens the gallery. A photo can be replaced, not removed; cancelling the gallery changes nothing,
+ * and a file that is not a picture or is larger than 5 MiB is refused with a message.
  *
  * `<PhotoField url={photoUrl} picked={photo} name={name} onPicked={setPhoto} />`
  */
 export function PhotoField({ url, picked, name, onPicked }: PhotoFieldProps) {
   const tr = useTr();
   const preview = usePreviewUrl(picked);
+  const [problem, setProblem] = useState<TrKey | undefined>(undefined);
   const pick = async () => {
     const file = await platform().imagePicker.pickImage(PHOTO_PICK);
-    if (file !== undefined) onPicked(file);
+    if (file === undefined) return;
+    // Checked before the form keeps it: no file that is not a picture, or too large, is ever sent.
+    const refused = await photoProblem(file);
+    setProblem(refused);
+    if (refused === undefined) onPicked(file);
   };
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "14px" }}>
@@ -72,6 +80,11 @@ export function PhotoField({ url, picked, name, onPicked }: PhotoFieldProps) {
           {tr("photo_pick")}
         </Button>
         <Typography sx={{ fontSize: 12, color: AppColors.muted, mt: "6px" }}>{tr("photo_hint")}</Typography>
+        {problem !== undefined && (
+          <Typography role="alert" sx={{ fontSize: 12, fontWeight: 600, color: AppColors.danger, mt: "4px" }}>
+            {tr(problem)}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

@@ -1,9 +1,7 @@
-import { TextField } from "@mui/material";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
 import type { StoreSettings } from "../../../../core/store/store_settings";
-import { Field } from "./field";
-import { fieldDecoration } from "./field_decoration";
+import { InputField } from "./input_field";
 
 export type ValueFieldProps = {
   /** The typed amount, kept by the form. */
@@ -33,15 +31,13 @@ export function ValueField({ value, onChange, percent, error }: ValueFieldProps)
   const tr = useTr();
   const settings = useStoreSettings();
   return (
-    <Field label={tr("value")}>
-      {(id) => (
-        <TextField
-          id={id}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-          {...fieldDecoration({ error, inputMode: "decimal", ...valueAffixes(percent, settings) })}
-        />
-      )}
-    </Field>
+    <InputField
+      label={tr("value")}
+      value={value}
+      onChange={onChange}
+      error={error}
+      inputMode="decimal"
+      {...valueAffixes(percent, settings)}
+    />
   );
 }

@@ -25,6 +25,8 @@ export type ManagePageProps = {
   readonly addLabel: string;
   /** Without it there is no add button at all. */
   readonly onAdd?: () => void;
+  /** The add button shows but cannot be used (while a list loads). */
+  readonly addDisabled?: boolean;
   /** A row of controls under the header. */
   readonly filterBar?: ReactNode;
   /** The page's `ManageTable`. */
@@ -79,6 +81,7 @@ export function ManagePage({
   onSearch,
   addLabel,
   onAdd,
+  addDisabled = false,
   filterBar,
   table,
 }: ManagePageProps) {
@@ -86,26 +89,31 @@ export function ManagePage({
   const add =
     onAdd === undefined ? null : narrow ? (
       <Tooltip title={addLabel}>
-        <IconButton
-          aria-label={addLabel}
-          onClick={onAdd}
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: "10px",
-            color: "#FFFFFF",
-            backgroundColor: AppColors.primary,
-            "&:hover": { backgroundColor: AppColors.primary },
-          }}
-        >
-          <AddIcon />
-        </IconButton>
+        {/* A disabled button gets no pointer events: the tooltip listens on the span around it. */}
+        <span>
+          <IconButton
+            aria-label={addLabel}
+            disabled={addDisabled}
+            onClick={onAdd}
+            sx={{
+              width: 42,
+              height: 42,
+              borderRadius: "10px",
+              color: "#FFFFFF",
+              backgroundColor: AppColors.primary,
+              "&:hover": { backgroundColor: AppColors.primary },
+            }}
+          >
+            <AddIcon />
+          </IconButton>
+        </span>
       </Tooltip>
     ) : (
       <Button
         variant="contained"
         disableElevation
         startIcon={<AddIcon />}
+        disabled={addDisabled}
         onClick={onAdd}
         sx={{ height: 42, borderRadius: "10px", fontWeight: 700, flexShrink: 0 }}
       >

@@ -4,6 +4,7 @@ import { useShownSignal } from "../../../../core/components/use_shown_signal";
 import { useTr } from "../../../../core/i18n/use_tr";
 import type { Result } from "../../../../core/utils/result";
 import {
+  type LoadableList,
   type ManageListBloc,
   ManageListEvent,
   type ManageListState,
@@ -12,8 +13,9 @@ import { showFormDialog } from "../form_kit/form_dialog_shell";
 import { confirmDelete, showManageMessage } from "./messages";
 import { useRefreshSaleScreen } from "./refresh_sale_screen";
 
-export type ManageListOptions<T> = {
-  readonly bloc: ManageListBloc<T>;
+/** `T` is what the page edits and deletes; `L` what its list holds, the same unless told (a floor plan of tables). */
+export type ManageListOptions<T, L = T> = {
+  readonly bloc: ManageListBloc<L>;
   /** The page's form dialog for an item, or for a new one; it closes with true once saved. */
   readonly form: (item: T | undefined) => ReactNode;
   readonly name: (item: T) => string;
@@ -22,12 +24,18 @@ export type ManageListOptions<T> = {
   readonly deleteHint?: string;
   /** Whether a change reloads the selling screens' lists (not for tables and areas). */
   readonly refreshesSale: boolean;
+  /** Other lists of the page, loaded again with its own (the categories beside the products). */
+  readonly also?: readonly LoadableList[];
 };
 
-export type ManageList<T> = ManageListState<T> & {
+export type ManageList<T, L = T> = ManageListState<L> & {
   readonly load: () => void;
   readonly edit: (item?: T) => Promise<void>;
+  /** Another form dialog of the page (the stock form): a save is followed as one of `edit`. */
+  readonly openForm: (build: () => ReactNode) => Promise<void>;
   readonly remove: (item: T) => Promise<void>;
+  /** After a change made elsewhere on the page: the message, the selling lists' reload, the page's reload. */
+  readonly done: (text: string) => Promise<void>;
 };
 
 /**
@@ -35,23 +43,27 @@ export type ManageList<T> = ManageListState<T> & {
  * the form dialog, deleting after a confirmation, and after each change the message, the selling lists'
  * reload and the page's own reload. Answers that come after the page has gone are dropped.
  */
-export function useManageList<T>(options: ManageListOptions<T>): ManageList<T> {
+export function useManageList<T, L = T>(options: ManageListOptions<T, L>): ManageList<T, L> {
   const { bloc } = options;
   const tr = useTr();
   const state = useBlocState(bloc);
   const shown = useShownSignal();
   const refreshSale = useRefreshSaleScreen();
 
+  const load = async () => {
+    await Promise.all([bloc, ...(options.also ?? [])].map((list) => list.add(ManageListEvent.load())));
+  };
   const done = async (text: string) => {
     showManageMessage(text);
     if (options.refreshesSale) refreshSale();
-    await bloc.add(ManageListEvent.load());
+    await load();
   };
-  const edit = async (item?: T) => {
+  const openForm = async (build: () => ReactNode) => {
     const signal = shown();
-    const saved = await showFormDialog<boolean>(() => options.form(item));
+    const saved = await showFormDialog<boolean>(build);
     if (saved === true && !signal.aborted) await done(tr("saved"));
   };
+  const edit = (item?: T) => openForm(() => options.form(item));
   const remove = async (item: T) => {
     const signal = shown();
     if (!(await confirmDelete(options.name(item), { hint: options.deleteHint }))) return;
@@ -60,5 +72,5 @@ export function useManageList<T>(options: ManageListOptions<T>): ManageList<T> {
     if (result.isSuccess) await done(tr("deleted"));
     else showManageMessage(result.failure ?? "", { error: true });
   };
-  return { ...state, load: () => void bloc.add(ManageListEvent.load()), edit, remove };
+  return { ...state, load: () => void load(), edit, openForm, remove, done };
 }

@@ -6,12 +6,14 @@ import { provide, useBloc } from "../../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../../core/bloc/bloc_scope";
 import { resetTo } from "../../../../core/navigation/navigator";
 import { useOverlayClose } from "../../../../core/navigation/use_overlay_close";
+import type { FailureKind } from "../../../../core/utils/result";
 import { Result } from "../../../../core/utils/result";
 import { rootBlocs } from "../../../../my_app";
 import { renderWithApp } from "../../../../test/render_with_app";
 import { ProductBloc } from "../../../home/bloc/product/product_bloc";
 import { ManageListBloc, ManageListEvent } from "../../bloc/manage_list/manage_list_bloc";
 import { cellText } from "./cells";
+import { useFormSave } from "./form_save";
 import { ManagePage } from "./manage_page";
 import { ManageTable } from "./manage_table";
 import { useManageList } from "./use_manage_list";
@@ -27,10 +29,29 @@ function SavedForm() {
   );
 }
 
-function ItemsTable({ remove }: { remove: (item: Item) => Promise<Result<unknown>> }) {
+/** A form whose save fails with this kind of failure. */
+function FailingForm({ kind }: { kind: FailureKind }) {
+  const form = useFormSave();
+  return (
+    <>
+      <button type="button" onClick={() => form.save(true, async () => Result.failure("No answer", kind))}>
+        save form
+      </button>
+      <p>{form.error}</p>
+    </>
+  );
+}
+
+function ItemsTable({
+  remove,
+  failing,
+}: {
+  remove: (item: Item) => Promise<Result<unknown>>;
+  failing?: FailureKind;
+}) {
   const list = useManageList<Item>({
     bloc: useBloc(ManageListBloc<Item>),
-    form: () => <SavedForm />,
+    form: () => (failing === undefined ? <SavedForm /> : <FailingForm kind={failing} />),
     name: (item) => item.name,
     remove,
     refreshesSale: true,
@@ -58,7 +79,7 @@ function ItemsTable({ remove }: { remove: (item: Item) => Promise<Result<unknown
   );
 }
 
-async function renderItems(remove: (item: Item) => Promise<Result<unknown>>) {
+async function renderItems(remove: (item: Item) => Promise<Result<unknown>>, failing?: FailureKind) {
   const reads: number[] = [];
   const productFetches = vi.fn();
   const products = { add: productFetches, subscribe: () => () => {}, state: {}, close: () => {} };
@@ -72,7 +93,7 @@ async function renderItems(remove: (item: Item) => Promise<Result<unknown>>) {
   await act(async () => {
     resetTo(
       <BlocScope create={() => [bloc]}>
-        <ItemsTable remove={remove} />
+        <ItemsTable remove={remove} failing={failing} />
       </BlocScope>,
     );
     await bloc.add(ManageListEvent.load());
@@ -115,4 +136,23 @@ describe("the management page pattern", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(remove).not.toHaveBeenCalled();
   });
+
+  it.each<{ kind: FailureKind; lost: boolean }>([
+    { kind: "timeout", lost: true },
+    { kind: "offline", lost: true },
+    { kind: "refused", lost: false },
+    { kind: "unreadable", lost: false },
+  ])(
+    "a save failing as $kind says it may have landed: $lost, and reads the list again",
+    async ({ kind, lost }) => {
+      const { reads } = await renderItems(async () => Result.success(undefined), kind);
+      await userEvent.click(screen.getByRole("button", { name: "Add item" }));
+      await userEvent.click(await screen.findByRole("button", { name: "save form" }));
+      const note = "The answer did not arrive, so the change may have been saved.";
+      await screen.findByText(new RegExp(`^No answer${lost ? " The answer did not arrive" : "$"}`));
+      expect(screen.queryByText(new RegExp(note)) !== null).toBe(lost);
+      await waitFor(() => expect(reads).toHaveLength(lost ? 2 : 1));
+      expect(screen.getByRole("button", { name: "save form" })).toBeInTheDocument();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { useBlocState } from "../../../../core/bloc/bloc_provider";
 import { useShownSignal } from "../../../../core/components/use_shown_signal";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -10,6 +10,7 @@ import {
   type ManageListState,
 } from "../../bloc/manage_list/manage_list_bloc";
 import { showFormDialog } from "../form_kit/form_dialog_shell";
+import { AnswerLostContext } from "./form_save";
 import { confirmDelete, showManageMessage } from "./messages";
 import { useRefreshSaleScreen } from "./refresh_sale_screen";
 
@@ -60,7 +61,13 @@ export function useManageList<T, L = T>(options: ManageListOptions<T, L>): Manag
   };
   const openForm = async (build: () => ReactNode) => {
     const signal = shown();
-    const saved = await showFormDialog<boolean>(build);
+    // A save whose answer never came may have been recorded: the list behind the dialog is read again.
+    const answerLost = () => {
+      if (!signal.aborted) void load();
+    };
+    const saved = await showFormDialog<boolean>(() =>
+      createElement(AnswerLostContext.Provider, { value: answerLost }, build()),
+    );
     if (saved === true && !signal.aborted) await done(tr("saved"));
   };
   const edit = (item?: T) => openForm(() => options.form(item));

@@ -1,16 +1,8 @@
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import {
-  Box,
-  ButtonBase,
-  IconButton,
-  Stack,
-  ToggleButton,
-  ToggleButtonGroup,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
+import { PeriodToggles } from "../../../core/components/period_toggles";
 import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import type { TrKey } from "../../../core/i18n/tr";
@@ -78,37 +70,12 @@ export function HistoryHeader({
           </span>
         </Tooltip>
       </Stack>
-      <Box sx={{ overflowX: "auto", mt: 1.5, pb: 0.5 }}>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={period}
-          onChange={(_, value: HistoryPeriod | null) => {
-            // The choice in force gives null: nothing changes (the date line opens the picker at any time).
-            if (value !== null) onPeriod(value);
-          }}
-          sx={{ backgroundColor: "#FFFFFF", flexWrap: "nowrap" }}
-        >
-          {HISTORY_PERIODS.map((choice) => (
-            <ToggleButton
-              key={choice}
-              value={choice}
-              sx={{
-                whiteSpace: "nowrap",
-                textTransform: "none",
-                fontWeight: 700,
-                px: 1.75,
-                "&.Mui-selected": { backgroundColor: AppColors.primaryTint, color: AppColors.primary },
-              }}
-            >
-              {choice === "custom" && (
-                <CalendarMonthOutlinedIcon sx={{ fontSize: 16, marginInlineEnd: 0.75 }} />
-              )}
-              {tr(PERIOD_KEYS[choice])}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-      </Box>
+      <PeriodToggles
+        periods={HISTORY_PERIODS}
+        value={period}
+        label={(choice) => tr(PERIOD_KEYS[choice])}
+        onPeriod={onPeriod}
+      />
     </Box>
   );
 }

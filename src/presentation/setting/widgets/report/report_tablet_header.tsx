@@ -13,13 +13,12 @@ import {
   Menu,
   MenuItem,
   Stack,
-  ToggleButton,
-  ToggleButtonGroup,
   Tooltip,
   Typography,
 } from "@mui/material";
 import { useRef, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import { PeriodToggles } from "../../../../core/components/period_toggles";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import type { TrKey } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -133,37 +132,12 @@ export function ReportTabletHeader({
           </MenuItem>
         </Menu>
       </Stack>
-      <Box sx={{ overflowX: "auto", mt: 1.5, pb: 0.5 }}>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={period}
-          onChange={(_, value: ReportPeriod | null) => {
-            // The choice in force gives null: nothing changes (the date line opens the picker at any time).
-            if (value !== null) onPeriod(value);
-          }}
-          sx={{ backgroundColor: "#FFFFFF", flexWrap: "nowrap" }}
-        >
-          {REPORT_PERIODS.map((choice) => (
-            <ToggleButton
-              key={choice}
-              value={choice}
-              sx={{
-                whiteSpace: "nowrap",
-                textTransform: "none",
-                fontWeight: 700,
-                px: 1.75,
-                "&.Mui-selected": { backgroundColor: AppColors.primaryTint, color: AppColors.primary },
-              }}
-            >
-              {choice === "custom" && (
-                <CalendarMonthOutlinedIcon sx={{ fontSize: 16, marginInlineEnd: 0.75 }} />
-              )}
-              {tr(PERIOD_KEYS[choice])}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-      </Box>
+      <PeriodToggles
+        periods={REPORT_PERIODS}
+        value={period}
+        label={(choice) => tr(PERIOD_KEYS[choice])}
+        onPeriod={onPeriod}
+      />
     </Box>
   );
 }

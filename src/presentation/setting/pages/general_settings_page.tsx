@@ -19,6 +19,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { BackButton } from "../../../core/components/back_button";
 import { Bdi } from "../../../core/components/bdi";
+import { IconTile } from "../../../core/components/icon_tile";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
@@ -78,20 +79,7 @@ function Panel({
   return (
     <Paper variant="outlined" sx={{ p: 2, borderColor: AppColors.border, borderRadius: "14px" }}>
       <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, mb: 2 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "10px",
-            display: "grid",
-            placeItems: "center",
-            color: AppColors.primary,
-            backgroundColor: AppColors.primaryTint,
-          }}
-        >
-          {icon}
-        </Box>
+        <IconTile>{icon}</IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, color: AppColors.text }}>
             {title}

@@ -6,6 +6,7 @@ import { Box, Stack, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { IconTile } from "../../../core/components/icon_tile";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { ShiftMethod } from "../../../data/models/response/shift";
@@ -129,20 +130,7 @@ export function MethodRow({ entry, sales }: { entry: ShiftMethod; sales: number 
   const filled = Math.min(1, Math.max(0, share));
   return (
     <Stack role="listitem" direction="row" sx={{ alignItems: "center", gap: 1.5, py: 1 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: "10px",
-          display: "grid",
-          placeItems: "center",
-          color: AppColors.primary,
-          backgroundColor: AppColors.primaryTint,
-        }}
-      >
-        {methodIcon(entry.method)}
-      </Box>
+      <IconTile>{methodIcon(entry.method)}</IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text }}>
           <Bdi>{methodLabel(entry.method)}</Bdi>

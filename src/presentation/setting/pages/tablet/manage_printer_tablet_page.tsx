@@ -9,6 +9,7 @@ import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography }
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
+import { IconTile } from "../../../../core/components/icon_tile";
 import { useMeasuredWidth } from "../../../../core/components/use_measured_width";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -85,20 +86,7 @@ function Panel({ icon, title, subtitle, action, children, testId }: PanelProps) 
       sx={{ backgroundColor: "#FFFFFF", borderRadius: "16px", border: `1px solid ${AppColors.border}`, p: 2 }}
     >
       <Stack direction="row" sx={{ gap: 1.5, alignItems: "center", mb: 2 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "10px",
-            display: "grid",
-            placeItems: "center",
-            backgroundColor: AppColors.primaryTint,
-            color: AppColors.primary,
-          }}
-        >
-          {icon}
-        </Box>
+        <IconTile>{icon}</IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, color: AppColors.text }}>
             {title}

@@ -9,6 +9,7 @@ import { datasources } from "../../../data/datasources/datasources";
 import type { PermissionKind } from "../../../platform/permissions";
 import { platform } from "../../../platform/platform";
 import type { PairedPrinter } from "../../../platform/printer_bridge";
+import { grantPrinter } from "../widgets/grant_printer";
 import { MenuPrinterButton } from "../widgets/menu_printer_button";
 import { MenuPrinterContent } from "../widgets/menu_printer_content";
 
@@ -76,13 +77,7 @@ export function ManagePrinterPage() {
   };
 
   const pairNew = async () => {
-    try {
-      const added = await platform().printerBridge.pairNew?.();
-      if (added !== undefined) await getBluetoots();
-    } catch (error) {
-      platform().log.debug("No printer was granted:", error instanceof Error ? error.message : "");
-      showSnackBar(tr("printer_connect_failed"), "danger");
-    }
+    if (await grantPrinter()) await getBluetoots();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens.

@@ -7,6 +7,7 @@ import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import { platform } from "../../../platform/platform";
 import type { PairedPrinter } from "../../../platform/printer_bridge";
+import { grantPrinter } from "./grant_printer";
 
 type SetupState = {
   readonly devices: readonly PairedPrinter[];
@@ -149,13 +150,7 @@ export function useReceiptPrinterSetup(storeName: string): ReceiptPrinterSetup {
   };
 
   const pairNew = async () => {
-    try {
-      const added = await platform().printerBridge.pairNew?.();
-      if (added !== undefined) await scan();
-    } catch (error) {
-      platform().log.debug("No printer was granted:", error instanceof Error ? error.message : "");
-      showSnackBar(tr("printer_connect_failed"), "danger");
-    }
+    if (await grantPrinter()) await scan();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens.

@@ -7,8 +7,10 @@ import {
   inject,
   moneyTexts,
   openApp,
+  printedBytes,
   type Size,
   startApp,
+  withSerialPrinters,
 } from "./support";
 
 let app: AppUnderTest;
@@ -19,32 +21,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The receipt printer: a Web Serial port that keeps every byte written to it, saved as the printer. */
-function fakePrinter() {
-  const printed: number[] = [];
-  Reflect.set(window, "__printed", printed);
-  let writable: WritableStream<Uint8Array> | null = null;
-  const port = {
-    getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
-    open: async () => {
-      writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
-    },
-    close: async () => {
-      writable = null;
-    },
-    get writable() {
-      return writable;
-    },
-  };
-  const serial = { getPorts: async () => [port], requestPort: async () => port };
-  Object.defineProperty(Navigator.prototype, "serial", { configurable: true, get: () => serial });
-  localStorage.setItem("printer", "usb:0416:5011");
-}
-
 async function openSelling(size: Size, name: string): Promise<Page> {
   const page = await openApp(app, size, name);
-  await page.addInitScript(fakePrinter);
-  await page.reload();
+  await withSerialPrinters(page);
   await page.getByRole("button", { name: "Cashier" }).click();
   await addEspresso(page);
   await addEspresso(page);
@@ -97,7 +76,7 @@ describe.each<Size>(["phone", "tablet"])("payment at %s size", (size) => {
 
     await page.getByRole("button", { name: "Print receipt" }).click();
     await page.getByText("Printed", { exact: true }).waitFor();
-    const bytes = await page.evaluate(() => Reflect.get(window, "__printed") as number[]);
+    const bytes = await printedBytes(page);
     const lines = decodeEscPos(bytes);
     const total = await resultTotal(page);
     // The printed texts: the bar ticket of the new order, then the receipt with the back-end's total.

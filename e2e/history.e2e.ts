@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, openApp, printedBytes, type Size, startApp, withSerialPrinters } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -12,39 +12,6 @@ afterAll(async () => {
 });
 
 const WAIT = { timeout: 20_000 };
-const PRINTER = "usb:0416:5011";
-
-/**
- * A receipt printer on a serial port the site was granted, saved as the receipt printer; every byte
- * written to it lands in `window.__printed`. The selling page reconnects it on opening.
- */
-async function withSerialPrinter(page: Page, language = "en"): Promise<void> {
-  await page.addInitScript(
-    ({ address, language }) => {
-      const printed: number[] = [];
-      Object.assign(window, { __printed: printed });
-      const port = {
-        connected: true,
-        writable: null as WritableStream<Uint8Array> | null,
-        getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
-        async open() {
-          port.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
-        },
-        async close() {
-          port.writable = null;
-        },
-      };
-      Object.defineProperty(navigator, "serial", {
-        configurable: true,
-        value: { getPorts: async () => [port], requestPort: async () => port },
-      });
-      localStorage.setItem("printer", address);
-      localStorage.setItem("app_language", language);
-    },
-    { address: PRINTER, language },
-  );
-  await page.reload();
-}
 
 async function openHistory(page: Page) {
   await page.getByRole("button", { name: "Manager" }).click();
@@ -59,7 +26,7 @@ const dates = (page: Page) => page.getByTestId("history-dates").innerText();
 describe.each<Size>(["phone", "tablet"])("order history at %s", (size) => {
   it("switches periods, picks a range, reprints and voids an order as the manager", async () => {
     const page = await openApp(app, size, "history");
-    await withSerialPrinter(page);
+    await withSerialPrinters(page);
     await openHistory(page);
     expect(await dates(page)).not.toContain("–");
 
@@ -86,7 +53,7 @@ describe.each<Size>(["phone", "tablet"])("order history at %s", (size) => {
 
     await detail.getByRole("button", { name: "Print receipt" }).click();
     await page.getByText("Printed", { exact: true }).waitFor(WAIT);
-    const bytes = await page.evaluate(() => (window as unknown as { __printed: number[] }).__printed);
+    const bytes = await printedBytes(page);
     const texts = decodeEscPos(bytes)
       .filter((token) => token.startsWith('"'))
       .map((token) => JSON.parse(token) as string);
@@ -108,7 +75,7 @@ describe.each<Size>(["phone", "tablet"])("order history at %s", (size) => {
 describe("order history in Arabic", () => {
   it("lays the page and the range picker out right to left", async () => {
     const page = await openApp(app, "tablet", "history-arabic");
-    await withSerialPrinter(page, "ar");
+    await withSerialPrinters(page, { storage: { app_language: "ar" } });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir), WAIT).toBe("rtl");
     await page.getByRole("button", { name: "Manager" }).click();
     await page.getByRole("navigation").getByRole("button", { name: "السجل" }).click();

@@ -7,15 +7,17 @@ import {
   type LanPrinter,
   openApp,
   openMenu,
+  printedBytes,
   routeToBridge,
+  SERIAL_PRINTER,
   type Size,
   startApp,
   startBridge,
   startLanPrinter,
+  withSerialPrinters,
 } from "./support";
 
 const WAIT = { timeout: 30_000 };
-const COUNTER = "usb:0416:5011";
 
 let app: AppUnderTest;
 let printer: LanPrinter;
@@ -33,39 +35,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-/**
- * Two serial ports the site was granted, standing in for Bluetooth printers: the counter printer
- * first. Every byte written to either lands in `window.__printed`.
- */
-async function withSerialPrinters(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const printed: number[] = [];
-    Object.assign(window, { __printed: printed });
-    const port = (productId: number) => {
-      const one = {
-        connected: true,
-        writable: null as WritableStream<Uint8Array> | null,
-        getInfo: () => ({ usbVendorId: 0x0416, usbProductId: productId }),
-        async open() {
-          one.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
-        },
-        async close() {
-          one.writable = null;
-        },
-      };
-      return one;
-    };
-    const ports = [port(0x5011), port(0x5012)];
-    Object.defineProperty(navigator, "serial", {
-      configurable: true,
-      value: { getPorts: async () => ports, requestPort: async () => ports[0] },
-    });
-  });
-  await page.reload();
-}
-
 async function printedTexts(page: Page): Promise<{ tokens: string[]; texts: string[] }> {
-  const bytes = await page.evaluate(() => (window as unknown as { __printed: number[] }).__printed);
+  const bytes = await printedBytes(page);
   const tokens = decodeEscPos(bytes);
   return { tokens, texts: tokens.filter((token) => token.startsWith('"')).map((token) => JSON.parse(token)) };
 }
@@ -82,14 +53,14 @@ describe("printer setup", () => {
   it("on the tablet: chooses the counter printer, prints the 80 mm test page and a LAN kitchen ticket", async () => {
     const page = await openApp(app, "tablet", "printer-setup");
     await routeToBridge(page, bridge);
-    await withSerialPrinters(page);
+    await withSerialPrinters(page, { products: [0x5011, 0x5012], saved: false });
     await openPrinterPage(page, "tablet");
     const receipt = page.getByRole("group", { name: "Receipt printer" });
     await receipt.getByText("No printer chosen").waitFor(WAIT);
     await receipt.getByRole("button", { name: "Connect USB printer 0416:5011" }).click();
     await page.getByText("Printer connected", { exact: true }).first().waitFor(WAIT);
     await receipt.getByText("In use").waitFor(WAIT);
-    expect(await page.evaluate(() => localStorage.getItem("printer"))).toBe(COUNTER);
+    expect(await page.evaluate(() => localStorage.getItem("printer"))).toBe(SERIAL_PRINTER);
 
     await page.getByRole("radio", { name: /80 mm/ }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("paper_size")), WAIT).toBe("80");
@@ -135,18 +106,18 @@ describe("printer setup", () => {
   it("on the phone: chooses the counter printer and 80 mm, and the next receipt is laid out for it", async () => {
     const page = await openApp(app, "phone", "printer-setup");
     await routeToBridge(page, bridge);
-    await withSerialPrinters(page);
+    await withSerialPrinters(page, { products: [0x5011, 0x5012], saved: false });
     await openPrinterPage(page, "phone");
     await page.getByRole("heading", { name: "Printer Management" }).waitFor(WAIT);
     const rows = page.getByTestId("printer-row");
     await expect.poll(() => rows.count(), WAIT).toBe(2);
     await rows.first().click();
-    await page.getByText(`Printer connected with Name ${COUNTER}`).waitFor(WAIT);
+    await page.getByText(`Printer connected with Name ${SERIAL_PRINTER}`).waitFor(WAIT);
     await page.getByRole("radio", { name: "80 mm" }).click();
     await page.getByText("Paper size set to 80 mm").waitFor(WAIT);
     expect(
       await page.evaluate(() => [localStorage.getItem("printer"), localStorage.getItem("paper_size")]),
-    ).toEqual([COUNTER, "80"]);
+    ).toEqual([SERIAL_PRINTER, "80"]);
 
     // Back to the dashboard, then a receipt from the order history.
     await page.getByRole("banner").getByRole("button", { name: "Back" }).click();

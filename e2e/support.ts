@@ -165,3 +165,55 @@ export async function routeToBridge(page: Page, bridge: PrintBridge): Promise<vo
     await route.fulfill({ response: await route.fetch({ url }) });
   });
 }
+
+/** The receipt printer's id on the stand-in serial port of `withSerialPrinters`. */
+export const SERIAL_PRINTER = "usb:0416:5011";
+
+/**
+ * Serial ports the site was granted (USB 0416 with these product ids), standing in for Bluetooth
+ * printers; every byte written to any of them lands in `window.__printed`. The first is saved as the
+ * receipt printer unless `saved` is false; `storage` entries are set beside it. Reloads the page.
+ */
+export async function withSerialPrinters(
+  page: Page,
+  {
+    products = [0x5011],
+    saved = true,
+    storage = {},
+  }: { products?: number[]; saved?: boolean; storage?: Record<string, string> } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ products, printer, storage }) => {
+      const printed: number[] = [];
+      Object.assign(window, { __printed: printed });
+      const port = (productId: number) => {
+        const one = {
+          connected: true,
+          writable: null as WritableStream<Uint8Array> | null,
+          getInfo: () => ({ usbVendorId: 0x0416, usbProductId: productId }),
+          async open() {
+            one.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
+          },
+          async close() {
+            one.writable = null;
+          },
+        };
+        return one;
+      };
+      const ports = products.map(port);
+      Object.defineProperty(navigator, "serial", {
+        configurable: true,
+        value: { getPorts: async () => ports, requestPort: async () => ports[0] },
+      });
+      if (printer !== null) localStorage.setItem("printer", printer);
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    },
+    { products, printer: saved ? SERIAL_PRINTER : null, storage },
+  );
+  await page.reload();
+}
+
+/** Every byte the stand-in serial printers were sent so far. */
+export function printedBytes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __printed: number[] }).__printed.slice());
+}

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { type AppUnderTest, openApp, startApp } from "./support";
+import { type AppUnderTest, openApp, printedBytes, startApp, withSerialPrinters } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -13,37 +13,9 @@ afterAll(async () => {
 
 const WAIT = { timeout: 30_000 };
 
-/**
- * A Bluetooth printer on a serial port the site was granted, saved as the receipt printer; tickets
- * (their stations print to the connected printer) and receipts land in `window.__printed`.
- */
-async function withSerialPrinter(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const printed: number[] = [];
-    Object.assign(window, { __printed: printed });
-    const port = {
-      connected: true,
-      writable: null as WritableStream<Uint8Array> | null,
-      getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
-      async open() {
-        port.writable = new WritableStream<Uint8Array>({ write: (chunk) => void printed.push(...chunk) });
-      },
-      async close() {
-        port.writable = null;
-      },
-    };
-    Object.defineProperty(navigator, "serial", {
-      configurable: true,
-      value: { getPorts: async () => [port], requestPort: async () => port },
-    });
-    localStorage.setItem("printer", "usb:0416:5011");
-  });
-  await page.reload();
-}
-
 /** Every text the printer was sent, in order. */
 async function printedTexts(page: Page): Promise<string[]> {
-  const bytes = await page.evaluate(() => (window as unknown as { __printed: number[] }).__printed.slice());
+  const bytes = await printedBytes(page);
   return decodeEscPos(bytes)
     .filter((token) => token.startsWith('"'))
     .map((token) => token.slice(1, -1).replace(/ /g, ""));
@@ -62,7 +34,7 @@ async function add(page: Page, name: string): Promise<void> {
 describe("table service on the tablet", () => {
   it("sends a round to the kitchen board, marks it ready, adds a round from the bill and pays it", async () => {
     const page = await openApp(app, "tablet", "table-service");
-    await withSerialPrinter(page);
+    await withSerialPrinters(page);
     await page.getByRole("button", { name: "Owner" }).click();
     const nav = page.getByRole("navigation");
     const main = page.getByRole("main");

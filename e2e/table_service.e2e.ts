@@ -1,7 +1,15 @@
-import type { Page } from "playwright-core";
+import { chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
-import { type AppUnderTest, openApp, printedBytes, startApp, withSerialPrinters } from "./support";
+import {
+  type AppUnderTest,
+  chooseLanguage,
+  openApp,
+  printedBytes,
+  startApp,
+  withSerialPrinters,
+} from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -29,6 +37,23 @@ async function add(page: Page, name: string): Promise<void> {
     await sheet.getByRole("button", { name: /\$\d/ }).first().click();
     await sheet.waitFor({ state: "hidden" });
   }
+}
+
+/** Visible texts with Latin letters (the demo's names and notes) that are not an isolate of their own. */
+function unisolated(root: Locator): Promise<string[]> {
+  return root.evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? "").trim();
+      // A quantity ("2x") is the app's own.
+      if (!/[A-Za-z]/.test(text) || /^[\d.]+x$/.test(text)) continue;
+      if (node.parentElement?.checkVisibility() === false) continue;
+      const isolate = node.parentElement?.closest("bdi");
+      if (isolate?.textContent?.trim() !== text) found.push(text);
+    }
+    return found;
+  });
 }
 
 describe("table service on the tablet", () => {
@@ -119,4 +144,44 @@ describe("table service on the tablet", () => {
     await page.context().close();
     // Many steps on a loaded machine: more than the usual minute.
   }, 240_000);
+
+  it("fits the board's columns beside a scroll bar, and isolates names and notes in Arabic", async () => {
+    // Scroll bars shown, as on a desktop browser: the headless default hides them.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS],
+      ignoreDefaultArgs: ["--hide-scrollbars"],
+      chromiumSandbox: false,
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 500 }, locale: "en-US" });
+      await page.goto(app.server.url);
+      await page.getByRole("button", { name: "Owner" }).click();
+      await chooseLanguage(page, "tablet", "العربية");
+      const nav = page.getByRole("navigation");
+      const main = page.getByRole("main");
+
+      // Kitchen: more tickets than the window holds, still four in a row.
+      await nav.getByRole("button").nth(2).click();
+      const cards = main.locator("[data-ticket]");
+      await cards.nth(4).waitFor(WAIT);
+      const tops = await cards.evaluateAll((all) => all.map((card) => card.getBoundingClientRect().top));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(4);
+      await main.getByText("Syrup on the side").waitFor(WAIT);
+      expect(await unisolated(main)).toEqual([]);
+
+      // T2's bill: the table, the items, their options, notes and cancel reasons.
+      await nav.getByRole("button").nth(1).click();
+      await main
+        .getByRole("listitem")
+        .filter({ has: page.getByText("T2", { exact: true }) })
+        .click();
+      const bill = page.locator("[data-bill-id]");
+      await bill.getByText("Syrup on the side").waitFor(WAIT);
+      expect(await bill.getByRole("heading").locator("bdi").first().textContent()).toBe("T2");
+      expect(await unisolated(bill)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  }, 120_000);
 });

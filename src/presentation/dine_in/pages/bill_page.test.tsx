@@ -94,7 +94,10 @@ describe("the bill page against the demo store", () => {
 
   it("pays through the payment screen with the discount chosen here, and closes with true", async () => {
     const { id, result } = await openBill("T5");
-    fireEvent.mouseDown(await screen.findByRole("combobox", { name: "Discount" }));
+    const picker = await screen.findByRole("combobox", { name: "Discount" });
+    // The bill's pickers are drawn without the line under them.
+    expect(picker.closest(".MuiInputBase-root")).not.toHaveClass("MuiInput-underline");
+    fireEvent.mouseDown(picker);
     fireEvent.click(await screen.findByRole("option", { name: "Happy hour (10%)" }));
     const shownTotal = payButton().textContent?.replace(/^Pay/, "") ?? "";
     expect(screen.getByText(/^-\$/)).toBeInTheDocument();
@@ -271,7 +274,7 @@ describe("the bill page against the demo store", () => {
     expect(tickets[1]).toContain("Cappuccino");
   });
 
-  it("shows a failed load with a retry, and a good load clears the failure", async () => {
+  it("shows a failed load alone, without a retry or the bill's buttons", async () => {
     await demo.inject({
       method: "GET",
       path: `/api/open-bills/${billAt("T5").id}`,
@@ -282,9 +285,10 @@ describe("the bill page against the demo store", () => {
     act(() => void push(<BillPage billId={billAt("T5").id} />));
     expect(await screen.findByRole("alert")).toHaveTextContent("Bills down");
     expect(screen.getByRole("heading")).toHaveTextContent("Bill");
-    await userEvent.click(button("Try again"));
-    expect(await screen.findByRole("heading", { name: /Table T5/ })).toBeInTheDocument();
-    expect(screen.queryByRole("alert")).toBeNull();
+    // Only the way back is left.
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual([
+      "Back",
+    ]);
   });
 
   it("tells an action that throws and is not left busy", async () => {

@@ -216,14 +216,14 @@ export function BillPage({ billId }: { billId: number }) {
   );
 
   const content = () => {
+    // No retry: the cashier goes back and opens the table again.
     if (error !== undefined)
       return (
-        <Stack sx={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 1, p: 3 }}>
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
           <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
             <Bdi>{error}</Bdi>
           </Typography>
-          <Button onClick={() => void load()}>{tr("retry")}</Button>
-        </Stack>
+        </Box>
       );
     if (!bill)
       return (

@@ -205,7 +205,7 @@ export function KitchenPage() {
   };
 
   return (
-    <Stack ref={area} sx={{ height: "100%", minHeight: 0, backgroundColor: "#EEF0F5" }}>
+    <Stack sx={{ height: "100%", minHeight: 0, backgroundColor: "#EEF0F5" }}>
       <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, px: 2.5, py: 2, flexWrap: "wrap" }}>
         <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text }}>
           {tr("kitchen")}
@@ -244,7 +244,10 @@ export function KitchenPage() {
         <FilterChip label={tr("k_served")} marked={showServed} onTap={toggleServed} />
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        {body()}
+        {/* Measured inside the scrolling box, so a scroll bar's width is not counted for the cards. */}
+        <Box ref={area} sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+          {body()}
+        </Box>
       </Box>
     </Stack>
   );

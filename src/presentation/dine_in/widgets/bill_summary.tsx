@@ -85,6 +85,7 @@ function DiscountPicker({
       entries={entries}
       chosen={chosen}
       settings={settings}
+      underline={false}
       onChoose={(entry) => onChoose(entry ?? null)}
     />
   );
@@ -109,6 +110,7 @@ function ChargePicker({
       entries={entries}
       chosen={chosen}
       settings={settings}
+      underline={false}
       onChoose={(entry) => onChoose(entry ?? null)}
     />
   );

@@ -57,6 +57,8 @@ function ItemRow({ item }: { item: KitchenItem }) {
             fontWeight: 800,
             color: open ? AppColors.text : AppColors.muted,
             textDecoration: open ? "none" : "line-through",
+            // Keeps the two spaces after the quantity.
+            whiteSpace: "pre-wrap",
           }}
         >
           {`${item.quantity}x  `}

@@ -30,6 +30,7 @@ export function RulePicker<T extends RuleEntry>({
   chosen,
   onChoose,
   settings,
+  underline = true,
 }: {
   icon: ReactNode;
   label: string;
@@ -37,6 +38,8 @@ export function RulePicker<T extends RuleEntry>({
   chosen: T | null;
   onChoose: (entry: T | undefined) => void;
   settings: StoreSettings;
+  /** The line under the drop-down; the bill page shows none. */
+  underline?: boolean;
 }) {
   const tr = useTr();
   if (entries.length === 0) return null;
@@ -50,6 +53,7 @@ export function RulePicker<T extends RuleEntry>({
         size="small"
         value={shown ? String(shown.id) : ""}
         displayEmpty
+        disableUnderline={!underline}
         SelectDisplayProps={{ "aria-label": label }}
         onChange={(event) => {
           const id = event.target.value;

@@ -127,6 +127,18 @@ describe("the bill page against the demo store", () => {
     expect([pageStack.pages.length, result()]).toEqual([2, "open"]);
   });
 
+  it("asks for a shift before paying, and stops without a word when none is opened", async () => {
+    const { result } = await openBill("B2");
+    await demo.inject({ method: "GET", path: "/api/shift", status: 200, body: { data: null } });
+    await userEvent.click(payButton());
+    const dialog = await screen.findByRole("dialog", { name: "Open shift" }, { timeout: 5000 });
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect([pageStack.pages.length, result()]).toEqual([2, "open"]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(payButton()).toBeEnabled();
+  });
+
   it("cancels an item once a reason of 3 characters is given, trimmed", async () => {
     await openBill("T5");
     const sent = vi.spyOn(datasources().dineIn, "cancelItem");

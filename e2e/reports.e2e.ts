@@ -141,6 +141,27 @@ describe("sales reports", () => {
     await checkWorkbook(workbook);
   });
 
+  it("tablet held upright: the report fits its pane, the tiles two to a row", async () => {
+    const size: Size = "tablet-768x1024";
+    const page = await openApp(app, size, "report-upright");
+    await signInAs(page, "Manager");
+    await openMenu(page, size);
+    await page.getByRole("button", { name: "Report", exact: true }).click();
+    const pane = page.getByRole("region", { name: "Report" });
+    await pane.getByTestId("report-product-row").first().waitFor(WAIT);
+    const content = pane.getByTestId("report-content");
+    expect(await pane.getByTestId("report-kpis").getAttribute("data-two-per-row")).toBe("true");
+    expect(await pane.getByTestId("report-cards").getAttribute("data-side-by-side")).toBe("false");
+    const fit = await content.evaluate((box) => ({
+      overflow: box.scrollWidth - box.clientWidth,
+      beyond:
+        Math.max(...[...box.querySelectorAll("*")].map((each) => each.getBoundingClientRect().right)) -
+        box.getBoundingClientRect().right,
+    }));
+    expect(fit.overflow).toBeLessThanOrEqual(0);
+    expect(fit.beyond).toBeLessThanOrEqual(1);
+  });
+
   it.each<Size>(["phone", "tablet"])("a cashier has no report entry at %s size", async (size) => {
     const page = await openApp(app, size, "report-cashier");
     await signInAs(page, "Cashier");

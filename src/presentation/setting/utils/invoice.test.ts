@@ -120,6 +120,22 @@ describe("Invoice.generate", () => {
     expect(numbers).toEqual(rows.map((_, index) => String(index + 1)));
   });
 
+  it("moves a row that does not fit whole to the next page", async () => {
+    const long = "Kopi Susu Gula Aren Extra Large With A Very Long Name That Wraps Around";
+    // A two-line row comes where the first page ends.
+    const names = ["Flat white", "抹茶ラテ", "قهوة عربية", "Crème brûlée", "Latte قهوة 2", long];
+    const rows = Array.from({ length: 18 }, (_, index) =>
+      aRow({ productId: index + 1, productName: names[index % names.length] ?? long }),
+    );
+    const { pages } = await generate(rows);
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) {
+      const count = (part: string) => page.filter((line) => line.includes(part)).length;
+      expect(count("Wraps Around")).toBe(count("Kopi Susu"));
+    }
+    expect(pages.flat().filter((line) => line.includes("Wraps Around"))).toHaveLength(3);
+  });
+
   it("writes money the store's way; an empty product list gives the header row only", async () => {
     await StoreSettings.save({ currency_symbol: "Rp", currency_decimals: 0, thousand_separator: "." });
     const { pages } = await generate([]);

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content, Style, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import {
   type AssetLoader,
@@ -86,8 +86,13 @@ function buildSummary(texts: PdfTexts, summary: Summary): Content[] {
 const ALIGN = ["left", "center", "center", "left", "left", "left"] as const;
 
 function buildInvoice(texts: PdfTexts, rows: readonly ProductSales[]): Content[] {
+  const cell = (value: string, column: number, style: Style = {}): TableCell => ({
+    ...texts.text(value, { ...style, alignment: ALIGN[column] }),
+    // Scripts whose fonts stand taller make their row taller; the other cells stay centred on it.
+    verticalAlignment: "middle",
+  });
   const header = ["No", "ID", "Product", "Price", "Qty", "Total"].map((title, column) =>
-    texts.text(title, { bold: true, color: "#FFFFFF", fillColor: HEADER_BLUE, alignment: ALIGN[column] }),
+    cell(title, column, { bold: true, color: "#FFFFFF", fillColor: HEADER_BLUE }),
   );
   const body = rows.map((row, index) =>
     [
@@ -98,7 +103,7 @@ function buildInvoice(texts: PdfTexts, rows: readonly ProductSales[]): Content[]
       row.totalQuantity,
       // The quantity times the unit price, not the back-end's line total.
       currencyFormatRp(toNum(row.totalQuantity) * row.productPrice),
-    ].map((cell, column) => texts.text(cell, { alignment: ALIGN[column] })),
+    ].map((value, column) => cell(value, column)),
   );
   return [
     space(mm(40)),
@@ -107,6 +112,8 @@ function buildInvoice(texts: PdfTexts, rows: readonly ProductSales[]): Content[]
     {
       table: {
         headerRows: 1,
+        // A row that does not fit moves whole to the next page.
+        dontBreakRows: true,
         widths: ["auto", "auto", "auto", "auto", "auto", "auto"],
         body: [header, ...body],
       },

@@ -18,7 +18,6 @@ export class ReportTabletBloc extends Bloc<ReportTabletEvent, ReportTabletState>
     super(initialReportTabletState);
     const load = restartable<ReportTabletEvent, ReportTabletState>(async (event, emit, { signal }) => {
       const before = this.state;
-      if (event.type === "periodChosen" && event.period === before.period) return;
       const next: ReportTabletState = {
         ...before,
         period:
@@ -43,7 +42,10 @@ export class ReportTabletBloc extends Bloc<ReportTabletEvent, ReportTabletState>
       );
     });
     this.on("refreshed", load);
-    this.on("periodChosen", load);
+    // The period in force is no new choice: checked before the load that is running would be cut off.
+    this.on("periodChosen", (event, emit, run) =>
+      event.period === this.state.period ? undefined : load(event, emit, run),
+    );
     this.on("rangePicked", load);
   }
 }

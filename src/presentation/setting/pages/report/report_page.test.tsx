@@ -92,6 +92,18 @@ describe("ReportPage", () => {
     expect(screen.getByTestId("product-sales-total")).toHaveTextContent(/^Total513\.5$/);
   });
 
+  it("sums decimal quantities and totals without binary noise", async () => {
+    const decimals = [0.1, 0.2, 0.4].map((part, index) => ({
+      ...rows[0],
+      product_id: index + 1,
+      total_quantity: part,
+      total_price: 208.35 + part,
+    }));
+    await start({ summary: () => ok(summary), sales: () => ok(decimals) });
+    await waitFor(() => expect(tableRows()).toHaveLength(3));
+    expect(screen.getByTestId("product-sales-total")).toHaveTextContent(/^Total0\.7625\.75$/);
+  });
+
   it("shows each card's failure with a retry that asks again", async () => {
     let sales: Reply = { status: 500, body: "Server broke" };
     await start({ summary: () => ok(summary), sales: () => sales });

@@ -89,7 +89,14 @@ function ReportTabletView() {
     body = (
       <Box
         data-testid="report-content"
-        sx={{ opacity: state.loading ? 0.5 : 1, transition: "opacity 150ms", display: "grid", gap: "12px" }}
+        sx={{
+          opacity: state.loading ? 0.5 : 1,
+          transition: "opacity 150ms",
+          display: "grid",
+          // One column as wide as the pane: long names are cut, never widen it.
+          gridTemplateColumns: "minmax(0, 1fr)",
+          gap: "12px",
+        }}
       >
         <ReportKpis summary={summary} width={width - 2 * side * 8} />
         <Stack

@@ -133,6 +133,11 @@ function _getTitleHeaderWidget(label: string, width: number, sticky = false) {
   );
 }
 
+/** A sum as its plain number text, without the noise of binary fractions (0.1 + 0.2 reads "0.3"). */
+function plain(sum: number): string {
+  return String(Number.parseFloat(sum.toPrecision(15)));
+}
+
 /** The product rows with a first column that stays while the others scroll sideways, and their total line. */
 export function tableProductSales(rows: readonly ProductSales[]) {
   const quantity = rows.reduce((sum, row) => sum + toNum(row.totalQuantity), 0);
@@ -176,10 +181,10 @@ export function tableProductSales(rows: readonly ProductSales[]) {
       <Stack direction="row" sx={{ mt: 1.5, alignItems: "center", gap: 3 }} data-testid="product-sales-total">
         <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.primary }}>Total</Typography>
         <Typography>
-          <bdi>{String(quantity)}</bdi>
+          <bdi>{plain(quantity)}</bdi>
         </Typography>
         <Typography>
-          <bdi>{String(total)}</bdi>
+          <bdi>{plain(total)}</bdi>
         </Typography>
       </Stack>
     </Box>

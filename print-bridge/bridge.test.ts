@@ -184,6 +184,14 @@ describe("print bridge", () => {
       expect(await response.json()).toEqual({ running: true, origin_allowed: allowed });
     }
     expect((await ask(ORIGIN, "POST")).status).toBe(405);
+    // The question a page outside the private network sends before it.
+    const preflight = await fetch(`${bridge.url}/status`, {
+      method: "OPTIONS",
+      headers: { Origin: "https://shop.example", "Access-Control-Request-Private-Network": "true" },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
+    expect(preflight.headers.get("access-control-allow-private-network")).toBe("true");
     expect(logLines).toEqual([]);
   });
 

@@ -237,8 +237,23 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
     allowed: boolean,
     headers: Record<string, string>,
   ) {
+    if (req.method === "OPTIONS") {
+      // A page outside the private network asks first, as it does before printing.
+      return reply(
+        req,
+        res,
+        { status: 204, text: "" },
+        {
+          ...headers,
+          "Access-Control-Allow-Origin": "*",
+          "Access-Control-Allow-Methods": "GET",
+          "Access-Control-Allow-Private-Network": "true",
+          "Access-Control-Max-Age": "600",
+        },
+      );
+    }
     if (req.method !== "GET") {
-      return reply(req, res, refuse(405, "Only GET."), { ...headers, Allow: "GET" });
+      return reply(req, res, refuse(405, "Only GET."), { ...headers, Allow: "GET, OPTIONS" });
     }
     res
       .writeHead(200, {

@@ -162,11 +162,14 @@ describe("StationPrintersCard", () => {
   });
 
   it.each([
-    ["no Bluetooth link", "bluetooth", "", "No Bluetooth printer connected"],
-    ["a LAN printer without an address", "lan", "", "No LAN printer address set"],
-  ])("shows the error of %s and prints nothing", async (_case, type, host, message) => {
+    ["no Bluetooth link", "bluetooth", "running", "No Bluetooth printer connected"],
+    ["a LAN printer without an address", "lan", "running", "No LAN printer address set"],
+    // Nothing was sent, so the stopped bridge is not what went wrong.
+    ["a LAN printer without an address, bridge stopped", "lan", "not_running", "No LAN printer address set"],
+  ] as const)("shows the error of %s and prints nothing", async (_case, type, lanStatus, message) => {
     const tcp = new MemoryTcpClient();
-    const bridge = await renderCard({ tcp, saved: { kitchen: new StationPrinter(type, host, 9100, 58) } });
+    tcp.lanStatus = lanStatus;
+    const bridge = await renderCard({ tcp, saved: { kitchen: new StationPrinter(type, "", 9100, 58) } });
     await userEvent.setup().click(testButton("kitchen"));
     await screen.findByText(message);
     expect(testButton("kitchen")).toBeEnabled();

@@ -59,8 +59,9 @@ async function testTicket(station: Station, printer: StationPrinter): Promise<st
     station,
   });
   const error = await TicketPrinter.instance.send(bytes, printer);
-  if (error === undefined || printer.type !== "lan") return error;
-  // A refused LAN send may be the bridge, not the printer: say which.
+  // A LAN send that was tried and failed may be the bridge, not the printer: say which. An empty
+  // host was never sent, and keeps its own text.
+  if (error === undefined || printer.type !== "lan" || printer.host.trim() === "") return error;
   const status = await platform().tcp.status();
   return status === "running" ? error : trNow("print_bridge_unavailable");
 }

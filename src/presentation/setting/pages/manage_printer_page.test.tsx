@@ -85,6 +85,24 @@ describe("ManagePrinterPage", () => {
     expect(bridge.connectAttempts).toEqual([COUNTER.address, KITCHEN.address]);
   });
 
+  it("lists the paired printers while the saved one is still being linked", async () => {
+    let release = () => {};
+    class HeldBridge extends SimulatedPrinterBridge {
+      override async connect(address: string): Promise<boolean> {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return super.connect(address);
+      }
+    }
+    const bridge = new HeldBridge();
+    await renderPage({ saved: COUNTER.address, bridge });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(bridge.connectedAddress).toBeUndefined();
+    act(() => release());
+    await screen.findByText(`Printer connected with Name ${COUNTER.address}`);
+  });
+
   it("says the printer could not be reached and keeps the saved one", async () => {
     const bridge = new SlowBridge();
     bridge.connectFails = true;
@@ -94,6 +112,16 @@ describe("ManagePrinterPage", () => {
     await userEvent.setup().click(rows()[1] ?? document.body);
     await waitFor(() => expect(bridge.connectAttempts).toHaveLength(2));
     expect(await platform().preferences.getText("printer")).toBe(COUNTER.address);
+  });
+
+  it("isolates its English lines, so they read in order in a right-to-left layout", async () => {
+    await renderPage();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const isolated = (root: Element) => [...root.querySelectorAll("bdi")].map((bdi) => bdi.textContent);
+    expect(isolated(rows()[0] ?? document.body)).toEqual(
+      expect.arrayContaining(["Name : Counter printer", `macAddress: ${COUNTER.address}`]),
+    );
+    expect(isolated(screen.getByRole("radiogroup", { name: "Paper Size" }))).toEqual(["58 mm", "80 mm"]);
   });
 
   it("saves the paper width and says so", async () => {

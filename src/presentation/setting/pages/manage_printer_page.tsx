@@ -2,6 +2,7 @@ import { AppBar, Box, ButtonBase, Stack, Toolbar, Typography } from "@mui/materi
 import { useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { BackButton } from "../../../core/components/back_button";
+import { Bdi } from "../../../core/components/bdi";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { tr } from "../../../core/i18n/tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
@@ -90,14 +91,15 @@ export function ManagePrinterPage() {
       setPaper(width);
       if (address !== "") {
         setHighlighted(address);
-        // The saved printer is the one the selling screen links: a live link is kept as it is.
-        if (
-          await platform()
+        // The saved printer is the one the selling screen links: a live link is kept as it is. The
+        // list does not wait for the link, which may take long to fail.
+        void (async () => {
+          const live = await platform()
             .printerBridge.isConnected()
-            .catch(() => false)
-        )
-          linked.current = address;
-        else await connect(address);
+            .catch(() => false);
+          if (live) linked.current = address;
+          else await connect(address);
+        })();
       }
       platform().log.debug(`macConnected: ${address}`);
       platform().log.debug(`paperSize: ${width}`);
@@ -107,7 +109,7 @@ export function ManagePrinterPage() {
 
   const canPair = platform().printerBridge.pairNew !== undefined;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
       <AppBar position="static">
         <Toolbar>
           <BackButton color="inherit" edge="start" />
@@ -140,7 +142,7 @@ export function ManagePrinterPage() {
                     color: on ? "#FFFFFF" : "#000000",
                   }}
                 >
-                  {`${width} mm`}
+                  <Bdi>{`${width} mm`}</Bdi>
                 </ButtonBase>
               );
             })}

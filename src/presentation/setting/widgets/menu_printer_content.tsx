@@ -25,13 +25,18 @@ export function MenuPrinterContent({ data, isSelected, onTap }: MenuPrinterConte
         border: isSelected ? `4px solid ${AppColors.primary}` : "1px solid #9E9E9E",
       }}
     >
+      {/* Each English line is isolated as a whole, so it reads in order in a right-to-left layout. */}
       <Typography sx={{ fontWeight: 700 }}>
-        {"Name : "}
-        <Bdi>{data.name}</Bdi>
+        <Bdi>
+          {"Name : "}
+          <Bdi>{data.name}</Bdi>
+        </Bdi>
       </Typography>
       <Typography sx={{ fontSize: 13 }}>
-        {"macAddress: "}
-        <Bdi>{data.address}</Bdi>
+        <Bdi>
+          {"macAddress: "}
+          <Bdi>{data.address}</Bdi>
+        </Bdi>
       </Typography>
     </ButtonBase>
   );

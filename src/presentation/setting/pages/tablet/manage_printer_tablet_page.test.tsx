@@ -190,6 +190,16 @@ describe("ManagePrinterTabletPage", () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
+  it("isolates every paper label, so it reads in order in a right-to-left layout", async () => {
+    await renderPage({ features: { kitchen: true } });
+    const kitchen = within(await screen.findByRole("group", { name: "KITCHEN" }));
+    await userEvent.setup().click(kitchen.getByRole("button", { name: "LAN" }));
+    const labels = screen.getAllByText(/^(58|80) mm$/);
+    // The receipt paper card and the kitchen station's choice.
+    expect(labels).toHaveLength(4);
+    for (const label of labels) expect(label.tagName).toBe("BDI");
+  });
+
   it("shows the station printers with the kitchen feature only", async () => {
     await renderPage({ features: { kitchen: true } });
     expect(await screen.findByTestId("station-printers")).toBeInTheDocument();

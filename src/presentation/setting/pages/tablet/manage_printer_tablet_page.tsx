@@ -135,7 +135,7 @@ function ReceiptCard({ setup }: { setup: ReceiptPrinterSetup }) {
         <Box
           sx={{ width: 10, height: 10, borderRadius: "50%", backgroundColor: statusColor, flexShrink: 0 }}
         />
-        <Box sx={{ flex: 1, minWidth: 120 }} data-testid="printer-status">
+        <Box sx={{ flex: "1 1 180px", minWidth: 0 }} data-testid="printer-status">
           <Typography sx={{ fontWeight: 700, color: AppColors.text }} noWrap>
             {saved !== "" ? <Bdi>{nameOf(devices, saved)}</Bdi> : tr("no_printer_chosen")}
           </Typography>
@@ -264,9 +264,9 @@ function PaperCard({ paper, onPaper }: { paper: number; onPaper: (paper: number)
               }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography
-                  sx={{ fontSize: 20, fontWeight: 800, color: "inherit" }}
-                >{`${width} mm`}</Typography>
+                <Typography sx={{ fontSize: 20, fontWeight: 800, color: "inherit" }}>
+                  <Bdi>{`${width} mm`}</Bdi>
+                </Typography>
                 <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>
                   {tr(width === 58 ? "paper_58_hint" : "paper_80_hint")}
                 </Typography>

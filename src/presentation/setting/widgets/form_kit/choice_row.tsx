@@ -1,5 +1,6 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { AppColors } from "../../../../core/components/app_theme";
+import { Bdi } from "../../../../core/components/bdi";
 import { FIELD_BORDER } from "./field_decoration";
 
 /** One segment: its value and its label. */
@@ -51,7 +52,8 @@ export function ChoiceRow<T>({ choices, value, onChanged }: ChoiceRowProps<T>) {
             },
           }}
         >
-          {label}
+          {/* Isolated, so a label such as "58 mm" keeps its order in a right-to-left row. */}
+          <Bdi>{label}</Bdi>
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

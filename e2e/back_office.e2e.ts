@@ -114,6 +114,13 @@ describe("the back office at tablet size", () => {
     await stock.getByLabel("Counted quantity").fill("20");
     await stock.getByRole("button", { name: "Save" }).click();
     await row(page, "Yuzu Soda").getByText("20", { exact: true }).waitFor({ timeout: 20_000 });
+    // The selling screen's card follows the count without a reload.
+    await nav(page, "Sell");
+    await page.getByRole("toolbar").getByRole("button", { name: "Tea & Drinks" }).click();
+    await page
+      .getByRole("button", { name: /Yuzu Soda/ })
+      .getByText("20 left")
+      .waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 

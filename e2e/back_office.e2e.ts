@@ -114,6 +114,13 @@ describe("the back office at tablet size", () => {
     await stock.getByLabel("Counted quantity").fill("20");
     await stock.getByRole("button", { name: "Save" }).click();
     await row(page, "Yuzu Soda").getByText("20", { exact: true }).waitFor({ timeout: 20_000 });
+    // The selling screen's card follows the count without a reload.
+    await nav(page, "Sell");
+    await page.getByRole("toolbar").getByRole("button", { name: "Tea & Drinks" }).click();
+    await page
+      .getByRole("button", { name: /Yuzu Soda/ })
+      .getByText("20 left")
+      .waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 
@@ -233,6 +240,42 @@ describe("the back office at phone size", () => {
     await row(page, "Juices").waitFor({ timeout: 20_000 });
     await page.getByRole("banner").getByRole("button").first().click();
     await page.getByRole("button", { name: "Categories" }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe("the back office on a tablet held upright", () => {
+  it("keeps the products page readable in the menu's pane: whole headers and title, actions in view", async () => {
+    const page = await openApp(app, "tablet-768x1024", "upright-products");
+    await page.getByRole("button", { name: "Owner" }).click();
+    await manage(page, "Products");
+    const pane = page.getByRole("region", { name: "Products" });
+    await row(page, "Espresso").waitFor({ timeout: 20_000 });
+    const overflowing = (selector: string) =>
+      pane
+        .locator(selector)
+        .evaluateAll((nodes) =>
+          nodes.filter((node) => node.scrollWidth > node.clientWidth + 1).map((node) => node.textContent),
+        );
+    expect(await overflowing("h1, [role=columnheader]")).toEqual([]);
+    const title = await pane.getByRole("heading", { level: 1 }).boundingBox();
+    const search = await pane.getByRole("textbox", { name: "Search" }).boundingBox();
+    if (!title || !search) throw new Error("The title and the search box are on screen");
+    const apart =
+      title.x + title.width <= search.x ||
+      search.x + search.width <= title.x ||
+      title.y + title.height <= search.y ||
+      search.y + search.height <= title.y;
+    expect(apart).toBe(true);
+    // The columns scroll sideways under actions that stay in view.
+    const card = await pane.getByRole("table").boundingBox();
+    const stock = await row(page, "Espresso").getByRole("button", { name: "Adjust stock" }).boundingBox();
+    if (!card || !stock) throw new Error("The table and its actions are on screen");
+    expect(stock.x + stock.width).toBeLessThanOrEqual(card.x + card.width);
+    const price = row(page, "Espresso").getByText("$3.00", { exact: true });
+    await price.scrollIntoViewIfNeeded();
+    const shown = await price.boundingBox();
+    expect(shown && shown.x + shown.width <= stock.x).toBe(true);
     await page.context().close();
   });
 });

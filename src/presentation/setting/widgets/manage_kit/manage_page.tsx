@@ -59,7 +59,8 @@ function SearchBox({
         },
       }}
       sx={{
-        width: wide ? 240 : "100%",
+        // 240 wide, less in a tight pane.
+        ...(wide ? { width: 240, flexShrink: 1, minWidth: 120 } : { width: "100%" }),
         backgroundColor: "#FFFFFF",
         borderRadius: "10px",
         "& .MuiOutlinedInput-root": { height: 42, borderRadius: "10px" },
@@ -125,8 +126,9 @@ export function ManagePage({
       data-narrow={narrow}
       sx={{ height: "100%", minHeight: 0, p: narrow ? 2 : 3, gap: 2, backgroundColor: AppColors.background }}
     >
-      <Stack direction="row" sx={{ alignItems: "center", gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* In a pane too tight for the title beside them, the search box and the add button go under it. */}
+      <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
+        <Box sx={{ flex: "1 1 auto", minWidth: "min-content" }}>
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text }}>
             {title}
           </Typography>
@@ -134,8 +136,10 @@ export function ManagePage({
             <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{subtitle}</Typography>
           )}
         </Box>
-        {!narrow && search !== undefined && <SearchBox value={search} onSearch={onSearch} wide />}
-        {add}
+        <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, ml: "auto", maxWidth: "100%" }}>
+          {!narrow && search !== undefined && <SearchBox value={search} onSearch={onSearch} wide />}
+          {add}
+        </Stack>
       </Stack>
       {narrow && search !== undefined && <SearchBox value={search} onSearch={onSearch} wide={false} />}
       {filterBar}

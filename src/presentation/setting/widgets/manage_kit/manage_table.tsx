@@ -57,6 +57,20 @@ export function visibleColumns(columns: readonly ManageColumn[], narrow: boolean
   return columns.flatMap((column, index) => (!narrow || index === 0 || column.keepOnNarrow ? [index] : []));
 }
 
+/** Below this the wide form's rows scroll sideways: 40 per share of the columns, the gaps, the actions. */
+export function minRowWidth(columns: readonly ManageColumn[], actions: number): number {
+  const shares = columns.reduce((sum, column) => sum + column.flex, 0);
+  return 40 * shares + 12 * columns.length + actions + 32;
+}
+
+/** The header band: the page background at 60 % over white, so rows passing under it do not show through. */
+const BAND = `linear-gradient(${AppColors.background}99, ${AppColors.background}99), #FFFFFF`;
+
+/** The actions at the row's end, kept in view while the rows scroll sideways. */
+function actionSlot(width: number) {
+  return { width, flexShrink: 0, position: "sticky", insetInlineEnd: 0 } as const;
+}
+
 function Centred({ children }: { children: ReactNode }) {
   return (
     <Stack
@@ -112,7 +126,7 @@ export function ManageTable<T>({
     );
   } else {
     body = (
-      <Box role="rowgroup" sx={{ flex: 1, overflowY: "auto" }}>
+      <Box role="rowgroup">
         {rows.map((item, rowIndex) => {
           const parts = cells(item);
           return (
@@ -144,7 +158,7 @@ export function ManageTable<T>({
                 <Stack
                   direction="row"
                   onClick={(event) => event.stopPropagation()}
-                  sx={{ width: actions, flexShrink: 0, justifyContent: "flex-end" }}
+                  sx={{ ...actionSlot(actions), justifyContent: "flex-end", backgroundColor: "#FFFFFF" }}
                 >
                   {extraActions?.(item)}
                   <Tooltip title={tr("edit")}>
@@ -175,33 +189,49 @@ export function ManageTable<T>({
   }
 
   return (
-    <Stack role="table" sx={{ flex: 1, minHeight: 0 }}>
-      <Stack
-        role="row"
-        direction="row"
-        sx={{ px: 2, py: 1.25, gap: 1.5, backgroundColor: `${AppColors.background}99` }}
-      >
-        {shown.map((index) => (
-          <Typography
-            role="columnheader"
-            key={index}
-            sx={{
-              flex: columns[index]?.flex ?? 1,
-              minWidth: 0,
-              fontSize: 11.5,
-              fontWeight: 800,
-              letterSpacing: "0.06em",
-              color: AppColors.muted,
-              textAlign: columns[index]?.alignEnd ? "end" : "start",
-            }}
-          >
-            {columns[index]?.label.toLocaleUpperCase()}
-          </Typography>
-        ))}
-        <Box data-testid="action-slot" sx={{ width: actions, flexShrink: 0 }} />
+    // One scroller for both ways: in a pane narrower than its columns the header band and the rows
+    // move sideways together, and the band stays on top while the rows scroll.
+    <Box role="table" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+      <Stack sx={{ minHeight: "100%", minWidth: narrow ? 0 : minRowWidth(columns, actions) }}>
+        <Stack
+          role="row"
+          direction="row"
+          sx={{
+            px: 2,
+            py: 1.25,
+            gap: 1.5,
+            position: "sticky",
+            top: 0,
+            zIndex: 1,
+            background: BAND,
+            borderBottom: 1,
+            borderColor: "divider",
+          }}
+        >
+          {shown.map((index) => (
+            <Typography
+              role="columnheader"
+              key={index}
+              sx={{
+                flex: columns[index]?.flex ?? 1,
+                minWidth: 0,
+                fontSize: 11.5,
+                fontWeight: 800,
+                letterSpacing: "0.06em",
+                color: AppColors.muted,
+                textAlign: columns[index]?.alignEnd ? "end" : "start",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {columns[index]?.label.toLocaleUpperCase()}
+            </Typography>
+          ))}
+          <Box data-testid="action-slot" sx={{ ...actionSlot(actions), background: BAND }} />
+        </Stack>
+        {body}
       </Stack>
-      <Divider />
-      {body}
-    </Stack>
+    </Box>
   );
 }

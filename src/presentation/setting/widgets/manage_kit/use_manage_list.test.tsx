@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { provide, useBloc } from "../../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../../core/bloc/bloc_scope";
@@ -15,6 +16,7 @@ import { ManageListBloc, ManageListEvent } from "../../bloc/manage_list/manage_l
 import { cellText } from "./cells";
 import { useFormSave } from "./form_save";
 import { ManagePage } from "./manage_page";
+import { ManageScope } from "./manage_scope";
 import { ManageTable } from "./manage_table";
 import { useManageList } from "./use_manage_list";
 
@@ -155,4 +157,42 @@ describe("the management page pattern", () => {
       expect(screen.getByRole("button", { name: "save form" })).toBeInTheDocument();
     },
   );
+});
+
+/** Not ready until `gate` has settled: React drops the render it suspends and renders again. */
+function NotReadyAtFirst({ gate }: { gate: { ready: boolean; settled: Promise<void> } }) {
+  if (!gate.ready) throw gate.settled;
+  return null;
+}
+
+describe("ManageScope", () => {
+  it("reads its lists once, also when a first render is thrown away", async () => {
+    await renderWithApp(null);
+    const reads: number[] = [];
+    const read = async () => {
+      reads.push(reads.length);
+      return Result.success([{ id: 1, name: "Latte" }]);
+    };
+    const gate = { ready: false, settled: Promise.resolve() };
+    gate.settled = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        gate.ready = true;
+        resolve();
+      }, 10),
+    );
+    await act(async () => {
+      resetTo(
+        <Suspense fallback={null}>
+          <ManageScope create={() => [new ManageListBloc<Item>(read)] as const}>
+            {() => <p>items</p>}
+          </ManageScope>
+          <NotReadyAtFirst gate={gate} />
+        </Suspense>,
+      );
+      await gate.settled;
+    });
+    expect(await screen.findByText("items")).toBeInTheDocument();
+    await waitFor(() => expect(reads).toHaveLength(1));
+    expect(reads).toHaveLength(1);
+  });
 });

@@ -207,10 +207,10 @@ describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
     await userEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText(/The area Patio still has 5 table\(s\)/)).toBeInTheDocument();
     expect(area("Patio")).toBeDefined();
-    // The filter goes back to all areas, the chip stays.
-    expect(chip("All areas")).toHaveAttribute("aria-checked", "true");
-    expect(chip("Patio · 5")).toBeInTheDocument();
+    // Refused: the chip and the filter on it stay.
+    expect(chip("Patio · 5")).toHaveAttribute("aria-checked", "true");
 
+    await userEvent.click(chip("Garden room · 0"));
     fireEvent.contextMenu(chip("Garden room · 0"));
     const garden = await screen.findByRole("dialog");
     await userEvent.click(within(garden).getByRole("button", { name: "Delete" }));
@@ -219,6 +219,7 @@ describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
     await waitFor(() => expect(screen.queryByRole("radio", { name: /Garden/ })).toBeNull(), {
       timeout: 5000,
     });
+    expect(chip("All areas")).toHaveAttribute("aria-checked", "true");
     expect(area("Garden room")).toBeUndefined();
   });
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
 import {
   type AppUnderTest,
+  addToCart,
   openApp,
   routeToBridge,
   type Size,
@@ -19,16 +20,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** A product without options goes straight into the cart; with options, the first price in its sheet. */
-async function add(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name, exact: true }).click();
-  const sheet = page.getByRole("dialog");
-  if (await sheet.isVisible().catch(() => false)) {
-    await sheet.getByRole("button", { name: /\$\d/ }).first().click();
-    await sheet.waitFor({ state: "hidden" });
-  }
-}
-
 async function showCart(page: Page, size: Size): Promise<void> {
   if (size === "phone") await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
   await page.getByTestId("cart-panel").waitFor();
@@ -38,8 +29,8 @@ describe.each<Size>(["phone", "tablet"])("the cart at %s size", (size) => {
   it("keeps its lines, its order type and the customer name over a reload", async () => {
     const page = await openApp(app, size, "cart-reload");
     await page.getByRole("button", { name: "Cashier" }).click();
-    await add(page, "Espresso");
-    await add(page, "Espresso");
+    await addToCart(page, "Espresso");
+    await addToCart(page, "Espresso");
     await showCart(page, size);
     const panel = page.getByTestId("cart-panel");
     await panel.locator('button[value="take_away"]').click();
@@ -68,7 +59,7 @@ describe("a round sent to a table on the tablet", () => {
     await page.getByRole("main").getByRole("listitem").filter({ hasText: "T4" }).getByRole("button").click();
     await page.getByRole("dialog").getByRole("button", { name: "Start order" }).click();
     await page.getByTestId("cart-table").waitFor({ timeout: 20_000 });
-    await add(page, "Granola Bowl");
+    await addToCart(page, "Granola Bowl");
     const panel = page.getByTestId("cart-panel");
     const total = (await panel.getByTestId("cart-main").textContent()) ?? "";
     const amount = total.replace(/^.*?(\$[\d.,]+).*$/, "$1");
@@ -108,8 +99,8 @@ describe("the kitchen and bar tickets of a round", () => {
         .click();
       await page.getByRole("dialog").getByRole("button", { name: "Start order" }).click();
       await page.getByTestId("cart-table").waitFor({ timeout: 20_000 });
-      await add(page, "Granola Bowl");
-      await add(page, "Espresso");
+      await addToCart(page, "Granola Bowl");
+      await addToCart(page, "Espresso");
       await page.getByTestId("cart-panel").getByTestId("cart-main").click();
 
       await expect.poll(() => kitchen.jobs.length + bar.jobs.length, { timeout: 20_000 }).toBe(2);

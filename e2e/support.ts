@@ -217,3 +217,13 @@ export async function withSerialPrinters(
 export function printedBytes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __printed: number[] }).__printed.slice());
 }
+
+/** Adds a product: without options it goes straight into the cart; with options, the first price in its sheet. */
+export async function addToCart(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name, exact: true }).click();
+  const sheet = page.getByRole("dialog");
+  if (await sheet.isVisible().catch(() => false)) {
+    await sheet.getByRole("button", { name: /\$\d/ }).first().click();
+    await sheet.waitFor({ state: "hidden" });
+  }
+}

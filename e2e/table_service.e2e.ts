@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
 import {
   type AppUnderTest,
+  addToCart,
   chooseLanguage,
   openApp,
   printedBytes,
@@ -27,16 +28,6 @@ async function printedTexts(page: Page): Promise<string[]> {
   return decodeEscPos(bytes)
     .filter((token) => token.startsWith('"'))
     .map((token) => token.slice(1, -1).replace(/ /g, ""));
-}
-
-/** A product without options goes straight into the cart; with options, the first price in its sheet. */
-async function add(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name, exact: true }).click();
-  const sheet = page.getByRole("dialog");
-  if (await sheet.isVisible().catch(() => false)) {
-    await sheet.getByRole("button", { name: /\$\d/ }).first().click();
-    await sheet.waitFor({ state: "hidden" });
-  }
 }
 
 /** Visible texts with Latin letters (the demo's names and notes) that are not an isolate of their own. */
@@ -70,7 +61,7 @@ describe("table service on the tablet", () => {
     await tableCard().getByRole("button").click();
     await page.getByRole("dialog").getByRole("button", { name: "Start order" }).click();
     await page.getByTestId("cart-table").waitFor(WAIT);
-    await add(page, "Fish & Chips");
+    await addToCart(page, "Fish & Chips");
     await page.getByTestId("cart-panel").getByTestId("cart-main").click();
     await expect.poll(() => tableCard().textContent(), WAIT).toContain("$");
 
@@ -100,7 +91,7 @@ describe("table service on the tablet", () => {
     // Round 2 through "add items", back to selling with the table.
     await bill.getByRole("button", { name: "Add items" }).click();
     await page.getByTestId("cart-table").waitFor(WAIT);
-    await add(page, "Espresso");
+    await addToCart(page, "Espresso");
     await page.getByTestId("cart-panel").getByTestId("cart-main").click();
     await expect.poll(() => tableCard().textContent(), WAIT).toContain("1 ready");
 

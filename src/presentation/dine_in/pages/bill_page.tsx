@@ -1,5 +1,5 @@
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
-import { AppBar, Box, Button, CircularProgress, Stack, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Button, Stack, Toolbar, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { BackButton } from "../../../core/components/back_button";
@@ -27,6 +27,7 @@ import { ensureShiftOpen } from "../../shift/widgets/ensure_shift_open";
 import { BillItems } from "../widgets/bill_items";
 import { BillSummary } from "../widgets/bill_summary";
 import { billToCart } from "../widgets/bill_to_cart";
+import { PageFailure, PageSpinner } from "../widgets/page_states";
 import { askReason } from "../widgets/reason_dialog";
 import { pickTable } from "../widgets/table_picker";
 
@@ -217,20 +218,8 @@ export function BillPage({ billId }: { billId: number }) {
 
   const content = () => {
     // No retry: the cashier goes back and opens the table again.
-    if (error !== undefined)
-      return (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-          <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
-            <Bdi>{error}</Bdi>
-          </Typography>
-        </Box>
-      );
-    if (!bill)
-      return (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      );
+    if (error !== undefined) return <PageFailure text={error} />;
+    if (!bill) return <PageSpinner />;
     const totals = CartTotals.of(billToCart(bill), charge, discount);
     const edge = `1px solid ${AppColors.border}`;
     return (

@@ -1,8 +1,7 @@
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlined";
-import { Box, CircularProgress, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { Box, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
-import { Bdi } from "../../../core/components/bdi";
 import { FilterChip } from "../../../core/components/filter_chip";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
@@ -20,6 +19,7 @@ import {
   type StationFilter,
   undoStatus,
 } from "../widgets/kitchen_board";
+import { PageFailure, PageSpinner } from "../widgets/page_states";
 import { TicketCard } from "../widgets/ticket_card";
 
 /** How often the board asks for its tickets while it is shown. */
@@ -151,20 +151,8 @@ export function KitchenPage() {
   const now = new Date();
 
   const body = () => {
-    if (error !== undefined)
-      return (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-          <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
-            <Bdi>{error}</Bdi>
-          </Typography>
-        </Box>
-      );
-    if (tickets === null)
-      return (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      );
+    if (error !== undefined) return <PageFailure text={error} />;
+    if (tickets === null) return <PageSpinner />;
     if (tickets.length === 0)
       return (
         <Stack sx={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 1 }}>

@@ -1,21 +1,12 @@
 import EventSeatOutlinedIcon from "@mui/icons-material/EventSeatOutlined";
 import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Stack,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from "@mui/material";
 import { type RefObject, type TouchEvent, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { FilterChip } from "../../../core/components/filter_chip";
+import { RefreshButton } from "../../../core/components/refresh_button";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
@@ -265,11 +256,7 @@ export function TablesPage() {
         </Box>
         <Legend color="#FFFFFF" label={tr("table_free")} />
         <Legend color={AppColors.primaryTint} label={tr("table_occupied")} />
-        <Tooltip title={tr("refresh")}>
-          <IconButton aria-label={tr("refresh")} onClick={() => void load()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <RefreshButton onRefresh={() => void load()} />
       </Stack>
       {plan && plan.areas.length > 0 && (
         <AreaChips plan={plan} selected={areaFilter} onPick={setAreaFilter} />

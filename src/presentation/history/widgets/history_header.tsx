@@ -1,8 +1,8 @@
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
 import { PeriodToggles } from "../../../core/components/period_toggles";
+import { RefreshButton } from "../../../core/components/refresh_button";
 import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import type { TrKey } from "../../../core/i18n/tr";
@@ -62,13 +62,7 @@ export function HistoryHeader({
             </Typography>
           </ButtonBase>
         </Box>
-        <Tooltip title={tr("refresh")}>
-          <span>
-            <IconButton aria-label={tr("refresh")} disabled={loading} onClick={onRefresh}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton onRefresh={onRefresh} disabled={loading} />
       </Stack>
       <PeriodToggles
         periods={HISTORY_PERIODS}

@@ -1,11 +1,11 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
 import LockOpenIcon from "@mui/icons-material/LockOpen";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
-import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Divider, Stack, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { RefreshButton } from "../../../core/components/refresh_button";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import { isolate } from "../../../core/utils/bidi_isolate";
@@ -54,11 +54,7 @@ export function ShiftHeader({ shift, now, userName, onRefresh, heading }: ShiftH
           </Typography>
         </Stack>
       </Box>
-      <Tooltip title={tr("refresh")}>
-        <IconButton aria-label={tr("refresh")} onClick={onRefresh}>
-          <RefreshIcon />
-        </IconButton>
-      </Tooltip>
+      <RefreshButton onRefresh={onRefresh} />
     </Stack>
   );
 }

@@ -2,14 +2,14 @@ import AddLinkIcon from "@mui/icons-material/AddLink";
 import BluetoothDisabledIcon from "@mui/icons-material/BluetoothDisabled";
 import PrintIcon from "@mui/icons-material/Print";
 import ReceiptOutlinedIcon from "@mui/icons-material/ReceiptOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
 import StraightenIcon from "@mui/icons-material/Straighten";
-import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
 import { IconTile } from "../../../../core/components/icon_tile";
+import { RefreshButton } from "../../../../core/components/refresh_button";
 import { useMeasuredWidth } from "../../../../core/components/use_measured_width";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -111,15 +111,7 @@ function ReceiptCard({ setup }: { setup: ReceiptPrinterSetup }) {
       icon={<ReceiptOutlinedIcon />}
       title={tr("receipt_printer")}
       subtitle={tr("receipt_printer_hint")}
-      action={
-        <Tooltip title={tr("refresh")}>
-          <span>
-            <IconButton aria-label={tr("refresh")} disabled={scanning} onClick={() => void setup.scan()}>
-              {scanning ? <CircularProgress size={18} /> : <RefreshIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      action={<RefreshButton onRefresh={() => void setup.scan()} disabled={scanning} spinning={scanning} />}
     >
       <Stack
         direction="row"

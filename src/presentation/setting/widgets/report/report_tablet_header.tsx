@@ -2,23 +2,21 @@ import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined
 import DownloadOutlinedIcon from "@mui/icons-material/DownloadOutlined";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import PictureAsPdfOutlinedIcon from "@mui/icons-material/PictureAsPdfOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import TableChartOutlinedIcon from "@mui/icons-material/TableChartOutlined";
 import {
   Box,
   ButtonBase,
-  IconButton,
   ListItemIcon,
   ListItemText,
   Menu,
   MenuItem,
   Stack,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { useRef, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { PeriodToggles } from "../../../../core/components/period_toggles";
+import { RefreshButton } from "../../../../core/components/refresh_button";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import type { TrKey } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -84,11 +82,7 @@ export function ReportTabletHeader({
             </Typography>
           </ButtonBase>
         </Box>
-        <Tooltip title={tr("refresh")}>
-          <IconButton aria-label={tr("refresh")} onClick={onRefresh}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <RefreshButton onRefresh={onRefresh} />
         <ButtonBase
           ref={anchor}
           disabled={!canExport}

@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { Box, Stack, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "./app_theme";
 
@@ -19,5 +19,31 @@ export function IconTile({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** A card's heading: its icon tile, the title over a muted subtitle, and an action at the end. */
+export function CardHeading({
+  icon,
+  title,
+  subtitle,
+  action,
+}: {
+  icon: ReactNode;
+  title: ReactNode;
+  subtitle: ReactNode;
+  action?: ReactNode;
+}) {
+  return (
+    <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, mb: 2 }}>
+      <IconTile>{icon}</IconTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, color: AppColors.text }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{subtitle}</Typography>
+      </Box>
+      {action}
+    </Stack>
   );
 }

@@ -19,7 +19,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { BackButton } from "../../../core/components/back_button";
 import { Bdi } from "../../../core/components/bdi";
-import { IconTile } from "../../../core/components/icon_tile";
+import { CardHeading } from "../../../core/components/icon_tile";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
@@ -78,16 +78,7 @@ function Panel({
 }) {
   return (
     <Paper variant="outlined" sx={{ p: 2, borderColor: AppColors.border, borderRadius: "14px" }}>
-      <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, mb: 2 }}>
-        <IconTile>{icon}</IconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, color: AppColors.text }}>
-            {title}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{subtitle}</Typography>
-        </Box>
-        {trailing}
-      </Stack>
+      <CardHeading icon={icon} title={title} subtitle={subtitle} action={trailing} />
       {children}
     </Paper>
   );

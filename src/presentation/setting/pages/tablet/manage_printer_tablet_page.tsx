@@ -8,7 +8,7 @@ import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material"
 import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
-import { IconTile } from "../../../../core/components/icon_tile";
+import { CardHeading } from "../../../../core/components/icon_tile";
 import { RefreshButton } from "../../../../core/components/refresh_button";
 import { useMeasuredWidth } from "../../../../core/components/use_measured_width";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
@@ -85,16 +85,7 @@ function Panel({ icon, title, subtitle, action, children, testId }: PanelProps) 
       data-testid={testId}
       sx={{ backgroundColor: "#FFFFFF", borderRadius: "16px", border: `1px solid ${AppColors.border}`, p: 2 }}
     >
-      <Stack direction="row" sx={{ gap: 1.5, alignItems: "center", mb: 2 }}>
-        <IconTile>{icon}</IconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, color: AppColors.text }}>
-            {title}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{subtitle}</Typography>
-        </Box>
-        {action}
-      </Stack>
+      <CardHeading icon={icon} title={title} subtitle={subtitle} action={action} />
       {children}
     </Box>
   );

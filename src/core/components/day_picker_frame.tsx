@@ -7,9 +7,13 @@ import { AppColors } from "./app_theme";
 import { dayPickerLocale } from "./day_picker_locales";
 
 export type DayPickerFrameProps = {
-  readonly title: string;
+  /** None for a picker that needs no heading. */
+  readonly title?: string;
   readonly testId: string;
-  readonly maxWidth: number;
+  /** None to take the dialog's width. */
+  readonly maxWidth?: number;
+  /** The space beside the picker, in spacing units; the dialog's own when absent. */
+  readonly gutter?: number;
   /** Whether save may be pressed (something is chosen). */
   readonly canSave: boolean;
   readonly onCancel: () => void;
@@ -29,6 +33,7 @@ export function DayPickerFrame({
   title,
   testId,
   maxWidth,
+  gutter,
   canSave,
   onCancel,
   onSave,
@@ -37,13 +42,14 @@ export function DayPickerFrame({
   const tr = useTr();
   return (
     <Box sx={{ maxWidth, maxHeight: 720, backgroundColor: "#FFFFFF" }} data-testid={testId}>
-      <DialogTitle>{title}</DialogTitle>
+      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
       <DialogContent
         sx={{
           "--rdp-accent-color": AppColors.primary,
           "--rdp-accent-background-color": AppColors.primaryTint,
           display: "flex",
           justifyContent: "center",
+          ...(gutter === undefined ? {} : { px: gutter }),
         }}
       >
         {children}

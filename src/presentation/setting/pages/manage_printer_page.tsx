@@ -10,9 +10,9 @@ import { datasources } from "../../../data/datasources/datasources";
 import type { PermissionKind } from "../../../platform/permissions";
 import { platform } from "../../../platform/platform";
 import type { PairedPrinter } from "../../../platform/printer_bridge";
-import { grantPrinter } from "../widgets/grant_printer";
 import { MenuPrinterButton } from "../widgets/menu_printer_button";
 import { MenuPrinterContent } from "../widgets/menu_printer_content";
+import { grantPrinter, linkPrinter } from "../widgets/printer_steps";
 
 const PAPERS = [58, 80] as const;
 
@@ -55,15 +55,8 @@ export function ManagePrinterPage() {
       return;
     }
     connecting.current = true;
-    let ok = false;
-    try {
-      ok = await bridge.connect(address);
-      if (ok) await datasources().authLocal.savePrinter(address);
-    } catch {
-      ok = false;
-    } finally {
-      connecting.current = false;
-    }
+    const ok = await linkPrinter(address);
+    connecting.current = false;
     linked.current = ok ? address : undefined;
     if (ok) showSnackBar(`Printer connected with Name ${address}`, "primary");
     else showSnackBar(tr("printer_connect_failed"), "danger");

@@ -7,7 +7,7 @@ import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import { platform } from "../../../platform/platform";
 import type { PairedPrinter } from "../../../platform/printer_bridge";
-import { grantPrinter } from "./grant_printer";
+import { grantPrinter, linkPrinter } from "./printer_steps";
 
 type SetupState = {
   readonly devices: readonly PairedPrinter[];
@@ -87,9 +87,9 @@ export function useReceiptPrinterSetup(storeName: string): ReceiptPrinterSetup {
     const bridge = platform().printerBridge;
     let ok = false;
     try {
+      // Another printer linked is let go first.
       if (await bridge.isConnected()) await bridge.disconnect();
-      ok = await bridge.connect(address);
-      if (ok) await datasources().authLocal.savePrinter(address);
+      ok = await linkPrinter(address);
     } catch {
       ok = false;
     } finally {

@@ -5,15 +5,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
+import { summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "40");
 const LINES = 60;
-
-function summary(samples: readonly number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  return { median: at(0.5), p90: at(0.9), max: sorted[sorted.length - 1] ?? Number.NaN };
-}
 
 const server = await startDemoServer({ port: 0 });
 const browser = await launchChromium();

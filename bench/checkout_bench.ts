@@ -7,17 +7,12 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
+import { summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "30");
 const LINES = 40;
 
 type Sample = { toDom: number; toFrame: number };
-
-function summary(samples: readonly number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  return { median: at(0.5), p90: at(0.9), min: sorted[0] ?? Number.NaN };
-}
 
 /** Opens the payment screen as the cart's pay button will, and times it until the title shows. */
 function open(page: Page): Promise<Sample> {

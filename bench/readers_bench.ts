@@ -7,6 +7,7 @@ import { StoreSettings } from "../src/core/store/store_settings";
 import { toInt, toNum } from "../src/core/utils/parse";
 import { parseDateTime, requireDateTime } from "../src/data/models/read";
 import { Product } from "../src/data/models/response/product_response_model";
+import { summary } from "./stats";
 
 const runs = Math.max(1, Number(process.argv[2] ?? "7"));
 const SIZE = 100_000;
@@ -68,15 +69,6 @@ const cases: { reader: string; input: string; read: () => unknown }[] = [
     read: () => settings.parseMoney(text("", "1,", ".5")),
   },
 ];
-
-function summary(samples: readonly number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
-    min: sorted[0] ?? Number.NaN,
-    max: sorted[sorted.length - 1] ?? Number.NaN,
-  };
-}
 
 const ms = (value: number) => value.toFixed(3).padStart(10);
 

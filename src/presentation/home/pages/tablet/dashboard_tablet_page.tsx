@@ -10,22 +10,28 @@ import { DineIn } from "../../../../core/store/dine_in_context";
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { initialLetter } from "../../../../core/utils/initial_letter";
 import { routes } from "../../../routes";
-import { PlaceholderPage } from "../../widgets/placeholder_page";
 import { RailButton } from "../../widgets/rail_button";
 import { useSignOut } from "../../widgets/use_sign_out";
 import { confirmSignOut } from "./confirm_sign_out";
 import { type Dest, destinations } from "./destinations";
 import { HomeTabletPage } from "./home_tablet_page";
 
-function destPage(dest: Dest, title: string): ReactNode {
-  if (dest.id === "sell") return <HomeTabletPage />;
-  if (dest.id === "tables") return routes.tables();
-  if (dest.id === "kitchen") return routes.kitchen();
-  if (dest.id === "history") return routes.history();
-  // The shift sits in a plain frame with a 16 px margin.
-  if (dest.id === "shift") return <Box sx={{ p: 2 }}>{routes.shift({ embedded: true })}</Box>;
-  if (dest.id === "manage") return routes.manage();
-  return <PlaceholderPage title={title} />;
+function destPage(dest: Dest): ReactNode {
+  switch (dest.id) {
+    case "sell":
+      return <HomeTabletPage />;
+    case "tables":
+      return routes.tables();
+    case "kitchen":
+      return routes.kitchen();
+    case "history":
+      return routes.history();
+    case "shift":
+      // The shift sits in a plain frame with a 16 px margin.
+      return <Box sx={{ p: 2 }}>{routes.shift({ embedded: true })}</Box>;
+    case "manage":
+      return routes.manage();
+  }
 }
 
 /** The tablet shell: a rail of destinations chosen by the store settings. */
@@ -126,7 +132,7 @@ export function DashboardTabletPage() {
         aria-label={current ? tr(current.labelKey) : undefined}
         sx={{ flex: 1, overflow: "auto", minWidth: 0 }}
       >
-        {current && destPage(current, tr(current.labelKey))}
+        {current && destPage(current)}
       </Box>
     </Stack>
   );

@@ -45,6 +45,11 @@ export type DemoServer = {
   port: number;
   close(): Promise<void>;
   store: DemoStore;
+  /**
+   * How many requests for `route` ("POST /api/orders", the path without its query) the server has
+   * finished with, answered, failed or dropped: tests wait on it for a late request to land.
+   */
+  handled(route: string): number;
 };
 
 export const DEFAULT_STATIC_DIR = join(import.meta.dirname, "../dist");
@@ -142,19 +147,23 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     await app.serve(req, res, path);
   }
 
+  const handledCounts = new Map<string, number>();
   const server = createServer((req, res) => {
     const started = performance.now();
+    const route = `${(req.method ?? "GET").toUpperCase()} ${(req.url ?? "/").split("?")[0]}`;
     if (opts.log) {
       res.on("finish", () => {
         const path = (req.url ?? "/").split("?")[0];
         console.log(`${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`);
       });
     }
-    handle(req, res).catch((error: unknown) => {
-      if (opts.log) console.error(`${req.method} failed:`, error instanceof Error ? error.message : error);
-      if (!res.headersSent) sendJson(res, 500, { message: "Server Error" });
-      else res.destroy();
-    });
+    handle(req, res)
+      .catch((error: unknown) => {
+        if (opts.log) console.error(`${req.method} failed:`, error instanceof Error ? error.message : error);
+        if (!res.headersSent) sendJson(res, 500, { message: "Server Error" });
+        else res.destroy();
+      })
+      .finally(() => handledCounts.set(route, (handledCounts.get(route) ?? 0) + 1));
   });
 
   await new Promise<void>((resolveListen, rejectListen) => {
@@ -182,6 +191,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     url: `http://${shownHost}:${port}`,
     port,
     store,
+    handled: (route) => handledCounts.get(route) ?? 0,
     close: () =>
       new Promise<void>((resolveClose, rejectClose) => {
         server.close((error) => (error ? rejectClose(error) : resolveClose()));

@@ -1,6 +1,7 @@
 import { deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { e2eDay } from "./clock";
 import { type AppUnderTest, chooseLanguage, openApp, openMenu, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -134,12 +135,7 @@ describe("the back office at tablet size", () => {
     await form.getByLabel("Value").fill("15");
     await form.getByRole("button", { name: "No expiry" }).click();
     const picker = page.getByTestId("expiry-picker");
-    const tomorrow = await page.evaluate(() => {
-      const now = new Date();
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-      const pad = (value: number) => String(value).padStart(2, "0");
-      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    });
+    const tomorrow = e2eDay(1);
     await picker.locator("[data-day]:not([data-hidden])").first().waitFor({ timeout: 20_000 });
     // At the end of a month the next day is on the next page of the calendar.
     const day = picker.locator(`[data-day="${tomorrow}"]:not([data-outside]) button`);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { e2eDay } from "./clock";
 import { type AppUnderTest, openApp, printedBytes, type Size, startApp, withSerialPrinters } from "./support";
 
 let app: AppUnderTest;
@@ -36,13 +37,13 @@ describe.each<Size>(["phone", "tablet"])("order history at %s", (size) => {
     await page.getByRole("button", { name: "Choose dates" }).click();
     const picker = page.getByTestId("range-picker");
     await picker.waitFor(WAIT);
-    const today = new Date();
-    const first = new Date(today.getFullYear(), today.getMonth(), Math.max(1, today.getDate() - 3));
-    const iso = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, "0")}-${String(first.getDate()).padStart(2, "0")}`;
-    await picker.locator(`[data-day="${iso}"] button`).click();
+    // Three days back to yesterday: the picker opens on yesterday's month, which may be the earlier one.
+    const from = picker.locator(`[data-day="${e2eDay(-3)}"]:not([data-outside]) button`);
+    if ((await from.count()) === 0) await picker.getByRole("button", { name: /previous month/i }).click();
+    await from.click();
     await picker.getByRole("button", { name: "Save" }).click();
     await picker.waitFor({ state: "detached", ...WAIT });
-    if (first.getDate() !== today.getDate()) await expect.poll(() => dates(page), WAIT).toContain("–");
+    await expect.poll(() => dates(page), WAIT).toContain("–");
     await page.getByTestId("day-heading").first().waitFor(WAIT);
 
     const row = page.getByTestId("order-row").filter({ hasNotText: "Voided" }).first();
@@ -85,11 +86,14 @@ describe("order history in Arabic", () => {
     await picker.waitFor(WAIT);
     const layout = await picker.evaluate((root) => {
       const calendar = root.querySelector(".rdp-root");
-      const days = [...root.querySelectorAll<HTMLElement>("[data-day]:not([data-outside])")];
-      const left = (index: number) => days[index]?.getBoundingClientRect().left ?? 0;
+      const days = [...root.querySelectorAll<HTMLElement>("[data-day]:not([data-outside])")].map((day) =>
+        day.getBoundingClientRect(),
+      );
+      // Two days that follow each other in one week's row, wherever the month's first falls.
+      const at = days.findIndex((day, index) => days[index + 1]?.top === day.top);
       return {
         dir: calendar?.getAttribute("dir"),
-        firstRightOfSecond: left(0) > left(1),
+        firstRightOfSecond: at >= 0 && (days[at]?.left ?? 0) > (days[at + 1]?.left ?? 0),
         weekday: root.querySelector("th")?.textContent,
       };
     });

@@ -1,10 +1,10 @@
 import { rmSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDemoServer } from "../demo-backend/server";
-import { launchChromium } from "../scripts/chromium.mjs";
+import { DemoStore } from "../demo-backend/store";
 import { barcodeVideo } from "./barcode_video";
-import { type AppUnderTest, openApp } from "./support";
+import { e2eNow } from "./clock";
+import { type AppUnderTest, openApp, startApp } from "./support";
 
 // A product without options, so a scan puts it straight into the cart.
 const PRODUCT = "Butter Croissant";
@@ -13,23 +13,17 @@ let app: AppUnderTest;
 let barcode: string;
 let video: string;
 beforeAll(async () => {
-  const server = await startDemoServer({ port: 0, control: true });
-  barcode = server.store.catalog.products.find((product) => product.name === PRODUCT)?.barcode ?? "";
+  // Every store seeds the same catalogue: the barcode is known before the app starts.
+  barcode =
+    new DemoStore({ now: e2eNow }).catalog.products.find((product) => product.name === PRODUCT)?.barcode ??
+    "";
   // Chromium's fake camera plays a picture of the product's barcode.
   video = barcodeVideo(barcode);
-  const browser = await launchChromium([
+  app = await startApp([
     "--use-fake-device-for-media-stream",
     "--use-fake-ui-for-media-stream",
     `--use-file-for-fake-video-capture=${video}`,
   ]);
-  app = {
-    server,
-    browser,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
 });
 afterAll(async () => {
   await app?.close();

@@ -1,12 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import path from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect, onTestFailed } from "vitest";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
 import { launchChromium } from "../scripts/chromium.mjs";
 import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
+import { E2E_ZONE, e2eNow } from "./clock";
 
 export const sizes = {
   phone: { width: 390, height: 844 },
@@ -21,10 +22,13 @@ export type Size = keyof typeof sizes;
 
 export type AppUnderTest = { server: DemoServer; browser: Browser; close(): Promise<void> };
 
-/** The demo back-end (serving the production build) on a free port, and a headless Chromium. */
-export async function startApp(): Promise<AppUnderTest> {
-  const server = await startDemoServer({ port: 0, control: true });
-  const browser = await launchChromium();
+/**
+ * The demo back-end (serving the production build) on a free port and on the tests' clock, and a
+ * headless Chromium with any extra flags.
+ */
+export async function startApp(chromiumArgs: string[] = []): Promise<AppUnderTest> {
+  const server = await startDemoServer({ port: 0, control: true, now: e2eNow });
+  const browser = await launchChromium(chromiumArgs);
   return {
     server,
     browser,
@@ -37,9 +41,19 @@ export async function startApp(): Promise<AppUnderTest> {
 
 const artifacts = path.resolve(import.meta.dirname, "artifacts");
 
+/** A fresh browser profile in American English, on the tests' clock and in their time zone. */
+export async function newTestContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, locale: "en-US", timezoneId: E2E_ZONE });
+  await context.clock.install({ time: e2eNow() });
+  return context;
+}
+
 /** A fresh browser profile at the given size; a failing test leaves a screenshot in e2e/artifacts/. */
 export async function openApp(app: AppUnderTest, size: Size, name: string): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: sizes[size], locale: "en-US" });
+  const context = await newTestContext(app.browser, sizes[size]);
   const page = await context.newPage();
   onTestFailed(async () => {
     mkdirSync(artifacts, { recursive: true });
@@ -162,7 +176,12 @@ export function startBridge(app: AppUnderTest, printers: readonly LanPrinter[]):
 export async function routeToBridge(page: Page, bridge: PrintBridge): Promise<void> {
   await page.context().route(`${DEFAULT_PRINT_BRIDGE_URL}/**`, async (route) => {
     const url = route.request().url().replace(DEFAULT_PRINT_BRIDGE_URL, bridge.url);
-    await route.fulfill({ response: await route.fetch({ url }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      // The bridge did not answer, or the test closed the page meanwhile: the request fails, as it would.
+      await route.abort().catch(() => {});
+    }
   });
 }
 

@@ -1,11 +1,12 @@
-import { chromium, type Locator, type Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
+import { launchChromium } from "../scripts/chromium.mjs";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
 import {
   type AppUnderTest,
   addToCart,
   chooseLanguage,
+  newTestContext,
   openApp,
   printedBytes,
   startApp,
@@ -138,14 +139,9 @@ describe("table service on the tablet", () => {
 
   it("fits the board's columns beside a scroll bar, and isolates names and notes in Arabic", async () => {
     // Scroll bars shown, as on a desktop browser: the headless default hides them.
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS],
-      ignoreDefaultArgs: ["--hide-scrollbars"],
-      chromiumSandbox: false,
-    });
+    const browser = await launchChromium([], { ignoreDefaultArgs: ["--hide-scrollbars"] });
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 500 }, locale: "en-US" });
+      const page = await (await newTestContext(browser, { width: 1280, height: 500 })).newPage();
       await page.goto(app.server.url);
       await page.getByRole("button", { name: "Owner" }).click();
       await chooseLanguage(page, "tablet", "العربية");

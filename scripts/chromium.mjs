@@ -41,10 +41,18 @@ export function findChromium(env = process.env) {
   return isExecutable(DEBIAN_PATH) ? DEBIAN_PATH : undefined;
 }
 
-/** A headless Chromium with the quiet flags and any `extraArgs`; throws when none is found. */
-export async function launchChromium(extraArgs = []) {
+/**
+ * A headless Chromium with the quiet flags and any `extraArgs`, and Playwright's launch `options`;
+ * throws when none is found.
+ */
+export async function launchChromium(extraArgs = [], options = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium was not found on PATH or in CHROMIUM_PATH.");
   // Without a sandbox (the default of playwright), so it also runs as root and in containers.
-  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs], chromiumSandbox: false });
+  return chromium.launch({
+    ...options,
+    executablePath,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    chromiumSandbox: false,
+  });
 }

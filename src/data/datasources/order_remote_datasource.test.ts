@@ -236,11 +236,12 @@ describe("against the demo back-end", () => {
     const quick = new OrderRemoteDatasource({ timeoutMs: 150 });
     const request = aRequest({ items: [new OrderItemModel({ productId: plainProduct().id, quantity: 1 })] });
     await inject({ method: "POST", path: "/api/orders", delayMs: 400 });
+    const stored = () =>
+      demo.server.store.sales.orders.filter((order) => order.client_ref === request.clientRef);
     expect((await quick.sendOrder(request)).failure).toBe(SEND_OFFLINE);
+    // The first request, still on its way when the wait ran out, lands.
+    await vi.waitFor(() => expect(stored()).toHaveLength(1), { timeout: 5000 });
     const retried = (await quick.sendOrder(request)).value;
-    // Let the first request, still on its way, reach the back-end too.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    const stored = demo.server.store.sales.orders.filter((order) => order.client_ref === request.clientRef);
-    expect(stored.map((order) => order.id)).toEqual([retried?.id]);
+    expect(stored().map((order) => order.id)).toEqual([retried?.id]);
   });
 });

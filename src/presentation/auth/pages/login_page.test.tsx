@@ -125,14 +125,15 @@ describe("LoginPage", () => {
     { case: "an element that is not an object", demo: { body: { data: [accounts[0], "Cashier"] } } },
     { case: "a body that is not JSON", demo: { body: "<html>" } },
   ])("shows no demo box and no message for $case", async ({ demo }) => {
-    let asked = false;
+    let answer: Response | undefined;
     const reply: StubReply = () => {
-      asked = true;
-      return json(demo.status ?? 200, demo.body);
+      answer = json(demo.status ?? 200, demo.body);
+      return answer;
     };
     await renderWithApp(<LoginPage />, { fetch: routes({ body: signInBody() }, reply) });
-    await waitFor(() => expect(asked).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The page has read the answer; what it does with it follows at once.
+    await waitFor(() => expect(answer?.bodyUsed).toBe(true));
+    await act(async () => {});
     expect(screen.queryByText("Try a demo account")).toBeNull();
     expect(screen.queryByRole("button", { name: "Owner" })).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createServer, type Server } from "node:net";
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PrintBridge, startPrintBridge } from "../../../../print-bridge/bridge";
@@ -117,13 +117,16 @@ describe("StationPrintersCard", () => {
     // The first write takes long and the others none, so unordered saves would end on the first key.
     const landed: string[] = [];
     let writes = 0;
+    let slowLanded = false;
     class SlowPreferences extends MemoryPreferences {
       override async setText(key: PrefKey, value: string): Promise<void> {
         if (!key.startsWith("station_printer_")) return super.setText(key, value);
         writes += 1;
-        if (writes === 2) await new Promise((resolve) => setTimeout(resolve, 300));
+        const slow = writes === 2;
+        if (slow) await new Promise((resolve) => setTimeout(resolve, 300));
         landed.push(value);
-        return super.setText(key, value);
+        await super.setText(key, value);
+        if (slow) slowLanded = true;
       }
     }
     const user = userEvent.setup();
@@ -138,7 +141,8 @@ describe("StationPrintersCard", () => {
     await waitFor(async () =>
       expect(await stored("kitchen")).toEqual({ type: "lan", host: "10.0.0.5", port: 9200, paper: 58 }),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The slow write lands after the last one was stored.
+    await waitFor(() => expect(slowLanded).toBe(true), { timeout: 5000 });
     expect(await stored("kitchen")).toEqual({ type: "lan", host: "10.0.0.5", port: 9200, paper: 58 });
     expect(landed.length).toBeGreaterThan(0);
   });

@@ -206,6 +206,7 @@ describe("saving against the demo back-end", () => {
     const cart = new CheckoutBloc();
     await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
     const bloc = cardPayment({}, cart);
+    const handledBefore = demo.server.handled("POST /api/orders");
     await demo.inject({ method: "POST", path: "/api/orders", delayMs: 400 });
     // The page goes before the answer comes: the first request is still on its way.
     void bloc.add(PaymentEvent.confirmed());
@@ -215,7 +216,10 @@ describe("saving against the demo back-end", () => {
     await resumePendingOrder(reloaded);
 
     await vi.waitFor(() => expect(orderBodies).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Both requests have landed, the late first one too.
+    await vi.waitFor(() => expect(demo.server.handled("POST /api/orders")).toBe(handledBefore + 2), {
+      timeout: 5000,
+    });
     expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
     expect([await readPendingOrder(), reloaded.state.products, overlays.overlays.length]).toEqual([
       undefined,

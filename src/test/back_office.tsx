@@ -28,7 +28,12 @@ export async function showBackOffice(demo: DemoBackend, page: ReactNode, options
     await StoreSettings.save({ features: options.features ?? ALL_FEATURES });
     resetTo(page);
   });
-  await waitFor(() => expect(screen.queryAllByRole("row").length).toBeGreaterThan(1), { timeout: 5000 });
+  // A plain element count while the page loads: each try of a role query reads the style of the whole
+  // page, which in jsdom costs a tenth of a second. The rows, once there, are then found by their role.
+  await waitFor(() => expect(document.querySelectorAll("tr, [role=row]").length).toBeGreaterThan(1), {
+    timeout: 5000,
+  });
+  expect(screen.queryAllByRole("row").length).toBeGreaterThan(1);
 }
 
 /** The table row that holds `text`. */

@@ -1,51 +1,21 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import {
   ALL_FEATURES,
   formDialog,
   rowOf,
   rowTexts,
-  showBackOffice,
   withPatientWaits,
   withPhotoDemo,
 } from "../../../test/back_office";
 import { aProduct } from "../../../test/fixtures";
-import { ProductBloc } from "../../home/bloc/product/product_bloc";
-import { ProductTabletPage, visibleProducts } from "./product_tablet_page";
+import { chooseCategory, field, save, showProductPage, typeInto } from "../../../test/product_page";
+import { visibleProducts } from "./product_tablet_page";
 
 const { demo, photos } = withPhotoDemo();
 withPatientWaits();
-
-/** The selling screen's product names, as its list holder has them. */
-function SaleProducts() {
-  const state = useBlocState(useBloc(ProductBloc));
-  const names = state.type === "success" ? state.products.map((product) => product.name) : [];
-  return <output data-testid="sale-products">{names.join("|")}</output>;
-}
-
-async function show(options: Parameters<typeof showBackOffice>[2] = {}) {
-  await showBackOffice(
-    demo,
-    <>
-      <SaleProducts />
-      <ProductTabletPage />
-    </>,
-    options,
-  );
-}
-
-const field = (dialog: HTMLElement, label: string | RegExp) => within(dialog).getByLabelText(label);
-const type = (dialog: HTMLElement, label: string | RegExp, text: string) =>
-  fireEvent.change(field(dialog, label), { target: { value: text } });
-const save = (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
-
-async function chooseCategory(dialog: HTMLElement, name: string) {
-  fireEvent.mouseDown(within(dialog).getByRole("combobox"));
-  await userEvent.click(await screen.findByRole("option", { name }));
-}
 
 describe("visibleProducts", () => {
   const products = [
@@ -67,7 +37,7 @@ describe("visibleProducts", () => {
 
 describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => {
   it("lists products with category, price and stock pills, and filters by chip and search", async () => {
-    await show();
+    await showProductPage(demo);
     expect(screen.getByText(`${demo.server.store.catalog.products.length} products`)).toBeInTheDocument();
     const coldBrew = rowOf("Cold Brew");
     expect(
@@ -83,7 +53,7 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
   });
 
   it("has no stock column, stock action or opening stock without the stock feature", async () => {
-    await show({ features: { ...ALL_FEATURES, stock: false } });
+    await showProductPage(demo, { features: { ...ALL_FEATURES, stock: false } });
     expect(screen.queryByRole("columnheader", { name: "STOCK" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Adjust stock" })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Add product" }));
@@ -91,39 +61,8 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
     expect(within(dialog).queryByLabelText("Opening stock")).toBeNull();
   });
 
-  it.each([
-    { case: "nothing typed", name: "", price: "", stock: "0", category: false, errors: 3 },
-    { case: "a blank name", name: "   ", price: "4", stock: "0", category: true, errors: 1 },
-    { case: "no category", name: "Tea", price: "4", stock: "0", category: false, errors: 1 },
-    { case: "a stock of 12abc", name: "Tea", price: "4", stock: "12abc", category: true, errors: 1 },
-    { case: "a stock of 1.5", name: "Tea", price: "4", stock: "1.5", category: true, errors: 1 },
-    { case: "a stock of 1e3", name: "Tea", price: "4", stock: "1e3", category: true, errors: 1 },
-    { case: "a stock of -3", name: "Tea", price: "4", stock: "-3", category: true, errors: 1 },
-    {
-      case: "a price too large to be a number",
-      name: "Tea",
-      price: "9".repeat(400),
-      stock: "0",
-      category: true,
-      errors: 1,
-    },
-  ])("refuses $case, showing errors only after the first save and sending nothing", async (row) => {
-    await show();
-    const before = demo.server.store.catalog.products.length;
-    await userEvent.click(screen.getByRole("button", { name: "Add product" }));
-    const dialog = await formDialog();
-    type(dialog, "Name", row.name);
-    type(dialog, "Price", row.price);
-    type(dialog, "Opening stock", row.stock);
-    if (row.category) await chooseCategory(dialog, "Coffee");
-    expect(within(dialog).queryAllByText(/Required|Enter a/)).toHaveLength(0);
-    await save(dialog);
-    expect(within(dialog).queryAllByText(/Required|Enter a/)).toHaveLength(row.errors);
-    expect(demo.server.store.catalog.products).toHaveLength(before);
-  });
-
   it("adds a product with a photo, which the selling screen lists at once, then edits and deletes it", async () => {
-    await show();
+    await showProductPage(demo);
     await waitFor(() => expect(screen.getByTestId("sale-products")).toHaveTextContent("Espresso"));
     await userEvent.click(screen.getByRole("button", { name: "Add product" }));
     const dialog = await formDialog();
@@ -132,10 +71,10 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
       bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
     });
     await userEvent.click(within(dialog).getByRole("button", { name: "Choose photo" }));
-    type(dialog, "Name", "  Yuzu Soda ");
-    type(dialog, "Price", "5.5");
-    type(dialog, "Opening stock", "12");
-    type(dialog, "Barcode (optional)", "YUZU-1");
+    typeInto(dialog, "Name", "  Yuzu Soda ");
+    typeInto(dialog, "Price", "5.5");
+    typeInto(dialog, "Opening stock", "12");
+    typeInto(dialog, "Barcode (optional)", "YUZU-1");
     await chooseCategory(dialog, "Tea & Drinks");
     await userEvent.click(within(dialog).getByRole("switch", { name: "Best seller" }));
     await save(dialog);
@@ -161,7 +100,7 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
     const edit = await formDialog();
     expect(field(edit, "Price")).toHaveValue("5.50");
     expect(within(edit).getByText("In stock: 12 · change it with Adjust stock")).toBeInTheDocument();
-    type(edit, "Name", "Yuzu");
+    typeInto(edit, "Name", "Yuzu");
     await save(edit);
     await waitFor(() => expect(screen.getByTestId("sale-products")).toHaveTextContent(/\|Yuzu$/));
 
@@ -177,11 +116,11 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
   });
 
   it("shows the store's refusal in the form and keeps every input", async () => {
-    await show();
+    await showProductPage(demo);
     await userEvent.click(within(rowOf("Mocha")).getByRole("button", { name: "Edit" }));
     const dialog = await formDialog();
     const taken = demo.server.store.catalog.products.find((product) => product.name === "Espresso")?.barcode;
-    type(dialog, "Barcode (optional)", taken ?? "");
+    typeInto(dialog, "Barcode (optional)", taken ?? "");
     await save(dialog);
     expect(await within(dialog).findByRole("alert")).toHaveTextContent("The barcode has already been taken.");
     expect(field(dialog, "Barcode (optional)")).toHaveValue(taken);
@@ -189,52 +128,10 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
   });
 
   it("shows the refusal of a delete by a cashier and keeps the row", async () => {
-    await show({ role: "cashier" });
+    await showProductPage(demo, { role: "cashier" });
     await userEvent.click(within(rowOf("Mocha")).getByRole("button", { name: "Delete" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("This action is unauthorized.")).toBeInTheDocument();
     expect(rowOf("Mocha")).toBeInTheDocument();
-  });
-
-  it.each([
-    { case: "an empty quantity", kind: "In", quantity: "", note: "", error: "Required" },
-    { case: "12abc", kind: "In", quantity: "12abc", note: "", error: "Enter a whole number" },
-    { case: "two and a half", kind: "Count", quantity: "2.5", note: "", error: "Enter a whole number" },
-    { case: "1e3", kind: "In", quantity: "1e3", note: "", error: "Enter a whole number" },
-    { case: "goods out without a reason", kind: "Out", quantity: "2", note: " ", error: "Required" },
-  ])("refuses a stock movement with $case", async ({ kind, quantity, note, error }) => {
-    await show();
-    await userEvent.click(within(rowOf("Cold Brew")).getByRole("button", { name: "Adjust stock" }));
-    const dialog = await formDialog();
-    await userEvent.click(within(dialog).getByRole("button", { name: kind }));
-    type(dialog, kind === "Count" ? "Counted quantity" : "Quantity", quantity);
-    type(dialog, kind === "Out" ? "Reason" : "Note (optional)", note);
-    await save(dialog);
-    expect(within(dialog).getByText(error)).toBeInTheDocument();
-    expect(demo.server.store.catalog.products.find((p) => p.name === "Cold Brew")?.stock).toBe(6);
-  });
-
-  it("records goods out and a count, changing the row's stock text, and shows a refusal of a negative count", async () => {
-    await show();
-    expect(within(rowOf("Cold Brew")).getByText("6")).toBeInTheDocument();
-    await userEvent.click(within(rowOf("Cold Brew")).getByRole("button", { name: "Adjust stock" }));
-    const out = await formDialog();
-    expect(within(out).getByText("In stock: 6")).toBeInTheDocument();
-    await userEvent.click(within(out).getByRole("button", { name: "Out" }));
-    type(out, "Quantity", "2");
-    type(out, "Reason", "Spilled");
-    await save(out);
-    await waitFor(() => expect(within(rowOf("Cold Brew")).getByText("4")).toBeInTheDocument());
-
-    await userEvent.click(within(rowOf("Cold Brew")).getByRole("button", { name: "Adjust stock" }));
-    const count = await formDialog();
-    await userEvent.click(within(count).getByRole("button", { name: "Count" }));
-    type(count, "Counted quantity", "-3");
-    await save(count);
-    expect(await within(count).findByRole("alert")).toHaveTextContent(/quantity/i);
-    type(count, "Counted quantity", "0");
-    await save(count);
-    await waitFor(() => expect(within(rowOf("Cold Brew")).getByText("Sold out")).toBeInTheDocument());
-    await act(async () => {});
   });
 });

@@ -20,6 +20,8 @@ describe("Arabic", () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("banner").getByRole("button").first().click();
     await nav.getByRole("button", { name: "Home" }).click();
+    // The home page reads the catalogue again; a search typed before it lands is replaced by it.
+    await page.getByRole("button", { name: "Espresso", exact: true }).waitFor({ timeout: 20_000 });
 
     await page.getByRole("textbox").first().fill("Benedict");
     await page.getByRole("button", { name: "Eggs Benedict", exact: true }).click();

@@ -1,13 +1,14 @@
 /**
  * Why a remote operation failed:
- * - `refused`: the back-end answered no (a status that is not a success);
+ * - `refused`: the back-end answered no (a status that is not a success, below 500): definite;
+ * - `server`: a 5xx answer, from the back-end or a gateway before it: the request may have been recorded;
  * - `offline`: no answer: the connection was lost or refused, the request was aborted, or it could not
  *   be sent at all (no stored sign-in, a value that cannot be sent);
  * - `timeout`: sent, but no answer in time: it may still land;
  * - `unreadable`: answered, but the answer could not be read (not JSON, the wrong JSON type, a model
  *   that fails its read).
  */
-export type FailureKind = "refused" | "offline" | "timeout" | "unreadable";
+export type FailureKind = "refused" | "server" | "offline" | "timeout" | "unreadable";
 
 /**
  * The outcome of one remote operation: a failure (its kind and the text shown to the user unchanged),
@@ -59,6 +60,14 @@ export class Result<T> {
   /** The kind of the failure, or undefined on success. */
   get failureKind(): FailureKind | undefined {
     return this.kind;
+  }
+
+  /**
+   * A failure that is not a definite answer: the request may have been recorded, so only the same
+   * request (the same reference) may go again, or the back-end's state is read back first.
+   */
+  get mayHaveLanded(): boolean {
+    return !this.isSuccess && this.kind !== "refused";
   }
 
   equals(other: Result<unknown>): boolean {

@@ -148,7 +148,7 @@ export const Api = {
 
   /**
    * One exchange, read into a `Result`; it never throws. A status outside `ok` is "refused" with the
-   * refusal text; anything else that goes wrong gives the offline text, as "timeout" when the wait
+   * refusal text, or "server" with it for a 5xx, which may have been recorded; anything else that goes wrong gives the offline text, as "timeout" when the wait
    * ran out, "unreadable" when the answer came but could not be read, else "offline".
    */
   async send<T>(method: HttpMethod, path: string | (() => string), call: ApiCall<T>): Promise<Result<T>> {
@@ -158,7 +158,10 @@ export const Api = {
       const response = await exchange(spec, call.timeoutMs, call.timeoutScope);
       if (call.log) for (const line of call.log({ ...response, url: spec.url })) platform().log.debug(line);
       if (!isSuccess(response.status, call.ok ?? [200]))
-        return Result.failure((call.refusal ?? Api.error)(response), "refused");
+        return Result.failure(
+          (call.refusal ?? Api.error)(response),
+          response.status >= 500 ? "server" : "refused",
+        );
       answered = true;
       return Result.success(await call.read(payloadOf(response.body, call.payload ?? "body")));
     } catch (error) {

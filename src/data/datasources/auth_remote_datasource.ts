@@ -43,7 +43,9 @@ export class AuthRemoteDatasource {
       payload: "none",
       read: (): "ok" => "ok",
     });
-    return signedOut.isSuccess || signedOut.failureKind === "refused" ? signedOut : Result.success("offline");
+    return signedOut.isSuccess || !signedOut.mayHaveLanded || signedOut.failureKind === "server"
+      ? signedOut
+      : Result.success("offline");
   }
 
   /** The demo accounts the back-end offers; an empty list on any failure. */

@@ -52,11 +52,11 @@ describe("each failure kind with its unchanged text", () => {
   it.each<[keyof typeof operations, Record<string, unknown>, FailureKind, string]>([
     // Refused: the back-end answered with a status that is not a success.
     ["getProducts", { status: 422, body: INVALID }, "refused", JSON.stringify(INVALID)],
-    ["getProducts", { status: 500, body: "<h1>Down</h1>" }, "refused", "Server error (500)."],
+    ["getProducts", { status: 500, body: "<h1>Down</h1>" }, "server", "Server error (500)."],
     ["sendOrder", { status: 422, body: INVALID }, "refused", "The name is taken."],
-    ["sendOrder", { status: 500, body: "" }, "refused", "Server error (500)."],
+    ["sendOrder", { status: 500, body: "" }, "server", "Server error (500)."],
     ["saveCategory", { status: 422, body: INVALID }, "refused", "The name is taken."],
-    ["saveCategory", { status: 500, body: {} }, "refused", "Server error (500)."],
+    ["saveCategory", { status: 500, body: {} }, "server", "Server error (500)."],
     // Offline: the connection dropped before any answer.
     ["getProducts", { drop: true }, "offline", SERVER_ERROR],
     ["sendOrder", { drop: true }, "offline", SEND_OFFLINE],

@@ -125,13 +125,19 @@ describe.each(readers)("$reader", ({ readerOf, path, headers, body, broken, refu
   });
 
   it.each([
-    { case: "a 500 with an HTML page", status: 500, text: HTML, raw: "Server error (500)." },
-    { case: "a 201 with a good body", status: 201, text: JSON.stringify(body), raw: JSON.stringify(body) },
-    { case: "a 204", status: 204, text: "", raw: "" },
-  ])("fails on $case with its text and logs the answer", async ({ status, text, raw }) => {
+    { case: "a 500 with an HTML page", status: 500, text: HTML, raw: "Server error (500).", kind: "server" },
+    {
+      case: "a 201 with a good body",
+      status: 201,
+      text: JSON.stringify(body),
+      raw: JSON.stringify(body),
+      kind: "refused",
+    },
+    { case: "a 204", status: 204, text: "", raw: "", kind: "refused" },
+  ])("fails on $case with its text and logs the answer", async ({ status, text, raw, kind }) => {
     api.answer(status, text);
     const result = await read();
-    expect([result.failure, result.failureKind]).toEqual([refused ?? raw, "refused"]);
+    expect([result.failure, result.failureKind]).toEqual([refused ?? raw, kind]);
     expect(log.lines).toEqual(logLines(status, text));
   });
 

@@ -14,7 +14,7 @@ const OFFLINE = "offline";
 export type PeriodReport = readonly [Summary, readonly ProductSales[]];
 
 /** Which failure of the two parts wins: a lost one first, then the refusals, then an unreadable answer. */
-const RANK = { offline: 0, timeout: 0, refused: 1, unreadable: 2 } as const;
+const RANK = { offline: 0, timeout: 0, refused: 1, server: 1, unreadable: 2 } as const;
 
 export class ReportRemoteDatasource {
   /** `timeoutMs` replaces the period report's time-out; for tests. */

@@ -136,8 +136,7 @@ export class CartActions {
         : await dineIn.addItems(table.billId, items);
     const bill = result.value;
     if (!bill) {
-      const kind = result.failureKind;
-      if (kind === "timeout" || kind === "offline") {
+      if (result.mayHaveLanded) {
         this.#unanswered = { tableId: table.tableId, billId: table.billId, lines };
         showSnackBar(`${result.failure ?? ""}\n${tr("send_unanswered")}`, "danger");
       } else {

@@ -79,8 +79,9 @@ describe("saving against the demo back-end", () => {
     const bloc = cardPayment();
     await demo.inject({ method: "POST", path: "/api/orders", status: 500, body: { message: "Down" } });
     await bloc.add(PaymentEvent.confirmed());
-    expect([bloc.state.error, bloc.state.unknown, bloc.state.result]).toEqual(["Down", false, null]);
-    expect(await readPendingOrder()).toBeUndefined();
+    // A 5xx is no definite answer: the request is kept until the same one is answered.
+    expect([bloc.state.error, bloc.state.unknown, bloc.state.result]).toEqual(["Down", true, null]);
+    expect((await readPendingOrder())?.request.clientRef).toBe(bloc.draft.clientRef);
 
     await bloc.add(PaymentEvent.confirmed());
     const [first, second] = orderBodies;

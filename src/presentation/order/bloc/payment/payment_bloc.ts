@@ -93,8 +93,6 @@ export type PaymentSources = {
   readonly checkEveryMs?: number;
 };
 
-const ANSWER_MAY_HAVE_LANDED = new Set(["timeout", "offline", "unreadable"]);
-
 /** The state of one payment screen: its entry, the save and the gateway charge. */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   /** The prepared request, built once: every save and charge of this screen sends its reference and time. */
@@ -243,7 +241,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(this.#with({ busy: false, result: order, unknown: false, error: null }));
       return;
     }
-    const unknown = billId === null && ANSWER_MAY_HAVE_LANDED.has(result.failureKind ?? "");
+    const unknown = billId === null && result.mayHaveLanded;
     this.#unanswered = unknown ? request : undefined;
     if (billId === null && !unknown) void forgetPendingOrder(request.clientRef);
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));

@@ -15,6 +15,8 @@ export type Injection = {
   readonly delayMs: number;
   readonly drop: boolean;
   readonly stallBody: boolean;
+  /** Lets the handler do its work first; the injection then stands in for the real answer. */
+  readonly afterWork: boolean;
   remaining: number;
 };
 
@@ -53,8 +55,9 @@ function matches(injection: Injection, method: string, path: string): boolean {
 }
 
 /**
- * Applies an injection before the normal handling. Answers true when the request has been dealt with
- * (answered, dropped or stalled); false when only a delay applied and the normal handling should go on.
+ * Applies an injection before the normal handling, or after it for `afterWork`. Answers true when the
+ * request has been dealt with (answered, dropped or stalled); false when only a delay applied and the
+ * normal answer should go out.
  */
 export async function applyInjection(
   injection: Injection,
@@ -95,7 +98,7 @@ function isJson(value: unknown): value is Json {
 function readInjection(value: unknown): Injection {
   const body = asRecord(value) ?? {};
   const errors: Record<string, string[]> = {};
-  const { method, path, status, delayMs, drop, stallBody, times } = body;
+  const { method, path, status, delayMs, drop, stallBody, afterWork, times } = body;
   const isInt = (n: unknown, min: number, max: number): n is number =>
     typeof n === "number" && Number.isInteger(n) && n >= min && n <= max;
 
@@ -113,6 +116,12 @@ function readInjection(value: unknown): Injection {
   if (stallBody !== undefined && typeof stallBody !== "boolean") {
     errors.stallBody = ["The stallBody field must be true or false."];
   }
+  if (afterWork !== undefined && typeof afterWork !== "boolean") {
+    errors.afterWork = ["The afterWork field must be true or false."];
+  } else if (afterWork === true && typeof path === "string" && !path.startsWith("/api/")) {
+    // Only the API's handlers hand their answer back before it is sent.
+    errors.afterWork = ["The afterWork field applies only to paths under /api/."];
+  }
   if (times !== undefined && !isInt(times, 1, 1000))
     errors.times = ["The times must be an integer from 1 to 1000."];
   if (!isJson(body.body) && body.body !== undefined) errors.body = ["The body must be JSON."];
@@ -126,6 +135,7 @@ function readInjection(value: unknown): Injection {
     delayMs: isInt(delayMs, 0, 600_000) ? delayMs : 0,
     drop: drop === true,
     stallBody: stallBody === true,
+    afterWork: afterWork === true,
     remaining: isInt(times, 1, 1000) ? times : 1,
   };
 }

@@ -4,7 +4,9 @@ import { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openBillAt } from "./domain/dine_in.ts";
 import { asRecord, HttpError, type RequestContext, requireManager } from "./http.ts";
+import { dineIn } from "./routes/dine_in.ts";
 import { FEATURE_NAMES } from "./seed.ts";
 import { type DemoServer, startDemoServer } from "./server.ts";
 import { rawRequest } from "./test_client.ts";
@@ -260,10 +262,38 @@ describe("failure injection", () => {
   });
 
   it.each([
+    ["a dropped connection", { drop: true }, "dropped"],
+    ["a 502 without a body", { status: 502 }, "502 "],
+    ["a 502 with a body", { status: 502, body: { message: "Bad gateway" } }, '502 {"message":"Bad gateway"}'],
+    ["an unreadable body", { status: 200, body: "<html>" }, "200 <html>"],
+  ])("after the work, %s stands in for the answer; the work stays done", async (_case, injection, seen) => {
+    const token = await signIn();
+    const state = dineIn(server.store);
+    const table = state.tables.find((candidate) => candidate.is_active && !openBillAt(state, candidate.id));
+    const productId = server.store.catalog.products.find((product) => product.name === "Espresso")?.id;
+    const billsBefore = state.bills.length;
+    await call("POST", "/__demo/fail", { json: { path: "/api/open-bills", afterWork: true, ...injection } });
+
+    const outcome = await fetch(`${server.url}/api/open-bills`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ table_id: table?.id, items: [{ product_id: productId, quantity: 1 }] }),
+    }).then(
+      async (res) => `${res.status} ${await res.text()}`,
+      () => "dropped",
+    );
+
+    expect(outcome).toBe(seen);
+    expect(state.bills.slice(billsBefore).map((bill) => bill.table_id)).toEqual([table?.id]);
+  });
+
+  it.each([
     ["no path", { status: 500 }, "path"],
     ["a relative path", { path: "api/demo" }, "path"],
     ["a status out of range", { path: "/api/demo", status: 99 }, "status"],
     ["zero times", { path: "/api/demo", times: 0 }, "times"],
+    ["afterWork that is not a boolean", { path: "/api/demo", drop: true, afterWork: "yes" }, "afterWork"],
+    ["afterWork outside the API", { path: "/assets/app.js", drop: true, afterWork: true }, "afterWork"],
   ])("refuses an injection with %s", async (_case, injection, field) => {
     const { status, body } = await call("POST", "/__demo/fail", { json: injection });
     expect(status).toBe(422);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
-import { HttpError, type RequestContext, sendJson } from "./http.ts";
+import { HttpError, type Json, type RequestContext, sendJson } from "./http.ts";
 import { serveCatalogImage } from "./images.ts";
 import { Router } from "./router.ts";
 import { authRoutes } from "./routes/auth.ts";
@@ -78,29 +78,33 @@ function mountPath(path: string, prefix: string): string | undefined {
   return path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : undefined;
 }
 
-async function dispatch(router: Router, res: ServerResponse, base: Omit<RequestContext, "params">) {
+type Answer = { status: number; body: Json; headers?: Record<string, string> };
+
+/** Runs the matching handler and gives back its answer, unsent. */
+async function answerOf(router: Router, base: Omit<RequestContext, "params">): Promise<Answer> {
   const match = router.match(base.method, base.path);
-  if (match.kind === "none") {
-    sendJson(res, 404, { message: "Not found." });
-    return;
-  }
+  if (match.kind === "none") return { status: 404, body: { message: "Not found." } };
   if (match.kind === "wrong_method") {
-    sendJson(res, 405, { message: "Method not allowed." }, { Allow: match.allow.join(", ") });
-    return;
+    return {
+      status: 405,
+      body: { message: "Method not allowed." },
+      headers: { Allow: match.allow.join(", ") },
+    };
   }
   try {
-    const answer = await match.handler({ ...base, params: match.params });
-    sendJson(res, answer.status, answer.body);
+    return await match.handler({ ...base, params: match.params });
   } catch (error) {
-    if (error instanceof HttpError) {
-      sendJson(res, error.status, error.body);
-      return;
-    }
+    if (error instanceof HttpError) return { status: error.status, body: error.body };
     throw error;
   } finally {
     // Unread request bodies are discarded so the connection can be reused.
     if (!base.req.readableEnded) base.req.resume();
   }
+}
+
+async function dispatch(router: Router, res: ServerResponse, base: Omit<RequestContext, "params">) {
+  const answer = await answerOf(router, base);
+  sendJson(res, answer.status, answer.body, answer.headers);
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -134,9 +138,16 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
 
     const injection = injector.take(method, path);
+    const apiPath = mountPath(path, "/api");
+    if (injection?.afterWork && apiPath !== undefined) {
+      // The work is done and recorded; the injection decides what of its answer reaches the client.
+      const answer = await answerOf(api, { req, method, path: apiPath, query, store });
+      if (!(await applyInjection(injection, req, res)))
+        sendJson(res, answer.status, answer.body, answer.headers);
+      return;
+    }
     if (injection && (await applyInjection(injection, req, res))) return;
 
-    const apiPath = mountPath(path, "/api");
     if (apiPath !== undefined) {
       await dispatch(api, res, { req, method, path: apiPath, query, store });
       return;

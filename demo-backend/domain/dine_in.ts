@@ -1,4 +1,4 @@
-import { type Json, notFound } from "../http.ts";
+import { type Json, notFound, type Reply } from "../http.ts";
 import type { DemoStore } from "../store.ts";
 import { fieldError } from "./fields.ts";
 import { computeTotals, roundMoney, totalsSettingsOf } from "./totals.ts";
@@ -58,6 +58,8 @@ export type DineInState = {
   bills: BillRecord[];
   /** Kitchen marks of counter order lines, by line id. */
   counterMarks: Map<number, KitchenMark>;
+  /** The first success of each referenced bill request, by kind and "client_ref". */
+  answers: Map<string, Reply>;
 };
 
 export function billNumber(id: number): string {

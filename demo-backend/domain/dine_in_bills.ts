@@ -1,4 +1,4 @@
-import { asRecord, notFound } from "../http.ts";
+import { asRecord, notFound, type Reply } from "../http.ts";
 import type { DemoStore, DemoUser } from "../store.ts";
 import {
   activeItems,
@@ -18,6 +18,32 @@ import type { OrderRecord } from "./types.ts";
 
 /** A bill with the ids of the lines that the request added. */
 export type BillChange = { readonly bill: BillRecord; readonly newItemIds: readonly number[] };
+
+/** The bill requests that a "client_ref" makes safe to send again. */
+export type ReferencedRequest = "open" | "round" | "pay";
+
+/**
+ * Does `work` once per "client_ref" of `body` and kind of request: a repeat gets the first answer back,
+ * status and body, and changes nothing. Refusals are not kept, so a refused request may be sent again.
+ * Without a reference every request does its work.
+ */
+export function answerOnce(
+  state: DineInState,
+  kind: ReferencedRequest,
+  body: unknown,
+  work: () => Reply,
+): Reply {
+  const errors: Errors = {};
+  const ref = readText(asRecord(body) ?? {}, "client_ref", errors, { max: 100 });
+  throwIfErrors(errors);
+  const key = `${kind} ${ref}`;
+  const first = ref === undefined ? undefined : state.answers.get(key);
+  if (first) return first;
+  const answer = work();
+  // A copy, so the bill's later rounds and payment never change what a repeat is told.
+  if (ref !== undefined) state.answers.set(key, structuredClone(answer));
+  return answer;
+}
 
 /** A table that can take a bill: known, in use and free. Adds to `errors` under "table_id" otherwise. */
 function freeTable(

@@ -159,7 +159,7 @@ export function seedDineIn(store: DemoStore): DineInState {
     is_active: active,
     sort: 0,
   }));
-  const state: DineInState = { areas, tables, bills: [], counterMarks: new Map() };
+  const state: DineInState = { areas, tables, bills: [], counterMarks: new Map(), answers: new Map() };
   const now = store.seededAt;
   // Bill items share the order lines' ids, so the kitchen can tell every line apart.
   const orderLines = store.sales.orders.flatMap((order) => order.order_items);

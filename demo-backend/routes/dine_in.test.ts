@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asRecord } from "../http.ts";
 import { type DemoServer, startDemoServer } from "../server.ts";
 import { TestClock } from "../test_clock.ts";
+import { dineIn } from "./dine_in.ts";
 
 let server: DemoServer;
 let owner: string;
@@ -230,6 +231,50 @@ describe("open bill", () => {
       payment_amount: 0,
     });
     expect(pay.status).toBe(422);
+  });
+});
+
+describe("client references", () => {
+  const espresso = () => ({ product_id: productId("Espresso"), quantity: 1 });
+  const openOnT1 = async () =>
+    Number((await data("POST", "/open-bills", { table_id: await tableId("T1"), items: [espresso()] })).id);
+
+  it.each([
+    [
+      "opening a bill",
+      async () => ({ path: "/open-bills", body: { table_id: await tableId("T1"), items: [espresso()] } }),
+    ],
+    [
+      "a round",
+      async () => ({ path: `/open-bills/${await openOnT1()}/items`, body: { items: [espresso()] } }),
+    ],
+    [
+      "a bill payment",
+      async () => ({
+        path: `/open-bills/${await openOnT1()}/pay`,
+        body: { payment_method: "card", payment_amount: 0 },
+      }),
+    ],
+  ])("a repeated client_ref on %s gets the first answer and does the work once", async (_case, prepare) => {
+    const { path, body } = await prepare();
+    const request = { ...body, client_ref: "app-1700000000000-abcd1234" };
+    const bills = dineIn(server.store).bills;
+    const recorded = () => ({
+      bills: bills.length,
+      items: bills.flatMap((bill) => bill.items).length,
+      orders: server.store.sales.orders.length,
+      stock: server.store.catalog.products.map((product) => product.stock),
+    });
+    const before = recorded();
+
+    const first = await call("POST", path, request);
+    const afterFirst = recorded();
+    const again = await call("POST", path, request);
+
+    expect(first.status, JSON.stringify(first.body)).toBeLessThan(300);
+    expect(afterFirst).not.toEqual(before);
+    expect(again).toEqual(first);
+    expect(recorded()).toEqual(afterFirst);
   });
 });
 

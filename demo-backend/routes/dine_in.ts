@@ -6,7 +6,15 @@ import {
   readableBill,
   tableJson,
 } from "../domain/dine_in.ts";
-import { addRound, cancelBill, cancelItem, moveBill, openBill, payBill } from "../domain/dine_in_bills.ts";
+import {
+  addRound,
+  answerOnce,
+  cancelBill,
+  cancelItem,
+  moveBill,
+  openBill,
+  payBill,
+} from "../domain/dine_in_bills.ts";
 import { kitchenTickets, type StationFilter, setKitchenStatus } from "../domain/dine_in_kitchen.ts";
 import {
   createArea,
@@ -83,16 +91,22 @@ function getBill(ctx: RequestContext) {
 async function postBill(ctx: RequestContext) {
   requireUser(ctx);
   const state = dineIn(ctx.store);
-  const { bill, newItemIds } = openBill(ctx.store, state, await readJsonBody(ctx));
-  return reply(201, { data: billJson(ctx.store, state, bill, newItemIds) });
+  const body = await readJsonBody(ctx);
+  return answerOnce(state, "open", body, () => {
+    const { bill, newItemIds } = openBill(ctx.store, state, body);
+    return reply(201, { data: billJson(ctx.store, state, bill, newItemIds) });
+  });
 }
 
 async function postItems(ctx: RequestContext) {
   requireUser(ctx);
   const state = dineIn(ctx.store);
   const billId = pathId(ctx.params.id, "Bill");
-  const { bill, newItemIds } = addRound(ctx.store, state, billId, await readJsonBody(ctx));
-  return reply(200, { data: billJson(ctx.store, state, bill, newItemIds) });
+  const body = await readJsonBody(ctx);
+  return answerOnce(state, "round", body, () => {
+    const { bill, newItemIds } = addRound(ctx.store, state, billId, body);
+    return reply(200, { data: billJson(ctx.store, state, bill, newItemIds) });
+  });
 }
 
 async function postCancelItem(ctx: RequestContext) {
@@ -121,8 +135,11 @@ async function postMove(ctx: RequestContext) {
 async function postPay(ctx: RequestContext) {
   const user = requireUser(ctx);
   const billId = pathId(ctx.params.id, "Bill");
-  const order = payBill(ctx.store, user, dineIn(ctx.store), billId, await readJsonBody(ctx));
-  return reply(200, { data: orderPayload(order) });
+  const state = dineIn(ctx.store);
+  const body = await readJsonBody(ctx);
+  return answerOnce(state, "pay", body, () =>
+    reply(200, { data: orderPayload(payBill(ctx.store, user, state, billId, body)) }),
+  );
 }
 
 function getKitchen(ctx: RequestContext) {

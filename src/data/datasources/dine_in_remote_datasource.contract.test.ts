@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Result } from "../../core/utils/result";
 import { withDemoBackend } from "../../test/demo_backend";
 import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
@@ -150,6 +150,42 @@ describe("tables and areas", () => {
       plan.areas.some((a) => a.id === area.id),
     ]).toEqual([false, false]);
   });
+});
+
+describe("a resent round", () => {
+  it.each([
+    { case: "a dropped connection", lost: { drop: true }, text: SERVER_ERROR },
+    { case: "a 502", lost: { status: 502 }, text: "Server error (502)." },
+    { case: "an unreadable answer", lost: { status: 200, body: "<html>" }, text: SERVER_ERROR },
+  ])(
+    "lost after the work to $case goes again with its client_ref and is on the bill once",
+    async ({ lost, text }) => {
+      const table = freeTables(ok(await remote.floor()))[0];
+      if (!table) throw new Error("The demo floor needs a free table");
+      const opened = ok(await remote.openBill(table.id, null, "", [line("Espresso")]));
+      const path = `/api/open-bills/${opened.id}/items`;
+      const sentRefs: unknown[] = [];
+      const realFetch = globalThis.fetch;
+      vi.stubGlobal("fetch", (input: URL | RequestInfo, init?: RequestInit) => {
+        if (new URL(String(input)).pathname === path)
+          sentRefs.push(JSON.parse(String(init?.body)).client_ref);
+        return realFetch(input, init);
+      });
+      await demo.inject({ method: "POST", path, afterWork: true, ...lost });
+      const round = [line("Butter Croissant", 2)];
+
+      expect((await remote.addItems(opened.id, round, "app-1-round")).failure).toBe(text);
+      const resent = ok(await remote.addItems(opened.id, round, "app-1-round"));
+
+      expect(sentRefs).toEqual(["app-1-round", "app-1-round"]);
+      expect(resent.newItems.map((item) => [item.name, item.round])).toEqual([["Butter Croissant", 2]]);
+      const bill = ok(await remote.bill(opened.id));
+      expect(bill.items.map((item) => [item.name, item.round])).toEqual([
+        ["Espresso", 1],
+        ["Butter Croissant", 2],
+      ]);
+    },
+  );
 });
 
 describe("failures", () => {

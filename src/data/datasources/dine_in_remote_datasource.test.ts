@@ -130,6 +130,25 @@ describe("requests", () => {
       body: { items: [{ product_id: 2, quantity: 1, options: [5], note: "hot" }] },
     },
     {
+      run: () => remote.openBill(5, null, "", [coffee], "app-1-open"),
+      method: "POST",
+      path: "/open-bills",
+      body: { table_id: 5, items: [{ product_id: 1, quantity: 2 }], client_ref: "app-1-open" },
+    },
+    {
+      run: () => remote.addItems(7, [coffee], "app-1-round"),
+      method: "POST",
+      path: "/open-bills/7/items",
+      body: { items: [{ product_id: 1, quantity: 2 }], client_ref: "app-1-round" },
+    },
+    {
+      run: () => remote.pay(aPayment({ paymentAmount: 50_000, clientRef: "app-1-pay" })),
+      method: "POST",
+      path: "/open-bills/7/pay",
+      body: { payment_method: "cash", payment_amount: 50_000, client_ref: "app-1-pay" },
+      answer: order,
+    },
+    {
       run: () => remote.cancelItem(7, 9, "wrong table"),
       method: "POST",
       path: "/open-bills/7/items/9/cancel",

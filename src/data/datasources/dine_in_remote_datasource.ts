@@ -19,6 +19,11 @@ function itemMaps(items: readonly OrderItemModel[]): Record<string, unknown>[] {
   return items.map((item) => item.toMap());
 }
 
+/** The fields with "client_ref" last, when there is one. */
+function withRef(fields: Record<string, unknown>, clientRef: string | undefined): Record<string, unknown> {
+  return clientRef === undefined ? fields : { ...fields, client_ref: clientRef };
+}
+
 /** A table to create (`id` null) or update. */
 export type TableDraft = {
   readonly id: number | null;
@@ -36,6 +41,8 @@ export type BillPayment = {
   readonly paymentAmount: number;
   readonly discountId: number | null;
   readonly chargeIds: readonly number[];
+  /** The same on every resend of one payment, so the back-end pays the bill once. */
+  readonly clientRef?: string;
 };
 
 /** Table service: the floor, open bills, the kitchen board, and the tables and areas themselves. */
@@ -64,26 +71,28 @@ export class DineInRemoteDatasource {
     return call("GET", "/tables/all", { read: FloorPlan.fromMap, signal });
   }
 
+  /** Opens a bill with its first round; a resend of it carries the same `clientRef`. */
   openBill(
     tableId: number,
     guests: number | null,
     customerName: string,
     items: readonly OrderItemModel[],
+    clientRef?: string,
   ): Promise<Result<OpenBill>> {
     const body = () => {
       const fields: Record<string, unknown> = { table_id: tableId };
       if (guests !== null) fields.guests = guests;
       if (customerName !== "") fields.customer_name = customerName;
       fields.items = itemMaps(items);
-      return fields;
+      return withRef(fields, clientRef);
     };
     return call("POST", "/open-bills", { body, read: readBill });
   }
 
-  /** Sends a new round of items to the bill. */
-  addItems(billId: number, items: readonly OrderItemModel[]): Promise<Result<OpenBill>> {
+  /** Sends a new round of items to the bill; a resend of it carries the same `clientRef`. */
+  addItems(billId: number, items: readonly OrderItemModel[], clientRef?: string): Promise<Result<OpenBill>> {
     return call("POST", () => `/open-bills/${id(billId)}/items`, {
-      body: () => ({ items: itemMaps(items) }),
+      body: () => withRef({ items: itemMaps(items) }, clientRef),
       read: readBill,
     });
   }
@@ -107,10 +116,11 @@ export class DineInRemoteDatasource {
 
   /** Pays the bill; the value is the completed order. */
   pay(payment: BillPayment): Promise<Result<Order>> {
-    const { billId, paymentMethod, paymentAmount, discountId, chargeIds } = payment;
-    const body: Record<string, unknown> = { payment_method: paymentMethod, payment_amount: paymentAmount };
-    if (discountId !== null) body.discount_id = discountId;
-    if (chargeIds.length > 0) body.charge_ids = [...chargeIds];
+    const { billId, paymentMethod, paymentAmount, discountId, chargeIds, clientRef } = payment;
+    const fields: Record<string, unknown> = { payment_method: paymentMethod, payment_amount: paymentAmount };
+    if (discountId !== null) fields.discount_id = discountId;
+    if (chargeIds.length > 0) fields.charge_ids = [...chargeIds];
+    const body = withRef(fields, clientRef);
     // Bounded as a whole: a payment screen waits for this answer and cannot be left meanwhile.
     return call("POST", () => `/open-bills/${id(billId)}/pay`, { body, read: orderWithLines }, "whole");
   }

@@ -18,6 +18,8 @@ const remote = new DineInRemoteDatasource();
 
 /** The POSTs of rounds the app sent, by path. */
 let posts: string[] = [];
+/** The client_ref of each of those POSTs. */
+let refs: unknown[] = [];
 /** Set to lose the answer of the next round after the back-end has recorded it. */
 let loseNextAnswer = false;
 
@@ -25,12 +27,16 @@ beforeEach(async () => {
   await Tr.init("en");
   await new SettingsRemoteDatasource().refresh();
   posts = [];
+  refs = [];
   loseNextAnswer = false;
   const realFetch = globalThis.fetch;
   vi.stubGlobal("fetch", async (input: URL | RequestInfo, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : input);
     const round = init?.method === "POST" && /^\/api\/open-bills(\/\d+\/items)?$/.test(url.pathname);
-    if (round) posts.push(url.pathname);
+    if (round) {
+      posts.push(url.pathname);
+      refs.push(JSON.parse(String(init?.body)).client_ref);
+    }
     const answer = await realFetch(input, init);
     if (round && loseNextAnswer) {
       loseNextAnswer = false;
@@ -160,6 +166,22 @@ describe("sending rounds to a table's bill", () => {
 
     expect(rounds(await billOf(table.tableId))).toEqual([1]);
     expect(posts).toEqual(["/api/open-bills", "/api/open-bills"]);
+    expect(refs[1]).toBe(refs[0]);
+    expect(refs[0]).toMatch(/^app-\d+-[0-9a-z]{8}$/);
+  });
+
+  it("a round with other lines after an unanswered one goes with a new reference", async () => {
+    const table = await freeTable();
+    const cart = await cartWith("Espresso");
+    await demo.inject({ method: "POST", path: "/api/open-bills", drop: true });
+    const actions = cartActionsOf(cart);
+
+    expect(await actions.send(table, "")).toBe(false);
+    await cart.add(CheckoutEvent.addCheckout(product("Granola Bowl"), []));
+    expect(await actions.send(table, "")).toBe(true);
+
+    expect(refs).toHaveLength(2);
+    expect(refs[1]).not.toBe(refs[0]);
   });
 
   it("a refused send keeps the cart and the table for another try", async () => {

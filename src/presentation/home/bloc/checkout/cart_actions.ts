@@ -5,7 +5,7 @@ import { StoreSettings } from "../../../../core/store/store_settings";
 import { Observable } from "../../../../core/utils/observable";
 import type { Result } from "../../../../core/utils/result";
 import { datasources } from "../../../../data/datasources/datasources";
-import type { OrderItemModel } from "../../../../data/models/request/order_request_model";
+import { type OrderItemModel, OrderRequestModel } from "../../../../data/models/request/order_request_model";
 import type { BillItem, OpenBill } from "../../../../data/models/response/open_bill";
 import type { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
@@ -25,11 +25,12 @@ export const EMPTY_FIELDS: CartFields = Object.freeze({
   orderType: "dine_in",
 });
 
-/** A round whose answer did not arrive: where it went and what it held. */
+/** A round whose answer did not arrive: where it went, what it held and the reference it went with. */
 type UnansweredRound = {
   readonly tableId: number;
   readonly billId: number | undefined;
   readonly lines: string;
+  readonly clientRef: string;
 };
 
 /** One product with its options and note, and the quantity of it in a round, as one text per kind. */
@@ -129,15 +130,23 @@ export class CartActions {
       }
     }
     this.#unanswered = undefined;
+    // The same lines to the same place are the same round: a resend keeps its reference.
+    const clientRef =
+      earlier &&
+      earlier.tableId === table.tableId &&
+      earlier.billId === table.billId &&
+      earlier.lines === lines
+        ? earlier.clientRef
+        : OrderRequestModel.newClientRef();
     const dineIn = datasources().dineIn;
     const result =
       table.billId === undefined
-        ? await dineIn.openBill(table.tableId, table.guests ?? null, customerName, items)
-        : await dineIn.addItems(table.billId, items);
+        ? await dineIn.openBill(table.tableId, table.guests ?? null, customerName, items, clientRef)
+        : await dineIn.addItems(table.billId, items, clientRef);
     const bill = result.value;
     if (!bill) {
       if (result.mayHaveLanded) {
-        this.#unanswered = { tableId: table.tableId, billId: table.billId, lines };
+        this.#unanswered = { tableId: table.tableId, billId: table.billId, lines, clientRef };
         showSnackBar(`${result.failure ?? ""}\n${tr("send_unanswered")}`, "danger");
       } else {
         showSnackBar(result.failure ?? "", "danger");

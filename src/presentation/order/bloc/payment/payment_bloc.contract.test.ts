@@ -203,6 +203,34 @@ describe("saving against the demo back-end", () => {
     expect(await platform().preferences.getText("pending_order")).toBeUndefined();
   });
 
+  it("a bill payment whose answer was lost after the work is paid once when confirmed again", async () => {
+    const dineIn = new DineInRemoteDatasource();
+    const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
+    if (!table) throw new Error("No free table");
+    const espresso = demoLine("Espresso");
+    const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
+    const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
+    if (!bill) throw new Error("The bill did not open");
+    const ordersBefore = demo.server.store.sales.orders.length;
+    const bloc = cardPayment(
+      { items: [espresso], billId: bill.id, orderType: "dine_in" },
+      new CheckoutBloc(),
+    );
+    await demo.inject({
+      method: "POST",
+      path: `/api/open-bills/${bill.id}/pay`,
+      afterWork: true,
+      drop: true,
+    });
+
+    await bloc.add(PaymentEvent.confirmed());
+    expect([bloc.state.result, demo.server.store.sales.orders.length]).toEqual([null, ordersBefore + 1]);
+    await bloc.add(PaymentEvent.confirmed());
+
+    expect(bloc.state.result?.id).toBe(demo.server.store.sales.orders.at(-1)?.id);
+    expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
+  });
+
   it("a reload during a save leaves one order and the kept request resolved", async () => {
     const cart = new CheckoutBloc();
     await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));

@@ -232,6 +232,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         paymentAmount: request.paymentAmount,
         discountId: request.discountId,
         chargeIds: request.chargeIds,
+        clientRef: request.clientRef,
       });
     }
     const order = result.value;

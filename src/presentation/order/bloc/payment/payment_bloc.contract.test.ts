@@ -93,6 +93,30 @@ describe("saving against the demo back-end", () => {
     expect(bloc.state.result?.id).toBe(ordersWith(bloc.draft.clientRef)[0]?.id);
   });
 
+  it.each([
+    { case: "a 502 from a gateway", lost: { status: 502 } },
+    { case: "a 504 with a page", lost: { status: 504, body: "<html>Gateway Timeout</html>" } },
+    { case: "a dropped connection", lost: { drop: true } },
+    { case: "an unreadable body", lost: { status: 200, body: "{not json" } },
+  ])(
+    "a sale recorded whose answer is $case stays kept, and paying again records it once",
+    async ({ lost }) => {
+      const bloc = cardPayment();
+      await demo.inject({ method: "POST", path: "/api/orders", afterWork: true, ...lost });
+      await bloc.add(PaymentEvent.confirmed());
+      expect([bloc.state.unknown, bloc.state.result]).toEqual([true, null]);
+      expect((await readPendingOrder())?.request.clientRef).toBe(bloc.draft.clientRef);
+      expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
+
+      await bloc.add(PaymentEvent.confirmed());
+      expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
+      expect([bloc.state.result?.id, await readPendingOrder()]).toEqual([
+        ordersWith(bloc.draft.clientRef)[0]?.id,
+        undefined,
+      ]);
+    },
+  );
+
   it("a save recorded whose answer did not arrive is sent again unchanged and recorded once", async () => {
     setDatasources({ order: new OrderRemoteDatasource({ timeoutMs: 150 }) });
     const cart = new CheckoutBloc();

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, openApp, type Size, startApp } from "./support";
 
@@ -85,6 +85,63 @@ describe.each<Size>(["phone", "tablet"])("the browser's back button at %s size",
 
     await page.goBack({ timeout: 30_000 });
     expect(page.url()).toBe("about:blank");
+    await page.context().close();
+  });
+});
+
+/** Two taps at the middle of `target`, `gap` ms apart, as a finger would give them. */
+async function doubleTap(page: Page, target: Locator, gap: number): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to tap");
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.click(at.x, at.y);
+  await page.waitForTimeout(gap);
+  await page.mouse.click(at.x, at.y);
+  return at;
+}
+
+/** The cart's lines, as name and quantity. */
+const cartLines = (page: Page) =>
+  page
+    .getByTestId("cart-panel")
+    .getByTestId("cart-line")
+    .evaluateAll((lines) =>
+      lines.map(
+        (line) =>
+          `${line.querySelector("bdi")?.textContent} x${line.querySelector("[data-testid=line-qty]")?.textContent}`,
+      ),
+    );
+
+/** The name of the product card at a point of the window, if one is there. */
+const cardAt = (page: Page, { x, y }: { x: number; y: number }) =>
+  page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest("[role=button]")?.getAttribute("aria-label") ?? "",
+    { x, y },
+  );
+
+describe("a tap that closes a dialog or a sheet", () => {
+  it("never reaches what lies under it", async () => {
+    const page = await openApp(app, "tablet", "tap-through");
+    await signIn(page);
+    const dialogs = page.getByRole("dialog");
+    const seen = async (at: { x: number; y: number }) => ({
+      card: (await cardAt(page, at)) !== "",
+      dialogs: await dialogs.count(),
+      cart: await cartLines(page),
+    });
+
+    // Start order, tapped twice: the selling screen for the table, and nothing else.
+    await page.getByRole("navigation").getByRole("button", { name: "Tables" }).click();
+    await page.getByRole("main").getByRole("listitem").filter({ hasText: "T4" }).getByRole("button").click();
+    const start = await doubleTap(page, dialogs.getByRole("button", { name: "Start order" }), 150);
+    await page.getByTestId("cart-table").waitFor({ timeout: 30_000 });
+    // Once the dialog has gone, a card lies where both taps landed, untouched.
+    await expect.poll(() => seen(start)).toEqual({ card: true, dialogs: 0, cart: [] });
+
+    // Add to cart, tapped twice: one drink, and not the card under the button.
+    await card(page, "Caffè Latte").click();
+    const add = await doubleTap(page, dialogs.getByRole("button", { name: /^Add to cart/ }), 250);
+    await expect.poll(() => seen(add)).toEqual({ card: true, dialogs: 0, cart: ["Caffè Latte x1"] });
     await page.context().close();
   });
 });

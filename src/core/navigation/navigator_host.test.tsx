@@ -6,7 +6,15 @@ import { describe, expect, it, vi } from "vitest";
 import { browserBack } from "./browser_back";
 import { pageStack, pop, push } from "./navigator";
 import { NavigatorHost, OverlayHost } from "./navigator_host";
-import { overlays, type SnackTone, showBottomSheet, showDialog, showModal, showSnackBar } from "./overlays";
+import {
+  CLOSING_MS,
+  overlays,
+  type SnackTone,
+  showBottomSheet,
+  showDialog,
+  showModal,
+  showSnackBar,
+} from "./overlays";
 import { useOverlayClose } from "./use_overlay_close";
 import { usePage } from "./use_page";
 import { useSnackBarClearance } from "./use_snack_bar_clearance";
@@ -149,6 +157,44 @@ describe("an overlay's own close", () => {
       expect(await below).toBeUndefined();
     },
   );
+});
+
+describe("a closing overlay", () => {
+  const shield = () => document.querySelector("[data-overlay-shield]");
+
+  it.each([
+    ["sheet", showBottomSheet, false],
+    ["dialog", showDialog, false],
+    ["modal", showModal, true],
+  ] as const)("keeps a second tap from the page until the %s has gone", async (_kind, show, ownFrame) => {
+    await showHome();
+    act(() => pageStack.resetTo(<button type="button">Menu</button>));
+    vi.useFakeTimers();
+    let chosen: Promise<string | undefined> = Promise.resolve("not asked");
+    act(() => {
+      chosen = show<string>(() =>
+        ownFrame ? (
+          <Dialog open>
+            <Choice label="Tea" />
+          </Dialog>
+        ) : (
+          <Choice label="Tea" />
+        ),
+      );
+    });
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Tea" })));
+    expect(await chosen).toBe("Tea");
+    // The page is told at once, and covered while the overlay goes; what is left of it takes no input.
+    expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
+    expect(shield() && getComputedStyle(shield() as Element).position).toBe("fixed");
+    const left = screen.queryByText("Tea");
+    expect(left === null || left.closest("[inert]") !== null).toBe(true);
+
+    act(() => vi.advanceTimersByTime(CLOSING_MS - 1));
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect([shield(), screen.queryByText("Tea")]).toEqual([null, null]);
+  });
 });
 
 describe("a page's own handle", () => {

@@ -4,7 +4,7 @@ import { AppColors } from "../components/app_theme";
 import { Bdi } from "../components/bdi";
 import { browserBack } from "./browser_back";
 import { pageStack } from "./navigator";
-import { type Overlay, overlays, type SnackTone } from "./overlays";
+import { CLOSING_MS, type Overlay, overlays, type SnackTone } from "./overlays";
 import { OverlayCloseContext } from "./use_overlay_close";
 import { OverlayTitleContext } from "./use_overlay_title";
 import { PageContext } from "./use_page";
@@ -42,15 +42,30 @@ export function NavigatorHost() {
 }
 
 /**
+ * A frame on its way out: the exit runs for `CLOSING_MS` and nothing in it can be reached, so a tap on
+ * it falls to the shield. Its frame gives the page back to assistive technology at once
+ * (`closeAfterTransition` off), not at the end of the exit.
+ */
+function leavingProps(leaving: boolean) {
+  return {
+    open: !leaving,
+    transitionDuration: { exit: CLOSING_MS },
+    inert: leaving,
+    ...(leaving ? { "aria-hidden": true } : {}),
+  } as const;
+}
+
+/**
  * A bottom sheet: at most 640 wide and centred on a wide screen. Its paper is the one dialog element,
  * named by the heading that takes the id of `useOverlayTitleId`.
  */
-function Sheet({ overlay }: { overlay: Overlay }) {
+function Sheet({ overlay, leaving }: { overlay: Overlay; leaving: boolean }) {
   const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
-      open
+      {...leavingProps(leaving)}
+      ModalProps={{ closeAfterTransition: false }}
       onClose={() => overlay.close(undefined)}
       slotProps={{
         paper: {
@@ -71,33 +86,45 @@ function Sheet({ overlay }: { overlay: Overlay }) {
   );
 }
 
-function framed(overlay: Overlay): ReactNode {
+/** A closed modal brings its own frame, which goes at once: only the shield stays for its way out. */
+function framed(overlay: Overlay, leaving: boolean): ReactNode {
   switch (overlay.kind) {
     case "dialog":
       return (
-        <Dialog open onClose={() => overlay.close(undefined)}>
+        <Dialog
+          {...leavingProps(leaving)}
+          closeAfterTransition={false}
+          onClose={() => overlay.close(undefined)}
+        >
           {overlay.content}
         </Dialog>
       );
     case "sheet":
-      return <Sheet overlay={overlay} />;
+      return <Sheet overlay={overlay} leaving={leaving} />;
     case "modal":
-      return overlay.content;
+      return leaving ? null : overlay.content;
   }
 }
 
 /** Dialogs, sheets and the one snack bar, which keeps clear of the phone's tab bar and hides after 4 s. */
 export function OverlayHost() {
   const open = useSyncExternalStore(overlays.subscribe, () => overlays.overlays);
+  const closing = useSyncExternalStore(overlays.subscribe, () => overlays.closing);
   const snack = useSyncExternalStore(overlays.subscribe, () => overlays.snackBar);
   const clearance = useSyncExternalStore(overlays.subscribe, () => overlays.snackBarClearance);
   return (
     <>
-      {open.map((overlay) => (
-        <OverlayCloseContext.Provider key={overlay.key} value={overlay.close}>
-          {framed(overlay)}
-        </OverlayCloseContext.Provider>
-      ))}
+      {closing.length > 0 && (
+        // Under every overlay's portal and over the page: a tap on a closing overlay stops here.
+        <Box data-overlay-shield aria-hidden sx={{ position: "fixed", inset: 0, zIndex: "modal" }} />
+      )}
+      {[...closing, ...open]
+        .sort((a, b) => a.key - b.key)
+        .map((overlay) => (
+          <OverlayCloseContext.Provider key={overlay.key} value={overlay.close}>
+            {framed(overlay, closing.includes(overlay))}
+          </OverlayCloseContext.Provider>
+        ))}
       {snack && (
         <Snackbar
           key={snack.key}

@@ -4,6 +4,12 @@ import { pageStack } from "./navigator";
 /** "modal": the content brings its own modal frame (an MUI `Dialog`); the host adds none. */
 export type OverlayKind = "dialog" | "sheet" | "modal";
 
+/**
+ * How long a closed overlay stays on its way out, in ms: its exit transition, during which a tap on it
+ * lands nowhere. It spans a double tap, so the second tap never reaches what lies under it.
+ */
+export const CLOSING_MS = 300;
+
 export type Overlay = {
   readonly key: number;
   readonly kind: OverlayKind;
@@ -38,6 +44,8 @@ type Listener = () => void;
  */
 class OverlayService {
   private open: readonly Overlay[] = [];
+  private leaving: readonly Overlay[] = [];
+  private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
   private shown: Snack | undefined;
   /** What each bottom bar asks the snack bar to keep clear of, by the page it is shown in. */
   private readonly clearances = new Map<symbol, { page: number; pixels: number }>();
@@ -47,6 +55,11 @@ class OverlayService {
 
   get overlays(): readonly Overlay[] {
     return this.open;
+  }
+
+  /** Overlays closed less than `CLOSING_MS` ago, oldest first. */
+  get closing(): readonly Overlay[] {
+    return this.leaving;
   }
 
   get snackBar(): Snack | undefined {
@@ -75,11 +88,12 @@ class OverlayService {
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
-        this.open = this.open.filter((overlay) => overlay.key !== key);
-        this.changed();
+        this.open = this.open.filter((other) => other !== overlay);
+        this.leave(overlay);
         resolve(value as T | undefined);
       };
-      this.open = [...this.open, { key, kind, content: build(close), close }];
+      const overlay: Overlay = { key, kind, content: build(close), close };
+      this.open = [...this.open, overlay];
       this.changed();
     });
   }
@@ -129,9 +143,23 @@ class OverlayService {
     return true;
   }
 
-  /** Test helper: closes everything. */
+  private leave(overlay: Overlay): void {
+    this.leaving = [...this.leaving, overlay];
+    this.changed();
+    const timer = setTimeout(() => {
+      this.leaveTimers.delete(timer);
+      this.leaving = this.leaving.filter((other) => other !== overlay);
+      this.changed();
+    }, CLOSING_MS);
+    this.leaveTimers.add(timer);
+  }
+
+  /** Test helper: closes everything, without the way out. */
   clear(): void {
     for (const overlay of this.open) overlay.close(undefined);
+    for (const timer of this.leaveTimers) clearTimeout(timer);
+    this.leaveTimers.clear();
+    this.leaving = [];
     this.shown = undefined;
     this.clearances.clear();
     this.clearance = 0;

@@ -217,6 +217,22 @@ describe("the bill page against the demo store", () => {
     expect(screen.getByRole("heading")).toHaveTextContent("Table B3 · ");
   });
 
+  it("opens one picker and moves once, however fast the taps", async () => {
+    await openBill("B2");
+    const floor = vi.spyOn(datasources().dineIn, "floor");
+    const moved = vi.spyOn(datasources().dineIn, "move");
+    fireEvent.click(button("Move table"));
+    fireEvent.click(button("Move table"));
+    const picker = await screen.findByRole("dialog");
+    // A tap that reaches the button behind the open picker.
+    fireEvent.click(screen.getByRole("button", { name: "Move table", hidden: true }));
+    fireEvent.click(within(picker).getByRole("button", { name: /^B3/ }));
+    expect(await screen.findByText(`Moved to table ${isolate("B3")}`)).toBeInTheDocument();
+    expect([floor.mock.calls.length, moved.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.queryAllByRole("dialog")).toEqual([]);
+    expect(button("Move table")).toBeEnabled();
+  });
+
   it("refuses a table taken meanwhile, and leaves the bill where it was", async () => {
     await openBill("B2");
     await userEvent.click(button("Move table"));

@@ -59,6 +59,7 @@ export function BillPage({ billId }: { billId: number }) {
   // Read synchronously, so a second tap before the redraw finds the page busy.
   const running = useRef(false);
   const paying = useRef(false);
+  const moving = useRef(false);
   const latest = useRef(0);
 
   const load = useCallback(async () => {
@@ -126,14 +127,21 @@ export function BillPage({ billId }: { billId: number }) {
   };
 
   const move = async (open: OpenBill) => {
-    const caller = shown();
-    const table = await pickTable(open.tableId, caller);
-    if (!table || caller.aborted) return;
-    await run(async (signal) => {
-      const result = await datasources().dineIn.move(open.id, table.id);
-      if (signal.aborted) return;
-      if (replaceWith(result)) message(trNow("moved_to_table", { table: isolate(table.name) }));
-    });
+    // One picker and one move at a time, however fast the taps.
+    if (moving.current || running.current) return;
+    moving.current = true;
+    try {
+      const caller = shown();
+      const table = await pickTable(open.tableId, caller);
+      if (!table || caller.aborted) return;
+      await run(async (signal) => {
+        const result = await datasources().dineIn.move(open.id, table.id);
+        if (signal.aborted) return;
+        if (replaceWith(result)) message(trNow("moved_to_table", { table: isolate(table.name) }));
+      });
+    } finally {
+      moving.current = false;
+    }
   };
 
   const printBill = (open: OpenBill) =>

@@ -14,6 +14,13 @@ async function signInAs(page: Page, account: "Owner" | "Manager" | "Cashier"): P
   await page.getByRole("button", { name: account }).click();
 }
 
+/** The token the page's next request to the back-end carries. */
+async function bearerOf(page: Page): Promise<string> {
+  const sent = page.waitForRequest((request) => request.url().includes("/api/"));
+  await page.getByRole("navigation").getByRole("button", { name: "History" }).click();
+  return (await sent).headers().authorization?.replace("Bearer ", "") ?? "";
+}
+
 /** The menu's entries in order: the phone's tiles and rows, the tablet's list. */
 function menuEntries(page: Page, size: Size): Promise<string[]> {
   const scope =
@@ -110,6 +117,34 @@ describe.each<Size>(["phone", "tablet"])("settings menus at %s size", (size) => 
     expect(await signInPagesAndShells(second)).toEqual({ signIn: 1, shells: 0 });
     await page.reload();
     await page.getByRole("button", { name: "Sign in", exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it("a tab follows a sign-in in another tab: the user it shows is the user its token belongs to", async () => {
+    const page = await openApp(app, size, "sign-in-other-tab");
+    const second = await page.context().newPage();
+    await second.goto(app.server.url);
+    await signInAs(page, "Cashier");
+    await openMenu(page, size);
+    await signInAs(second, "Manager");
+    await openMenu(second, size);
+
+    const managerMenu = (await menuEntries(second, size)).map((text) => text.trim());
+    await expect
+      .poll(
+        async () => {
+          await openMenu(page, size);
+          return (await menuEntries(page, size)).map((text) => text.trim());
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(managerMenu);
+    const sent = page.waitForRequest((request) => request.url().includes("/api/orders"));
+    await page.getByRole("navigation").getByRole("button", { name: "History" }).click();
+    const token = (await sent).headers().authorization?.replace("Bearer ", "") ?? "";
+    expect(app.server.store.userForToken(token)?.id).toBe(
+      app.server.store.userForToken(await bearerOf(second))?.id,
+    );
     await page.context().close();
   });
 

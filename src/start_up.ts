@@ -1,4 +1,5 @@
 import { Tr } from "./core/i18n/tr";
+import { signedInHere } from "./core/store/other_tabs";
 import { Session } from "./core/store/session";
 import { StoreSettings } from "./core/store/store_settings";
 import { datasources } from "./data/datasources/datasources";
@@ -20,7 +21,11 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 export async function startUp(): Promise<{ signedIn: boolean; refresh?: Promise<boolean> }> {
   const { authLocal, settings } = datasources();
   await step("store settings", () => StoreSettings.load());
-  await step("session", async () => Session.load(await authLocal.findAuthData()));
+  await step("session", async () => {
+    const stored = await authLocal.findAuthData();
+    Session.load(stored);
+    signedInHere(stored?.user.id);
+  });
   await step("translations", () => Tr.init(StoreSettings.instance.locale));
   const refresh = Session.name !== "" ? settings.refresh() : undefined;
   const signedIn = await authLocal.isAuth().catch(() => false);

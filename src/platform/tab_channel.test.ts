@@ -11,6 +11,11 @@ describe("readTabMessage", () => {
     [{ kind: "language" }, undefined],
     [{ kind: "language", code: 3 }, undefined],
     [{ kind: "signed_in" }, undefined],
+    [
+      { kind: "signed_in", user: 5 },
+      { kind: "signed_in", user: 5 },
+    ],
+    [{ kind: "signed_in", user: "5" }, undefined],
     ["signed_out", undefined],
     [null, undefined],
   ])("reads %j as %j", (data, message) => {

@@ -1,6 +1,8 @@
-/** What one tab of the app tells the others: the sign-in is gone, or the language changed. */
+/** What one tab of the app tells the others: the sign-in is gone, a user signed in, or the language changed. */
 export type TabMessage =
-  { readonly kind: "signed_out" } | { readonly kind: "language"; readonly code: string };
+  | { readonly kind: "signed_out" }
+  | { readonly kind: "signed_in"; readonly user: number }
+  | { readonly kind: "language"; readonly code: string };
 
 /** The app's other tabs in this browser. A tab never hears its own messages. */
 export interface TabChannel {
@@ -16,6 +18,8 @@ export function readTabMessage(data: unknown): TabMessage | undefined {
   if (kind === "signed_out") return { kind };
   const code: unknown = Reflect.get(data, "code");
   if (kind === "language" && typeof code === "string") return { kind, code };
+  const user: unknown = Reflect.get(data, "user");
+  if (kind === "signed_in" && typeof user === "number" && Number.isSafeInteger(user)) return { kind, user };
   return undefined;
 }
 

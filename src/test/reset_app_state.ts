@@ -8,6 +8,7 @@ import { StoreSettings } from "../core/store/store_settings";
 import { Api } from "../data/datasources/api";
 import { resetDatasources } from "../data/datasources/datasources";
 import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
+import { resetKeptCartState } from "../presentation/home/bloc/checkout/kept_cart";
 import { resetPendingOrderState } from "../presentation/order/models/pending_order";
 
 // Taken when this module loads, before any test has changed them.
@@ -33,6 +34,7 @@ export function resetAppState(platform: Platform = memoryPlatform()): void {
   Session.reset();
   DineIn.reset();
   resetPendingOrderState();
+  resetKeptCartState();
   Tr.reset();
   Tr.loader = englishLoader;
   Api.origin = firstOrigin;

@@ -3,6 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_
 import { useDeviceWidth } from "../../../core/components/use_device_width";
 import { resetTo } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
+import { tellSignedIn } from "../../../core/store/other_tabs";
 import type { DemoAccount } from "../../../data/datasources/auth_remote_datasource";
 import { datasources } from "../../../data/datasources/datasources";
 import { routes } from "../../routes";
@@ -34,9 +35,11 @@ export function LoginPage() {
 
   useBlocListener(bloc, (next) => {
     if (next.type === "success") {
+      const signedIn = next.authResponseModel;
       void datasources()
-        .authLocal.saveAuthData(next.authResponseModel)
-        .catch(() => {});
+        .authLocal.saveAuthData(signedIn)
+        .catch(() => {})
+        .then(() => tellSignedIn(signedIn.user.id));
       resetTo(routes.shell(lastWidth.current));
     } else if (next.type === "error") {
       showSnackBar(next.message, "red");

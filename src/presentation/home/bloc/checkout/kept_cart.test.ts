@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { Tr } from "../../../../core/i18n/tr";
+import { overlays } from "../../../../core/navigation/overlays";
 import { DineIn, TableOrder } from "../../../../core/store/dine_in_context";
+import { memoryPlatform, setPlatform } from "../../../../platform/platform";
+import { MemoryPreferences, type PrefKey } from "../../../../platform/preferences";
 import { aCharge, aDiscount, anOption, aProduct } from "../../../../test/fixtures";
 import { cartActionsOf } from "./cart_actions";
 import { CheckoutBloc } from "./checkout_bloc";
@@ -64,5 +68,50 @@ describe("the cart kept over a reload", () => {
     expect(cart.state.products).toEqual([]);
     expect(cart.state.discount).toBeNull();
     expect(DineIn.current.value).toBeUndefined();
+  });
+});
+
+/** Preferences of a device whose storage is full until `full` is turned off. */
+class FullPreferences extends MemoryPreferences {
+  full = true;
+
+  override async setText(key: PrefKey, value: string): Promise<void> {
+    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    await super.setText(key, value);
+  }
+}
+
+describe("the cart on a device that cannot keep it", () => {
+  it("goes on in memory, says so once in the danger colour, and is kept again once writes land", async () => {
+    await Tr.init("en");
+    const preferences = new FullPreferences();
+    setPlatform(memoryPlatform({ preferences }));
+    const snacks: string[] = [];
+    const unsubscribe = overlays.subscribe(() => {
+      const snack = overlays.snackBar;
+      if (snack && snacks.at(-1) !== `${snack.key}`) snacks.push(`${snack.key}`);
+    });
+    const cart = new CheckoutBloc();
+    const stop = keepCart(cart, 7);
+
+    await cart.add(CheckoutEvent.addCheckout(latte, []));
+    await cart.add(CheckoutEvent.incrementLine(cart.state.products[0]?.key ?? ""));
+    cartActionsOf(cart).fields.value = { ...cartActionsOf(cart).fields.value, customer: "Ana" };
+    await flush();
+
+    expect(cart.state.products.map((line) => line.quantity)).toEqual([2]);
+    expect(snacks).toHaveLength(1);
+    expect(overlays.snackBar).toMatchObject({ message: Tr.t("cart_not_kept"), tone: "danger" });
+    expect(overlays.snackBar?.message).not.toBe("cart_not_kept");
+
+    preferences.full = false;
+    await cart.add(CheckoutEvent.incrementLine(cart.state.products[0]?.key ?? ""));
+    await flush();
+    stop();
+    const reloaded = new CheckoutBloc();
+    await restoreCart(reloaded, 7);
+    expect(reloaded.state.products.map((line) => line.quantity)).toEqual([3]);
+    expect(snacks).toHaveLength(1);
+    unsubscribe();
   });
 });

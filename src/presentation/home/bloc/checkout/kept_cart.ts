@@ -1,3 +1,5 @@
+import { tr } from "../../../../core/i18n/tr";
+import { showSnackBar } from "../../../../core/navigation/overlays";
 import { DineIn, TableOrder } from "../../../../core/store/dine_in_context";
 import { asMap } from "../../../../data/models/read";
 import { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
@@ -11,6 +13,21 @@ import { CheckoutEvent } from "./checkout_event";
 const KEY = "cart";
 
 const restores = new WeakMap<CheckoutBloc, Promise<boolean>>();
+
+let toldNotKept = false;
+
+/** A full or refused storage: the cart goes on in memory, and the user hears so once per run. */
+function notKept(error: unknown): void {
+  platform().log.debug("The cart could not be kept:", error instanceof Error ? error.message : "");
+  if (toldNotKept) return;
+  toldNotKept = true;
+  showSnackBar(tr("cart_not_kept"), "danger");
+}
+
+/** Forgets that the user was told the cart cannot be kept, as a fresh start does. */
+export function resetKeptCartState(): void {
+  toldNotKept = false;
+}
 
 /** Settles once the kept cart is back (true when lines came back); at once when none is being restored. */
 export function cartRestored(cart: CheckoutBloc): Promise<boolean> {
@@ -72,7 +89,7 @@ export function keepCart(cart: CheckoutBloc, user: number): () => void {
       },
       table: tableMap(DineIn.current.value),
     });
-    void platform().preferences.setText(KEY, text);
+    platform().preferences.setText(KEY, text).catch(notKept);
   };
   const stops = [cart.subscribe(write), actions.fields.subscribe(write), DineIn.current.subscribe(write)];
   return () => {

@@ -7,6 +7,7 @@ import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./
 import { type PrinterBridge, SimulatedPrinterBridge, UnavailablePrinterBridge } from "./printer_bridge";
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from "./secure_store";
 import { BroadcastTabChannel, MemoryTabChannel, type TabChannel } from "./tab_channel";
+import { MemoryTabLock, type TabLock, WebTabLock } from "./tab_lock";
 import { browserTcpClient, MemoryTcpClient, type TcpClient } from "./tcp_client";
 import { type SerialLike, WebSerialPrinterBridge } from "./web_serial_printer_bridge";
 
@@ -24,6 +25,8 @@ export type Platform = {
   imagePicker: ImagePicker;
   /** The app's other tabs in this browser. */
   tabs: TabChannel;
+  /** Work that one tab of this browser at a time may do. */
+  tabLock: TabLock;
   /** Saving and opening the report exports. */
   files: Files;
 };
@@ -52,6 +55,7 @@ export function browserPlatform(): Platform {
     barcodeScanner: new BrowserBarcodeScanner(),
     imagePicker: new BrowserImagePicker(),
     tabs: new BroadcastTabChannel(),
+    tabLock: new WebTabLock(),
     files: new BrowserFiles(),
   };
 }
@@ -76,6 +80,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     barcodeScanner: new SimulatedBarcodeScanner(),
     imagePicker: new MemoryImagePicker(),
     tabs: new MemoryTabChannel(),
+    tabLock: new MemoryTabLock(),
     files: new MemoryFiles(),
     ...overrides,
   };

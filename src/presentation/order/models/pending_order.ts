@@ -1,9 +1,14 @@
+import { tr } from "../../../core/i18n/tr";
+import { showSnackBar } from "../../../core/navigation/overlays";
+import { isolate } from "../../../core/utils/bidi_isolate";
+import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { datasources } from "../../../data/datasources/datasources";
 import { asMap, ModelError, textOrNull } from "../../../data/models/read";
 import { OrderRequestModel } from "../../../data/models/request/order_request_model";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { Product, ProductOption } from "../../../data/models/response/product_response_model";
 import { platform } from "../../../platform/platform";
+import { type CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { OrderItem } from "../../home/models/order_item";
 
 /** A new order's request kept on the device until the back-end has given a definite answer. */
@@ -13,6 +18,11 @@ export type PendingOrder = {
   readonly lines: readonly OrderItem[];
   /** When it was kept, in milliseconds since the epoch. */
   readonly madeAt: number;
+  /**
+   * The id of the user who was signed in when it was kept: only that user's session sends it again.
+   * Null for a request kept before owners were recorded.
+   */
+  readonly owner: number | null;
 };
 
 /** How long a kept request may still be sent; older ones are only shown. */
@@ -65,7 +75,8 @@ export async function readPendingOrder(): Promise<PendingOrder | undefined> {
     if (!Array.isArray(lines)) throw new ModelError("lines", "a list");
     const madeAt = map.made_at;
     if (typeof madeAt !== "number") throw new ModelError("made_at", "a number");
-    return { request: OrderRequestModel.fromMap(map.request), lines: lines.map(readLine), madeAt };
+    const owner = typeof map.owner === "number" ? map.owner : null;
+    return { request: OrderRequestModel.fromMap(map.request), lines: lines.map(readLine), madeAt, owner };
   } catch (error) {
     platform().log.debug("A kept order could not be read:", error instanceof Error ? error.message : "");
     return undefined;
@@ -78,6 +89,7 @@ export async function keepPendingOrder(pending: PendingOrder): Promise<void> {
     request: pending.request.toMap(),
     lines: pending.lines.map(lineMap),
     made_at: pending.madeAt,
+    owner: pending.owner,
   });
   await platform()
     .preferences.setText("pending_order", text)
@@ -101,45 +113,115 @@ export type PendingOutcome =
   | { readonly kind: "refused"; readonly message: string }
   | { readonly kind: "unknown" };
 
-/** Sends the kept request again with its own reference; a definite answer drops it from the device. */
-export async function sendPendingOrder(pending: PendingOrder): Promise<PendingOutcome> {
-  const result = await datasources().order.sendOrder(pending.request);
-  const order = result.value;
-  if (order !== undefined) {
-    await forgetPendingOrder(pending.request.clientRef);
-    return { kind: "saved", order };
-  }
-  if (result.failureKind === "refused") {
-    await forgetPendingOrder(pending.request.clientRef);
-    return { kind: "refused", message: result.failure ?? "" };
-  }
-  return { kind: "unknown" };
+/** A definite answer to a kept request. */
+export type PendingAnswer = Exclude<PendingOutcome, { kind: "unknown" }>;
+
+/** The id of the signed-in user; undefined when nobody is. */
+export async function signedInUserId(): Promise<number | undefined> {
+  const auth = await new AuthLocalDatasource().findAuthData().catch(() => undefined);
+  return auth?.user.id;
+}
+
+/** Only the user who made a request sends it again; one kept before owners were recorded, anyone. */
+export async function ownersTurn(pending: PendingOrder): Promise<boolean> {
+  return pending.owner === null || pending.owner === (await signedInUserId());
+}
+
+/**
+ * Sends the kept request again with its own reference, in one tab at a time and only while its owner
+ * is signed in; a definite answer drops it from the device and is settled. Another tab may have
+ * settled it meanwhile: then nothing is sent.
+ */
+export function sendPendingOrder(
+  cart: CheckoutBloc,
+  clientRef: string,
+  tell: Tell = showAnswer,
+): Promise<PendingOutcome> {
+  return platform().tabLock.run("pending_order", async (): Promise<PendingOutcome> => {
+    const pending = await readPendingOrder();
+    if (pending === undefined || pending.request.clientRef !== clientRef) return { kind: "unknown" };
+    if (!(await ownersTurn(pending))) return { kind: "unknown" };
+    const result = await datasources().order.sendOrder(pending.request);
+    const order = result.value;
+    const answer: PendingAnswer | undefined =
+      order !== undefined
+        ? { kind: "saved", order }
+        : result.mayHaveLanded
+          ? undefined
+          : { kind: "refused", message: result.failure ?? "" };
+    if (answer === undefined) return { kind: "unknown" };
+    await forgetPendingOrder(clientRef);
+    if (!settlePending(cart, clientRef, answer)) tell(answer);
+    return answer;
+  });
+}
+
+/** Tells the user of a definite answer that no screen has shown. */
+export type Tell = (answer: PendingAnswer) => void;
+
+/** The root snack bar's word on a kept order answered while no screen of it was shown. */
+export function showAnswer(answer: PendingAnswer): void {
+  if (answer.kind === "saved")
+    showSnackBar(tr("order_saved", { number: isolate(answer.order.number) }), "success");
+  else showSnackBar(answer.message, "danger");
+}
+
+/**
+ * Hears every definite answer to a kept request, and whether lines left the cart for it; true when it
+ * has told the user.
+ */
+export type PendingListener = (clientRef: string, answer: PendingAnswer, tookLines: boolean) => boolean;
+
+const listeners = new Set<PendingListener>();
+
+/** Listens to the definite answers of kept requests; the returned function stops listening. */
+export function listenPendingAnswers(listener: PendingListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * What a definite answer to a new order does, whoever heard it (its own screen, the background
+ * resends, a tab after a reload): a recorded order takes only its own lines out of the cart, and
+ * every listener hears it. Gives true when a listener has told the user.
+ */
+export function settlePending(cart: CheckoutBloc, clientRef: string, answer: PendingAnswer): boolean {
+  const before = cart.state;
+  void cart.add(CheckoutEvent.releaseLines(clientRef, answer.kind === "saved"));
+  const tookLines = cart.state !== before;
+  let told = false;
+  for (const listener of [...listeners]) if (listener(clientRef, answer, tookLines)) told = true;
+  return told;
 }
 
 let resolving: Promise<void> | undefined;
+let loopTell: Tell | undefined;
 
 /**
- * Sends the kept request again every 30 s until the back-end answers it one way or the other, then
- * hands the answer over; one loop at a time. Stops early when nothing is kept any more.
+ * Sends the kept request again every 30 s until the back-end answers it one way or the other; one
+ * loop at a time, however many ask (the last `tell` given tells the user). Stops early when nothing
+ * is kept any more.
  */
 export function resolvePendingInBackground(
-  onAnswer: (outcome: Exclude<PendingOutcome, { kind: "unknown" }>) => void,
+  cart: CheckoutBloc,
+  tell?: Tell,
   retryMs: number = PENDING_RETRY_MS,
 ): Promise<void> {
+  if (tell) loopTell = tell;
   resolving ??= (async () => {
     try {
       for (;;) {
         await new Promise((resolve) => setTimeout(resolve, retryMs));
         const kept = await readPendingOrder();
         if (kept === undefined) return;
-        const outcome = await sendPendingOrder(kept);
-        if (outcome.kind !== "unknown") {
-          onAnswer(outcome);
-          return;
-        }
+        const outcome = await sendPendingOrder(cart, kept.request.clientRef, (answer) =>
+          (loopTell ?? showAnswer)(answer),
+        );
+        if (outcome.kind !== "unknown") return;
       }
     } finally {
       resolving = undefined;
+      loopTell = undefined;
     }
   })();
   return resolving;
@@ -158,4 +240,6 @@ export function claimResume(): boolean {
 export function resetPendingOrderState(): void {
   resumed = false;
   resolving = undefined;
+  loopTell = undefined;
+  listeners.clear();
 }

@@ -3,7 +3,6 @@ import { useEffect } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
-import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
@@ -14,9 +13,10 @@ import { cartRestored } from "../../home/bloc/checkout/kept_cart";
 import {
   claimResume,
   forgetPendingOrder,
+  ownersTurn,
   PENDING_SEND_LIMIT_MS,
+  type PendingAnswer,
   type PendingOrder,
-  type PendingOutcome,
   readPendingOrder,
   resolvePendingInBackground,
   sendPendingOrder,
@@ -68,47 +68,41 @@ function StaleDialog({ pending, close }: { pending: PendingOrder; close: (restor
   );
 }
 
-/** What a definite answer to a kept request does after a reload. */
-function answered(
-  cart: CheckoutBloc,
-  pending: PendingOrder,
-  outcome: Exclude<PendingOutcome, { kind: "unknown" }>,
-  restored: boolean,
-) {
-  if (outcome.kind === "saved") {
-    // The cart kept over the reload held these lines too: it is emptied.
-    void cart.add(CheckoutEvent.started());
+/** What a definite answer to a request kept from before a reload does, and how the user is told. */
+function answered(cart: CheckoutBloc, pending: PendingOrder, answer: PendingAnswer, restored: boolean) {
+  if (answer.kind === "saved") {
     // The ticket printing comes with its first use, not with the first page.
-    void import("../bloc/payment/payment_bloc").then(({ printTickets }) => printTickets(outcome.order));
-    void showDialog<void>((close) => <SavedDialog order={outcome.order} close={() => close()} />);
+    void import("../bloc/payment/payment_bloc").then(({ printTickets }) => printTickets(answer.order));
+    void showDialog<void>((close) => <SavedDialog order={answer.order} close={() => close()} />);
   } else {
     // A cart kept over the reload already holds the lines.
     if (!restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
-    showSnackBar(outcome.message, "danger");
+    showSnackBar(answer.message, "danger");
   }
 }
 
-/** Resolves a request kept from before a reload: sent again with its own reference, or shown when too old. */
+/**
+ * Resolves a request kept from before a reload, when its owner is signed in: sent again with its own
+ * reference (one tab at a time), or shown when too old.
+ */
 export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.now()): Promise<void> {
   const pending = await readPendingOrder();
-  if (pending === undefined) return;
-  // The kept cart comes back first, so that what the answer does to the cart applies to it.
+  if (pending === undefined || !(await ownersTurn(pending))) return;
+  const { clientRef } = pending.request;
+  // The kept cart comes back first: its share of the kept lines is the order's.
   const restored = await cartRestored(cart);
+  if (restored) void cart.add(CheckoutEvent.claimLines(clientRef, pending.lines));
   if (now - pending.madeAt > PENDING_SEND_LIMIT_MS) {
     // Dismissed without a choice, the lines go back into the cart: nothing is lost.
     const restore = await showDialog<boolean>((close) => <StaleDialog pending={pending} close={close} />);
-    await forgetPendingOrder(pending.request.clientRef);
+    await forgetPendingOrder(clientRef);
+    void cart.add(CheckoutEvent.releaseLines(clientRef, false));
     if (restore !== false && !restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
     return;
   }
-  const outcome = await sendPendingOrder(pending);
-  if (outcome.kind === "unknown")
-    void resolvePendingInBackground((later) => {
-      answered(cart, pending, later, restored);
-      if (later.kind === "saved")
-        showSnackBar(tr("order_saved", { number: isolate(later.order.number) }), "success");
-    });
-  else answered(cart, pending, outcome, restored);
+  const tell = (answer: PendingAnswer) => answered(cart, pending, answer, restored);
+  const outcome = await sendPendingOrder(cart, clientRef, tell);
+  if (outcome.kind === "unknown") void resolvePendingInBackground(cart, tell);
 }
 
 /** Once signed in, a request kept from before a reload is resolved (once per app start). */

@@ -12,11 +12,20 @@ type RebuildOptions = {
   clearCharge?: boolean;
 };
 
+/** Per awaited order (its reference), the quantity of each line key it took from the cart. */
+type Claims = Map<string, Map<string, number>>;
+
 /** The one counter cart of the app. Every handler is synchronous and works on a copy of the lines. */
 export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
+  #claims: Claims = new Map();
+
   constructor() {
     super(initialCheckoutState());
-    this.on("started", (_event, emit) => emit(initialCheckoutState()));
+    this.on("started", (_event, emit) => {
+      // The lines of an awaited order left with the rest: its answer takes nothing from the next cart.
+      this.#claims = new Map();
+      emit(initialCheckoutState());
+    });
     this.on("addCheckout", ({ product, options }, emit) => {
       // A product without an id would share its line key with every other such product and post a null id.
       if (product.id === null) return;
@@ -39,6 +48,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
           ),
         ),
       );
+      this.#followClaims(key);
     });
     this.on("setNote", ({ key, note }, emit) => {
       const lines = [...this.state.products];
@@ -57,6 +67,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         lines.splice(index, 1);
       }
       emit(this.rebuild(lines));
+      this.#followClaims(key, copy.key);
     });
     this.on("addDiscount", ({ discount }, emit) =>
       emit(this.rebuild([...this.state.products], { discount })),
@@ -80,6 +91,41 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on("removeServiceCharge", (_event, emit) =>
       emit(this.rebuild([...this.state.products], { clearCharge: true })),
     );
+    this.on("claimLines", ({ clientRef, lines }) => {
+      const claim = new Map<string, number>();
+      for (const line of lines) {
+        const held = this.#quantityOf(line.key) - (claim.get(line.key) ?? 0);
+        const taken = Math.min(held, line.quantity);
+        if (taken > 0) claim.set(line.key, (claim.get(line.key) ?? 0) + taken);
+      }
+      this.#claims.set(clientRef, claim);
+    });
+    this.on("releaseLines", ({ clientRef, recorded }, emit) => {
+      const claim = this.#claims.get(clientRef);
+      this.#claims.delete(clientRef);
+      if (!recorded || claim === undefined || claim.size === 0) return;
+      const lines = this.state.products.flatMap((line) => {
+        const quantity = line.quantity - (claim.get(line.key) ?? 0);
+        return quantity > 0 ? [line.copyWith({ quantity })] : [];
+      });
+      emit(lines.length === 0 ? initialCheckoutState() : this.rebuild(lines));
+    });
+  }
+
+  /** The cart's quantity of the line with `key`; 0 when there is none. */
+  #quantityOf(key: string): number {
+    return this.state.products.find((line) => line.key === key)?.quantity ?? 0;
+  }
+
+  /** Keeps every claim within what the cart holds; a line whose key changed takes its claims along. */
+  #followClaims(from: string, to: string = from): void {
+    for (const claim of this.#claims.values()) {
+      const claimed = claim.get(from);
+      if (claimed === undefined) continue;
+      claim.delete(from);
+      const kept = Math.min(claimed + (from === to ? 0 : (claim.get(to) ?? 0)), this.#quantityOf(to));
+      if (kept > 0) claim.set(to, kept);
+    }
   }
 
   /** The lines with the first line of `key` replaced by `change` (removed when it gives undefined). */

@@ -16,5 +16,16 @@ export const CheckoutEvent = union("CheckoutEvent", {
   removeServiceCharge: () => ({}),
   /** Lines kept from an order that was not recorded, put back into the cart. */
   restoreLines: (lines: readonly OrderItem[]) => ({ lines }),
+  /**
+   * Marks the cart's share of `lines` as sent in the order with reference `clientRef`, whose answer is
+   * awaited: the share follows the lines as the cart changes, and emptying the cart drops it.
+   */
+  claimLines: (clientRef: string, lines: readonly OrderItem[]) => ({ clientRef, lines }),
+  /**
+   * The order with reference `clientRef` has a definite answer: when `recorded`, its share of the lines
+   * still in the cart leaves it (and, when nothing is left, the discount and the charge too); otherwise
+   * the lines stay. The mark is dropped either way.
+   */
+  releaseLines: (clientRef: string, recorded: boolean) => ({ clientRef, recorded }),
 });
 export type CheckoutEvent = UnionOf<typeof CheckoutEvent>;

@@ -14,7 +14,12 @@ import { withDemoBackend } from "../../../../test/demo_backend";
 import { CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
 import { keepCart, restoreCart } from "../../../home/bloc/checkout/kept_cart";
 import { OrderItem } from "../../../home/models/order_item";
-import { keepPendingOrder, readPendingOrder } from "../../models/pending_order";
+import {
+  keepPendingOrder,
+  readPendingOrder,
+  resetPendingOrderState,
+  sendPendingOrder,
+} from "../../models/pending_order";
 import { resumePendingOrder } from "../../widgets/pending_order_resume";
 import { type CheckoutInput, PaymentBloc, PaymentEvent } from "./payment_bloc";
 
@@ -255,17 +260,53 @@ describe("saving against the demo back-end", () => {
     expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
   });
 
+  it.each([
+    { case: "a cleared cart and the next customer's", clear: true, left: [["Butter Croissant", 1]], paid: 0 },
+    { case: "a line added to the same cart", clear: false, left: [["Butter Croissant", 1]], paid: 0 },
+  ])("a kept order landing later takes only its own lines, with $case", async ({ clear, left, paid }) => {
+    const cart = new CheckoutBloc();
+    await cart.add(CheckoutEvent.restoreLines([demoLine("Espresso", 2)]));
+    const onPaid = vi.fn();
+    const bloc = cardPayment({ items: cart.state.products, onPaid }, cart);
+    await demo.inject({ method: "POST", path: "/api/orders", afterWork: true, drop: true });
+    await bloc.add(PaymentEvent.confirmed());
+    expect(bloc.state.unknown).toBe(true);
+    // "Leave anyway", then the next sale is rung up while the first waits for its answer.
+    bloc.close();
+    if (clear) await cart.add(CheckoutEvent.started());
+    await cart.add(CheckoutEvent.restoreLines([demoLine("Butter Croissant")]));
+    const next = cardPayment({ items: cart.state.products }, cart);
+    await next.add(PaymentEvent.confirmed());
+    expect(next.state.error).toBe(Tr.t("pending_order_waiting"));
+
+    // The background resends' next try.
+    await sendPendingOrder(cart, bloc.draft.clientRef);
+    expect(cart.state.products.map((line) => [line.product.name, line.quantity])).toEqual(left);
+    expect([ordersWith(bloc.draft.clientRef).length, onPaid.mock.calls.length]).toEqual([1, paid]);
+    expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/);
+    // The waiting screen pays its own sale once, unless its lines held the landed ones: then it is told.
+    await next.add(PaymentEvent.confirmed());
+    expect([
+      next.state.stale,
+      next.state.result?.orderItems.map((line) => line.name),
+      ordersWith(next.draft.clientRef).length,
+    ]).toEqual(clear ? [false, ["Butter Croissant"], 1] : [true, undefined, 0]);
+  });
+
   it("a reload during a save leaves one order and the kept request resolved", async () => {
     const cart = new CheckoutBloc();
+    const stop = keepCart(cart, 7);
     await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
-    const bloc = cardPayment({}, cart);
+    const bloc = cardPayment({ items: cart.state.products }, cart);
     const handledBefore = demo.server.handled("POST /api/orders");
     await demo.inject({ method: "POST", path: "/api/orders", delayMs: 400 });
     // The page goes before the answer comes: the first request is still on its way.
     void bloc.add(PaymentEvent.confirmed());
     await vi.waitFor(async () => expect(await readPendingOrder()).toBeDefined());
+    stop();
+    resetPendingOrderState();
     const reloaded = new CheckoutBloc();
-    await reloaded.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
+    void restoreCart(reloaded, 7);
     await resumePendingOrder(reloaded);
 
     await vi.waitFor(() => expect(orderBodies).toHaveLength(2));
@@ -292,6 +333,8 @@ describe("saving against the demo back-end", () => {
       status: 422,
       body: { message: "No open shift." },
     });
+    // The page is gone: nothing of it hears the answer.
+    resetPendingOrderState();
     const reloaded = new CheckoutBloc();
     await resumePendingOrder(reloaded);
     expect(reloaded.state.products.map((line) => [line.product.name, line.quantity])).toEqual([
@@ -325,6 +368,7 @@ describe("saving against the demo back-end", () => {
       request: bloc.draft,
       lines: bloc.input.items,
       madeAt: Date.now() - 25 * 3_600_000,
+      owner: null,
     });
     void resumePendingOrder(new CheckoutBloc());
     await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));

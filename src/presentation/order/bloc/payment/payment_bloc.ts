@@ -2,7 +2,6 @@ import { Bloc, type Emit } from "../../../../core/bloc/bloc";
 import { tr } from "../../../../core/i18n/tr";
 import { showSnackBar } from "../../../../core/navigation/overlays";
 import { StoreSettings } from "../../../../core/store/store_settings";
-import { isolate } from "../../../../core/utils/bidi_isolate";
 import type { CartTotals } from "../../../../core/utils/cart_totals";
 import type { Result } from "../../../../core/utils/result";
 import { TicketPrinter } from "../../../../data/dataoutputs/ticket_printer";
@@ -21,9 +20,12 @@ import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_ent
 import {
   forgetPendingOrder,
   keepPendingOrder,
-  type PendingOutcome,
+  listenPendingAnswers,
+  type PendingAnswer,
   readPendingOrder,
   resolvePendingInBackground,
+  settlePending,
+  signedInUserId,
 } from "../../models/pending_order";
 import { PaymentEvent } from "./payment_event";
 import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
@@ -79,7 +81,7 @@ export function receivedOf(state: PaymentFields, total: number): number {
 
 /** Whether the main button can be pressed. */
 export function canConfirm(state: PaymentFields, total: number): boolean {
-  if (state.busy || state.result !== null) return false;
+  if (state.busy || state.result !== null || state.stale) return false;
   if (state.method === "midtrans") return state.charge === null;
   if (state.method === "cash") return state.cashText !== "" && shortOf(state, total) <= 0;
   if (state.method === "qris") return staticQrImage() !== undefined;
@@ -103,6 +105,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   #timer: ReturnType<typeof setInterval> | undefined;
   /** The request whose answer did not arrive: the next press sends it again unchanged. */
   #unanswered: OrderRequestModel | undefined;
+  /** This screen's order has had its definite answer: it is never sent again. */
+  #settled = false;
+  readonly #stopListening: () => void;
 
   constructor(input: CheckoutInput, { cart, checkEveryMs = 3000 }: PaymentSources) {
     super(initialPaymentState());
@@ -135,7 +140,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(this.#with({ cashText: quickAmountText(amount, StoreSettings.instance.decimals), error: null }));
     });
     this.on("confirmed", async (_event, emit) => {
-      if (!canConfirm(this.state, this.total)) return;
+      if (this.#settled || !canConfirm(this.state, this.total)) return;
       if (this.state.method === "midtrans") await this.#startQris(emit);
       else await this.#save(emit);
     });
@@ -149,6 +154,17 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       const { paidSeen, busy, result } = this.state;
       if (paidSeen && !busy && result === null) await this.#save(emit);
     });
+    this.on("overtaken", (_event, emit) =>
+      emit(this.#with({ stale: true, error: tr("pending_order_overtaken") })),
+    );
+    this.on("answered", ({ answer }, emit) => {
+      if (answer.kind === "saved")
+        emit(this.#with({ busy: false, result: answer.order, unknown: false, error: null }));
+      else emit(this.#with({ busy: false, unknown: false, error: answer.message }));
+    });
+    this.#stopListening = listenPendingAnswers((clientRef, answer, tookLines) =>
+      this.#heard(clientRef, answer, tookLines),
+    );
   }
 
   get total(): number {
@@ -172,7 +188,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.#stopChecks();
     const { unknown, busy } = this.state;
     super.close();
-    if (unknown && !busy) this.#resolveLater();
+    // A closed screen still hears its own order's answer, so that it calls its opener back once.
+    if (!unknown && !busy) this.#stopListening();
+    if (unknown && !busy) void resolvePendingInBackground(this.#cart);
   }
 
   #with(fields: Partial<PaymentFields>): PaymentState {
@@ -213,17 +231,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       // Another order still waits for its answer: this one waits too, so neither is lost or doubled.
       const kept = await readPendingOrder();
       if (kept !== undefined && kept.request.clientRef !== request.clientRef) {
-        void resolvePendingInBackground((outcome) => {
-          if (outcome.kind === "saved") {
-            void this.#cart.add(CheckoutEvent.started());
-            printTickets(outcome.order);
-          }
-          showOutcome(outcome);
-        });
+        void resolvePendingInBackground(this.#cart);
         emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
         return;
       }
-      await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now() });
+      const owner = (await signedInUserId()) ?? null;
+      await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now(), owner });
+      // The cart's share of these lines leaves it only once the order is known to be recorded.
+      void this.#cart.add(CheckoutEvent.claimLines(request.clientRef, this.input.items));
       result = await datasources().order.sendOrder(request);
     } else {
       result = await datasources().dineIn.pay({
@@ -238,35 +253,54 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const order = result.value;
     if (order !== undefined) {
       this.#unanswered = undefined;
-      this.#saved(order);
+      if (billId === null) {
+        await forgetPendingOrder(request.clientRef);
+        settlePending(this.#cart, request.clientRef, { kind: "saved", order });
+      } else this.#billPaid();
       emit(this.#with({ busy: false, result: order, unknown: false, error: null }));
       return;
     }
     const unknown = billId === null && result.mayHaveLanded;
     this.#unanswered = unknown ? request : undefined;
-    if (billId === null && !unknown) void forgetPendingOrder(request.clientRef);
+    if (billId === null && !unknown) {
+      await forgetPendingOrder(request.clientRef);
+      settlePending(this.#cart, request.clientRef, { kind: "refused", message: result.failure ?? "" });
+    }
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
-    if (unknown && this.closed) this.#resolveLater();
+    if (unknown && this.closed) void resolvePendingInBackground(this.#cart);
   }
 
-  /** What a recorded order does, whether or not the screen is still shown. */
-  #saved(order: Order): void {
+  /** What a recorded bill payment does, whether or not the screen is still shown. */
+  #billPaid(): void {
     this.#stopChecks();
-    if (this.input.billId === null) {
-      void forgetPendingOrder(this.draft.clientRef);
-      void this.#cart.add(CheckoutEvent.started());
-      printTickets(order);
-    }
     this.input.onPaid();
   }
 
-  #resolveLater(): void {
-    void resolvePendingInBackground((outcome) => this.#answered(outcome));
-  }
-
-  #answered(outcome: Exclude<PendingOutcome, { kind: "unknown" }>): void {
-    if (outcome.kind === "saved") this.#saved(outcome.order);
-    showOutcome(outcome);
+  /**
+   * A definite answer to this screen's own order, however it came: an own send, the background
+   * resends or another tab. A shown screen tells the user itself; a closed one leaves that to the root,
+   * and calls its opener back only when the cart was still this sale (its lines left it empty).
+   */
+  #heard(clientRef: string, answer: PendingAnswer, tookLines: boolean): boolean {
+    if (clientRef !== this.draft.clientRef) {
+      // An earlier order landed while this one was not sent, taking lines that these may hold.
+      const unsent = !this.#settled && !this.state.unknown && !this.state.busy && this.state.result === null;
+      if (tookLines && unsent && this.input.billId === null && !this.closed)
+        void this.add(PaymentEvent.overtaken());
+      return false;
+    }
+    if (this.#settled) return false;
+    this.#unanswered = undefined;
+    if (this.closed) this.#stopListening();
+    if (answer.kind === "saved") {
+      this.#settled = true;
+      this.#stopChecks();
+      printTickets(answer.order);
+      if (!this.closed || this.#cart.state.products.length === 0) this.input.onPaid();
+    }
+    if (this.closed) return false;
+    void this.add(PaymentEvent.answered(answer));
+    return true;
   }
 
   async #startQris(emit: Emit<PaymentState>): Promise<void> {
@@ -299,13 +333,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     if (this.#timer !== undefined) clearInterval(this.#timer);
     this.#timer = undefined;
   }
-}
-
-/** The root snack bar's word on a kept order resolved in the background. */
-function showOutcome(outcome: Exclude<PendingOutcome, { kind: "unknown" }>): void {
-  if (outcome.kind === "saved")
-    showSnackBar(tr("order_saved", { number: isolate(outcome.order.number) }), "success");
-  else showSnackBar(outcome.message, "danger");
 }
 
 /** Kitchen and bar tickets of a new order, when the store prints them; trouble shows in red. */

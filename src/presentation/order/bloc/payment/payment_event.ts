@@ -1,5 +1,6 @@
 import { type UnionOf, union } from "../../../../core/bloc/union";
 import type { CashKey } from "../../models/cash_entry";
+import type { PendingAnswer } from "../../models/pending_order";
 import type { MethodKey } from "./payment_state";
 
 export const PaymentEvent = union("PaymentEvent", {
@@ -14,5 +15,9 @@ export const PaymentEvent = union("PaymentEvent", {
   qrisCancelled: () => ({}),
   /** "retry" after a paid charge whose save failed. */
   retried: () => ({}),
+  /** This screen's order had its definite answer elsewhere: the background resends or another tab. */
+  answered: (answer: PendingAnswer) => ({ answer }),
+  /** An earlier order was recorded meanwhile, taking its lines out of the cart this screen shows. */
+  overtaken: () => ({}),
 });
 export type PaymentEvent = UnionOf<typeof PaymentEvent>;

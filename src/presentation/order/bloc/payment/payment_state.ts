@@ -20,6 +20,11 @@ export type PaymentFields = {
   readonly charge: QrisCharge | null;
   /** A check has answered paid. */
   readonly paidSeen: boolean;
+  /**
+   * An earlier order was recorded while this screen waited for it: its lines have left the cart, so
+   * what this screen shows may hold them and is not paid; the cashier goes back to the cart.
+   */
+  readonly stale: boolean;
 };
 
 export const PaymentState = union("PaymentState", {
@@ -37,4 +42,5 @@ export const initialPaymentState = (): PaymentState =>
     result: null,
     charge: null,
     paidSeen: false,
+    stale: false,
   });

@@ -13,7 +13,10 @@ import { aCharge, aDiscount, aProduct } from "../../../test/fixtures";
 import { OrderItem } from "../../home/models/order_item";
 import type { CheckoutInput } from "../bloc/payment/payment_bloc";
 import { initialPaymentState, type MethodKey, type PaymentFields } from "../bloc/payment/payment_state";
-import { MainButton, MethodGrid, OrderSummary, PaymentResult } from "./checkout_page";
+import { MainButton } from "../widgets/main_button";
+import { MethodGrid } from "../widgets/method_grid";
+import { OrderSummary } from "../widgets/order_summary";
+import { PaymentResult } from "../widgets/payment_result";
 
 const SETTINGS = {
   currency_symbol: "$",

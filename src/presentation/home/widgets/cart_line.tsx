@@ -1,0 +1,103 @@
+import AddIcon from "@mui/icons-material/Add";
+import EditNoteIcon from "@mui/icons-material/EditNote";
+import RemoveIcon from "@mui/icons-material/Remove";
+import StickyNote2Icon from "@mui/icons-material/StickyNote2";
+import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { memo, type ReactNode } from "react";
+import { useBloc } from "../../../core/bloc/bloc_provider";
+import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
+import { useTr } from "../../../core/i18n/use_tr";
+import type { StoreSettings } from "../../../core/store/store_settings";
+import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
+import { CheckoutEvent } from "../bloc/checkout/checkout_event";
+import type { OrderItem } from "../models/order_item";
+import { editNote } from "./note_dialog";
+
+function QtyButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: 34,
+        height: 34,
+        borderRadius: 1,
+        backgroundColor: AppColors.primaryTint,
+        color: AppColors.primary,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** One line; a line that did not change is not drawn again. */
+export const CartLine = memo(function CartLine({
+  item,
+  settings,
+}: {
+  item: OrderItem;
+  settings: StoreSettings;
+}) {
+  const tr = useTr();
+  const cart = useBloc(CheckoutBloc);
+  const note = item.note ?? "";
+  const noted = settings.feature("kitchen") || settings.feature("tables");
+  return (
+    <Stack data-testid="cart-line" direction="row" sx={{ alignItems: "center", gap: 1, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }} className="two-lines">
+          <Bdi>{item.product.name}</Bdi>
+        </Typography>
+        {note !== "" && (
+          <Typography data-testid="line-note" sx={{ color: AppColors.amber, fontSize: 13 }}>
+            “<Bdi>{note}</Bdi>”
+          </Typography>
+        )}
+        {item.options.length > 0 && (
+          <Typography sx={{ color: AppColors.muted, fontSize: 12 }}>
+            <Bdi>{item.optionsText}</Bdi>
+          </Typography>
+        )}
+        <Typography sx={{ color: AppColors.muted, fontSize: 13 }}>
+          <Bdi>{settings.money(item.unitPrice)}</Bdi>
+        </Typography>
+      </Box>
+      {noted && (
+        <Tooltip title={tr("item_note")}>
+          <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
+            {note !== "" ? (
+              <StickyNote2Icon sx={{ color: AppColors.amber }} />
+            ) : (
+              <EditNoteIcon sx={{ color: AppColors.muted }} />
+            )}
+          </IconButton>
+        </Tooltip>
+      )}
+      <QtyButton label="-" onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}>
+        <RemoveIcon fontSize="small" />
+      </QtyButton>
+      <Typography data-testid="line-qty" sx={{ width: 32, textAlign: "center", fontWeight: 700 }}>
+        {item.quantity}
+      </Typography>
+      <QtyButton label="+" onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}>
+        <AddIcon fontSize="small" />
+      </QtyButton>
+      <Typography
+        data-testid="line-total"
+        sx={{ width: 84, textAlign: "end", fontWeight: 700, fontSize: 14 }}
+      >
+        <Bdi>{settings.money(item.unitPrice * item.quantity)}</Bdi>
+      </Typography>
+    </Stack>
+  );
+});

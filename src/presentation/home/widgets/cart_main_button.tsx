@@ -1,0 +1,38 @@
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import SaveIcon from "@mui/icons-material/Save";
+import SoupKitchenIcon from "@mui/icons-material/SoupKitchen";
+import { Button } from "@mui/material";
+import { Bdi } from "../../../core/components/bdi";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { useTr } from "../../../core/i18n/use_tr";
+import type { MainButton } from "./panel_parts";
+
+type CartMainButtonProps = { button: MainButton; total: number; onPress: () => void };
+
+/** The panel's main button and the total. */
+export function CartMainButton({ button, total, onPress }: CartMainButtonProps) {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  return (
+    <Button
+      data-testid="cart-main"
+      variant="contained"
+      fullWidth
+      disabled={!button.enabled}
+      onClick={onPress}
+      startIcon={
+        button.icon === "kitchen" ? (
+          <SoupKitchenIcon data-testid="icon-kitchen" />
+        ) : button.icon === "save" ? (
+          <SaveIcon data-testid="icon-save" />
+        ) : undefined
+      }
+      endIcon={<ArrowForwardIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />}
+      sx={{ height: 56, mt: 1, fontSize: 16 }}
+    >
+      {tr(button.label)}
+      {"  "}
+      <Bdi>{settings.money(total)}</Bdi>
+    </Button>
+  );
+}

@@ -1,0 +1,130 @@
+import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
+import { Box, ButtonBase, Stack, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useBloc } from "../../../core/bloc/bloc_provider";
+import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
+import { useLongPress } from "../../../core/components/use_long_press";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { useTr } from "../../../core/i18n/use_tr";
+import { PaymentBloc, PaymentEvent, shortOf } from "../bloc/payment/payment_bloc";
+import type { PaymentFields } from "../bloc/payment/payment_state";
+import { type CashKey, cashAmount, quickAmounts } from "../models/cash_entry";
+import { LIGHT_GREEN, LIGHT_RED } from "./payment_colors";
+
+function KeyButton({
+  label,
+  onTap,
+  onLongPress,
+  quick = false,
+  ariaLabel,
+}: {
+  label: ReactNode;
+  onTap: () => void;
+  onLongPress?: () => void;
+  quick?: boolean;
+  ariaLabel?: string;
+}) {
+  const press = useLongPress(onTap, onLongPress);
+  return (
+    <ButtonBase
+      aria-label={ariaLabel}
+      {...press}
+      sx={{
+        height: quick ? 44 : 50,
+        flex: 1,
+        minWidth: 0,
+        borderRadius: 2,
+        fontSize: quick ? 14 : 20,
+        fontWeight: 600,
+        bgcolor: quick ? AppColors.primaryTint : "#FFFFFF",
+        color: quick ? AppColors.primary : AppColors.text,
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The cash received, the change or what is short, quick amounts and the keypad. */
+export function CashPanel({ state, total }: { state: PaymentFields; total: number }) {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  const bloc = useBloc(PaymentBloc);
+  const entered = state.cashText !== "";
+  const short = shortOf(state, total);
+  const isShort = entered && short > 0;
+  const press = (key: CashKey) => void bloc.add(PaymentEvent.keyPressed(key));
+  const rows: CashKey[][] = [
+    ["1", "2", "3"],
+    ["4", "5", "6"],
+    ["7", "8", "9"],
+    [settings.decimals < 1 ? "000" : ".", "0", "back"],
+  ];
+  return (
+    <Stack spacing={1.5}>
+      <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{tr("cash_received")}</Typography>
+      <Box
+        data-testid="cash-entered"
+        sx={{
+          p: 1.5,
+          borderRadius: 2,
+          bgcolor: "#FFFFFF",
+          border: `${entered ? 2 : 1}px solid ${entered ? AppColors.primary : AppColors.border}`,
+          fontSize: 26,
+          fontWeight: 700,
+          color: entered ? AppColors.text : AppColors.muted,
+        }}
+      >
+        <Bdi>{settings.money(cashAmount(state.cashText))}</Bdi>
+      </Box>
+      <Stack
+        direction="row"
+        data-testid="change-row"
+        sx={{
+          justifyContent: "space-between",
+          p: 1.5,
+          borderRadius: 2,
+          bgcolor: isShort ? LIGHT_RED : LIGHT_GREEN,
+          color: isShort ? AppColors.danger : AppColors.success,
+          fontWeight: 700,
+        }}
+      >
+        <Typography sx={{ fontWeight: "inherit" }}>{tr(isShort ? "cash_short" : "change")}</Typography>
+        <Typography sx={{ fontWeight: "inherit" }}>
+          <Bdi>{settings.money(isShort ? short : entered ? -short : 0)}</Bdi>
+        </Typography>
+      </Stack>
+      <Stack direction="row" spacing={1} data-testid="quick-amounts">
+        {quickAmounts(total, settings.decimals).map((amount) => (
+          <KeyButton
+            key={amount}
+            quick
+            label={amount === total ? tr("exact") : <Bdi>{settings.money(amount)}</Bdi>}
+            onTap={() => void bloc.add(PaymentEvent.quickAmountTapped(amount))}
+          />
+        ))}
+      </Stack>
+      <Stack spacing={1} dir="ltr" data-testid="keypad">
+        {rows.map((row) => (
+          <Stack direction="row" spacing={1} key={row.join()}>
+            {row.map((key) =>
+              key === "back" ? (
+                <KeyButton
+                  key={key}
+                  ariaLabel={tr("clear_amount")}
+                  label={<BackspaceOutlinedIcon />}
+                  onTap={() => press("back")}
+                  onLongPress={() => press("clear")}
+                />
+              ) : (
+                <KeyButton key={key} label={key} onTap={() => press(key)} />
+              ),
+            )}
+          </Stack>
+        ))}
+      </Stack>
+    </Stack>
+  );
+}

@@ -1,0 +1,88 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import ConfirmationNumberOutlinedIcon from "@mui/icons-material/ConfirmationNumberOutlined";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import TableRestaurantOutlinedIcon from "@mui/icons-material/TableRestaurantOutlined";
+import { Box, Button, Chip, Stack, Typography } from "@mui/material";
+import { AppColors } from "../../../core/components/app_theme";
+import { Bdi } from "../../../core/components/bdi";
+import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { useTr } from "../../../core/i18n/use_tr";
+import type { Order } from "../../../data/models/response/order_response_model";
+import { OrderFigures, PrintReceiptButton } from "./order_result";
+import { LIGHT_GREEN } from "./payment_colors";
+
+/** The result view: the saved order with the back-end's figures, the receipt print and a new order. */
+export function PaymentResult({ order, onNewOrder }: { order: Order; onNewOrder: () => void }) {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  const table = order.tableName ?? "";
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto" }}>
+      <Stack sx={{ maxWidth: 460, mx: "auto", p: 3, gap: 2, alignItems: "stretch" }}>
+        <Stack sx={{ alignItems: "center", gap: 1 }}>
+          <CheckCircleIcon sx={{ fontSize: 72, color: AppColors.success }} />
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+            {tr("payment_success")}
+          </Typography>
+          <Typography sx={{ color: "text.secondary" }}>
+            {tr("order_no")} <Bdi>{order.number}</Bdi> ·{" "}
+            <Bdi>{settings.formatDate(order.transactionTime, true)}</Bdi>
+          </Typography>
+        </Stack>
+        {(order.queueNo !== null || table !== "") && (
+          <Stack direction="row" sx={{ justifyContent: "center", gap: 1 }} data-testid="result-chips">
+            {order.queueNo !== null && (
+              <Chip
+                icon={<ConfirmationNumberOutlinedIcon />}
+                label={
+                  <>
+                    {tr("queue_no")} <Bdi>{String(order.queueNo).padStart(3, "0")}</Bdi>
+                  </>
+                }
+              />
+            )}
+            {table !== "" && (
+              <Chip
+                icon={<TableRestaurantOutlinedIcon />}
+                label={
+                  <>
+                    {tr("table")} <Bdi>{table}</Bdi>
+                  </>
+                }
+              />
+            )}
+          </Stack>
+        )}
+        {order.changeAmount > 0 && (
+          <Stack
+            data-testid="change-box"
+            sx={{
+              alignItems: "center",
+              p: 2,
+              borderRadius: 2,
+              bgcolor: LIGHT_GREEN,
+              color: AppColors.success,
+            }}
+          >
+            <Typography sx={{ fontWeight: 600 }}>{tr("change")}</Typography>
+            <Typography sx={{ fontSize: 30, fontWeight: 700 }}>
+              <Bdi>{settings.money(order.changeAmount)}</Bdi>
+            </Typography>
+          </Stack>
+        )}
+        <OrderFigures order={order} />
+        <Stack direction="row" sx={{ gap: 1, "& > *": { flex: 1 } }}>
+          {settings.feature("printer") && <PrintReceiptButton order={order} />}
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<ShoppingCartOutlinedIcon />}
+            onClick={onNewOrder}
+          >
+            {tr("new_order")}
+          </Button>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}

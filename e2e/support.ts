@@ -239,6 +239,9 @@ export function printedBytes(page: Page): Promise<number[]> {
 
 /** Adds a product: without options it goes straight into the cart; with options, the first price in its sheet. */
 export async function addToCart(page: Page, name: string): Promise<void> {
+  // A tap while a dialog or sheet is still closing stops on the app's shield; Playwright would then
+  // scroll the grid to try other points, and its rows out of view are not drawn.
+  await page.locator("[data-overlay-shield]").waitFor({ state: "detached" });
   await page.getByRole("button", { name, exact: true }).click();
   const sheet = page.getByRole("dialog");
   if (await sheet.isVisible().catch(() => false)) {

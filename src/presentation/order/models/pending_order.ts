@@ -7,6 +7,7 @@ import { asMap, ModelError, textOrNull } from "../../../data/models/read";
 import { OrderRequestModel } from "../../../data/models/request/order_request_model";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { Product, ProductOption } from "../../../data/models/response/product_response_model";
+import { QrisCharge } from "../../../data/models/response/qris_charge";
 import { platform } from "../../../platform/platform";
 import { type CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { OrderItem } from "../../home/models/order_item";
@@ -23,6 +24,8 @@ export type PendingOrder = {
    * Null for a request kept before owners were recorded.
    */
   readonly owner: number | null;
+  /** A gateway QR charge the order waits for: it is sent only once the charge is paid. */
+  readonly charge: QrisCharge | null;
 };
 
 /** How long a kept request may still be sent; older ones are only shown. */
@@ -76,7 +79,14 @@ export async function readPendingOrder(): Promise<PendingOrder | undefined> {
     const madeAt = map.made_at;
     if (typeof madeAt !== "number") throw new ModelError("made_at", "a number");
     const owner = typeof map.owner === "number" ? map.owner : null;
-    return { request: OrderRequestModel.fromMap(map.request), lines: lines.map(readLine), madeAt, owner };
+    const charge = map.charge === undefined || map.charge === null ? null : QrisCharge.fromMap(map.charge);
+    return {
+      request: OrderRequestModel.fromMap(map.request),
+      lines: lines.map(readLine),
+      madeAt,
+      owner,
+      charge,
+    };
   } catch (error) {
     platform().log.debug("A kept order could not be read:", error instanceof Error ? error.message : "");
     return undefined;
@@ -90,6 +100,7 @@ export async function keepPendingOrder(pending: PendingOrder): Promise<void> {
     lines: pending.lines.map(lineMap),
     made_at: pending.madeAt,
     owner: pending.owner,
+    charge: pending.charge && { order_id: pending.charge.orderId, qr_url: pending.charge.qrUrl },
   });
   await platform()
     .preferences.setText("pending_order", text)
@@ -141,6 +152,9 @@ export function sendPendingOrder(
     const pending = await readPendingOrder();
     if (pending === undefined || pending.request.clientRef !== clientRef) return { kind: "unknown" };
     if (!(await ownersTurn(pending))) return { kind: "unknown" };
+    // A charge not yet paid has nothing to record.
+    if (pending.charge !== null && !(await datasources().payment.isPaid(pending.charge.orderId)))
+      return { kind: "unknown" };
     const result = await datasources().order.sendOrder(pending.request);
     const order = result.value;
     const answer: PendingAnswer | undefined =

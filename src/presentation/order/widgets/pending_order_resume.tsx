@@ -20,8 +20,10 @@ import {
   readPendingOrder,
   resolvePendingInBackground,
   sendPendingOrder,
+  type Tell,
 } from "../models/pending_order";
 import { OrderFigures, PrintReceiptButton } from "./order_result";
+import { CHARGE_CHECK_MS, PendingChargeDialog } from "./pending_charge_dialog";
 
 function SavedDialog({ order, close }: { order: Order; close: () => void }) {
   const tr = useTr();
@@ -101,8 +103,45 @@ export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.
     return;
   }
   const tell = (answer: PendingAnswer) => answered(cart, pending, answer, restored);
+  if (pending.charge !== null) {
+    await awaitKeptCharge(cart, pending, restored, tell);
+    return;
+  }
   const outcome = await sendPendingOrder(cart, clientRef, tell);
   if (outcome.kind === "unknown") void resolvePendingInBackground(cart, tell);
+}
+
+/**
+ * A gateway charge kept from before a reload: shown and checked every few seconds until it is paid and
+ * its order saved, or given up. Put aside, it is still checked in the background, less often.
+ */
+async function awaitKeptCharge(cart: CheckoutBloc, pending: PendingOrder, restored: boolean, tell: Tell) {
+  const { clientRef } = pending.request;
+  let closeDialog: ((choice?: "settled" | "cancel") => void) | undefined;
+  let checking = false;
+  const check = async () => {
+    if (checking) return;
+    checking = true;
+    try {
+      const outcome = await sendPendingOrder(cart, clientRef, tell);
+      if (outcome.kind !== "unknown") closeDialog?.("settled");
+    } finally {
+      checking = false;
+    }
+  };
+  const shown = showDialog<"settled" | "cancel">((close) => {
+    closeDialog = close;
+    return <PendingChargeDialog pending={pending} onCheck={() => void check()} close={close} />;
+  });
+  const timer = setInterval(() => void check(), CHARGE_CHECK_MS);
+  void check();
+  const choice = await shown;
+  clearInterval(timer);
+  if (choice === "cancel") {
+    await forgetPendingOrder(clientRef);
+    void cart.add(CheckoutEvent.releaseLines(clientRef, false));
+    if (!restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
+  } else if (choice === undefined) void resolvePendingInBackground(cart, tell);
 }
 
 /** Once signed in, a request kept from before a reload is resolved (once per app start). */

@@ -168,6 +168,43 @@ describe("saving against the demo back-end", () => {
     bloc.close();
   });
 
+  it("a gateway charge outlives a reload: paid afterwards, its order is saved once and shown", async () => {
+    const cart = new CheckoutBloc();
+    const stop = keepCart(cart, 7);
+    await cart.add(CheckoutEvent.restoreLines([demoLine("Espresso", 2)]));
+    const bloc = new PaymentBloc(input({ items: cart.state.products }), { cart, checkEveryMs: 60_000 });
+    await bloc.add(PaymentEvent.methodSelected("midtrans"));
+    await bloc.add(PaymentEvent.confirmed());
+    const charge = bloc.state.charge;
+    if (!charge) throw new Error(`No charge: ${bloc.state.error}`);
+    expect((await readPendingOrder())?.charge?.orderId).toBe(charge.orderId);
+
+    // The page reloads while the code is shown.
+    stop();
+    bloc.close();
+    resetPendingOrderState();
+    const reloaded = new CheckoutBloc();
+    void restoreCart(reloaded, 7);
+    void resumePendingOrder(reloaded);
+    await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
+    const chargeDialog = overlays.overlays[0]?.key;
+    expect(ordersWith(bloc.draft.clientRef)).toHaveLength(0);
+
+    await fetch(`${demo.server.url}/__demo/qris/settle`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ order_id: charge.orderId }),
+    });
+    await vi.waitFor(() => expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1), { timeout: 8000 });
+    await vi.waitFor(async () => expect(await readPendingOrder()).toBeUndefined());
+    const charges = demo.server.store.sales.qrisCharges.filter((c) => c.client_ref === bloc.draft.clientRef);
+    expect([charges.length, ordersWith(bloc.draft.clientRef)[0]?.payment_method]).toEqual([1, "qris"]);
+    expect(reloaded.state.products).toEqual([]);
+    // The charge's dialog gives way to the saved order's.
+    await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
+    expect(overlays.overlays[0]?.key).not.toBe(chargeDialog);
+  }, 15_000);
+
   it("a paid charge whose save failed saves again with the same reference on retry", async () => {
     const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.methodSelected("midtrans"));
@@ -369,6 +406,7 @@ describe("saving against the demo back-end", () => {
       lines: bloc.input.items,
       madeAt: Date.now() - 25 * 3_600_000,
       owner: null,
+      charge: null,
     });
     void resumePendingOrder(new CheckoutBloc());
     await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));

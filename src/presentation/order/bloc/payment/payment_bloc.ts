@@ -14,6 +14,7 @@ import {
 import type { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
 import type { Discount } from "../../../../data/models/response/discount_response_model";
 import type { Order } from "../../../../data/models/response/order_response_model";
+import type { QrisCharge } from "../../../../data/models/response/qris_charge";
 import { type CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
 import type { OrderItem } from "../../../home/models/order_item";
 import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_entry";
@@ -145,10 +146,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       else await this.#save(emit);
     });
     this.on("qrisChecked", (_event, emit) => this.#checkQris(emit));
-    this.on("qrisCancelled", (_event, emit) => {
+    this.on("qrisCancelled", async (_event, emit) => {
       if (this.state.charge === null || this.state.busy || this.state.paidSeen) return;
       this.#stopChecks();
       emit(this.#with({ charge: null, error: null }));
+      if (this.input.billId !== null) return;
+      await forgetPendingOrder(this.draft.clientRef);
+      void this.#cart.add(CheckoutEvent.releaseLines(this.draft.clientRef, false));
     });
     this.on("retried", async (_event, emit) => {
       const { paidSeen, busy, result } = this.state;
@@ -228,17 +232,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const request = this.#unanswered ?? this.#request();
     let result: Result<Order>;
     if (billId === null) {
-      // Another order still waits for its answer: this one waits too, so neither is lost or doubled.
-      const kept = await readPendingOrder();
-      if (kept !== undefined && kept.request.clientRef !== request.clientRef) {
-        void resolvePendingInBackground(this.#cart);
-        emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
-        return;
-      }
-      const owner = (await signedInUserId()) ?? null;
-      await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now(), owner });
-      // The cart's share of these lines leaves it only once the order is known to be recorded.
-      void this.#cart.add(CheckoutEvent.claimLines(request.clientRef, this.input.items));
+      if (!(await this.#keep(emit, request, null))) return;
       result = await datasources().order.sendOrder(request);
     } else {
       result = await datasources().dineIn.pay({
@@ -268,6 +262,24 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
     if (unknown && this.closed) void resolvePendingInBackground(this.#cart);
+  }
+
+  /**
+   * Keeps the new order on the device before it is sent, or before its gateway charge is made; false
+   * (and the screen told) when another order still waits for its answer, so neither is lost or doubled.
+   */
+  async #keep(emit: Emit<PaymentState>, request: OrderRequestModel, charge: QrisCharge | null) {
+    const kept = await readPendingOrder();
+    if (kept !== undefined && kept.request.clientRef !== request.clientRef) {
+      void resolvePendingInBackground(this.#cart);
+      emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
+      return false;
+    }
+    const owner = (await signedInUserId()) ?? null;
+    await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now(), owner, charge });
+    // The cart's share of these lines leaves it only once the order is known to be recorded.
+    void this.#cart.add(CheckoutEvent.claimLines(request.clientRef, this.input.items));
+    return true;
   }
 
   /** What a recorded bill payment does, whether or not the screen is still shown. */
@@ -312,6 +324,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(this.#with({ busy: false, error: result.failure ?? "" }));
       return;
     }
+    // The charge outlives a reload: the order is kept with it and sent once it is paid.
+    if (this.input.billId === null && !(await this.#keep(emit, this.#request(), charge))) return;
     if (this.closed) return;
     emit(this.#with({ busy: false, charge, paidSeen: false }));
     this.#stopChecks();

@@ -7,6 +7,7 @@ export type PrefKey =
   | "kitchen_station"
   | "pending_order"
   | "cart"
+  | "unanswered_rounds"
   | `station_printer_${string}`;
 
 /** Reads never fail (trouble reads as absent); writes settle only once the value is stored. */

@@ -76,6 +76,10 @@ async function billOf(tableId: number): Promise<OpenBill> {
   return ok(await remote.bill(summary.id));
 }
 
+/** Where a round to `table` is posted. */
+const roundPath = (table: TableOrder) =>
+  table.billId === undefined ? "/api/open-bills" : `/api/open-bills/${table.billId}/items`;
+
 const rounds = (bill: OpenBill) => [...new Set(bill.items.map((item) => item.round))];
 const snacks = () => overlays.snackBar?.message ?? "";
 
@@ -113,11 +117,13 @@ describe("sending rounds to a table's bill", () => {
   });
 
   it.each([
-    ["a new bill", false],
-    ["an open bill", true],
+    ["a new bill", "lost connection", false],
+    ["an open bill", "lost connection", true],
+    ["a new bill", "502 after the work", false],
+    ["an open bill", "502 after the work", true],
   ])(
-    "a round to %s whose answer was lost is found on the retry: one round, no second request",
-    async (_case, open) => {
+    "a round to %s whose answer was lost (%s) is found on the retry: one round, no second request",
+    async (_case, loss, open) => {
       let table = await freeTable();
       const cart = await cartWith("Espresso");
       let before = 0;
@@ -138,7 +144,8 @@ describe("sending rounds to a table's bill", () => {
       const actions = cartActionsOf(cart);
       const print = vi.spyOn(TicketPrinter.instance, "printBillItems").mockResolvedValue([]);
 
-      loseNextAnswer = true;
+      if (loss === "lost connection") loseNextAnswer = true;
+      else await demo.inject({ method: "POST", path: roundPath(table), afterWork: true, status: 502 });
       expect(await actions.send(table, "")).toBe(false);
       expect(snacks()).toContain("the round may have been recorded");
       expect(cart.state.products).toHaveLength(2);
@@ -153,6 +160,76 @@ describe("sending rounds to a table's bill", () => {
       expect(print.mock.calls[0]?.[1].map((item) => item.name)).toEqual(["Espresso", "Granola Bowl"]);
     },
   );
+
+  it.each([
+    ["a new product", "Granola Bowl"],
+    ["one more of the same", "Espresso"],
+  ])(
+    "%s added after an unanswered round that landed goes as the next round in the same tap",
+    async (_case, added) => {
+      const table = await freeTable();
+      const cart = await cartWith("Espresso");
+      const actions = cartActionsOf(cart);
+      const print = vi.spyOn(TicketPrinter.instance, "printBillItems").mockResolvedValue([]);
+      loseNextAnswer = true;
+      expect(await actions.send(table, "")).toBe(false);
+      await cart.add(CheckoutEvent.addCheckout(product(added), []));
+
+      expect(await actions.send(table, "")).toBe(true);
+      expect(cart.state.products).toEqual([]);
+      const bill = await billOf(table.tableId);
+      expect(bill.items.map((item) => [item.name, item.quantity, item.round])).toEqual([
+        ["Espresso", 1, 1],
+        [added, 1, 2],
+      ]);
+      expect(posts).toEqual(["/api/open-bills", `/api/open-bills/${bill.id}/items`]);
+      expect(refs[1]).not.toBe(refs[0]);
+      // Each round's tickets once: the first round's, then the new one's.
+      expect(print.mock.calls.map(([, items]) => items.map((item) => [item.name, item.round]))).toEqual([
+        [["Espresso", 1]],
+        [[added, 2]],
+      ]);
+      expect(DineIn.goTo.value).toBe("tables");
+    },
+  );
+
+  it.each([
+    ["landed", true],
+    ["never reached the back-end", false],
+  ])("an unanswered round that %s is resolved after a reload: one round", async (_case, landed) => {
+    const table = await freeTable();
+    await demo.inject({ method: "POST", path: "/api/open-bills", afterWork: landed, drop: true });
+    expect(await cartActionsOf(await cartWith("Espresso")).send(table, "")).toBe(false);
+
+    // A reload: a new cart holder with the kept lines, and nothing in memory.
+    const reloaded = await cartWith("Espresso");
+    expect(await cartActionsOf(reloaded).send(table, "")).toBe(true);
+
+    expect(rounds(await billOf(table.tableId))).toEqual([1]);
+    expect(posts).toHaveLength(landed ? 1 : 2);
+    expect(new Set(refs).size).toBe(1);
+    expect(reloaded.state.products).toEqual([]);
+  });
+
+  it("an unanswered round of another user is left for its owner", async () => {
+    const [table, other] = ok(await remote.floor()).tables.filter(
+      (candidate) => candidate.isActive && candidate.order === null,
+    );
+    if (!table || !other) throw new Error("The demo floor needs two free tables");
+    const owners = new TableOrder(table.id, table.name, 2);
+    await demo.inject({ method: "POST", path: "/api/open-bills", drop: true });
+    expect(await cartActionsOf(await cartWith("Espresso")).send(owners, "")).toBe(false);
+
+    await demo.signIn("cashier");
+    const cashiers = new TableOrder(other.id, other.name, 2);
+    expect(await cartActionsOf(await cartWith("Espresso")).send(cashiers, "")).toBe(true);
+    await demo.signIn("owner");
+    expect(await cartActionsOf(await cartWith("Espresso")).send(owners, "")).toBe(true);
+
+    expect(refs).toHaveLength(3);
+    expect([refs[1] !== refs[0], refs[2]]).toEqual([true, refs[0]]);
+    expect(rounds(await billOf(table.id))).toEqual([1]);
+  });
 
   it("a round dropped before the back-end saw it is sent again on the retry: one round", async () => {
     const table = await freeTable();

@@ -1,14 +1,16 @@
 import { tr } from "../../../../core/i18n/tr";
 import { showSnackBar } from "../../../../core/navigation/overlays";
-import { DineIn, type TableOrder } from "../../../../core/store/dine_in_context";
+import { DineIn, TableOrder } from "../../../../core/store/dine_in_context";
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { Observable } from "../../../../core/utils/observable";
 import type { Result } from "../../../../core/utils/result";
 import { datasources } from "../../../../data/datasources/datasources";
 import { type OrderItemModel, OrderRequestModel } from "../../../../data/models/request/order_request_model";
 import type { BillItem, OpenBill } from "../../../../data/models/response/open_bill";
+import type { OrderItem } from "../../models/order_item";
 import type { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
+import { dropUnanswered, keepUnanswered, keptUnanswered, type UnansweredRound } from "./unanswered_round";
 
 /** The cart panel's own fields, kept with the cart. */
 export type CartFields = {
@@ -25,33 +27,44 @@ export const EMPTY_FIELDS: CartFields = Object.freeze({
   orderType: "dine_in",
 });
 
-/** A round whose answer did not arrive: where it went, what it held and the reference it went with. */
-type UnansweredRound = {
-  readonly tableId: number;
-  readonly billId: number | undefined;
-  readonly lines: string;
-  readonly clientRef: string;
+type RoundLine = {
+  productId: number;
+  options: readonly (number | null)[];
+  note: string | null;
+  quantity: number;
 };
 
-/** One product with its options and note, and the quantity of it in a round, as one text per kind. */
-function roundText(
-  lines: readonly {
-    productId: number;
-    options: readonly (number | null)[];
-    note: string | null;
-    quantity: number;
-  }[],
-): string {
+/** One product with its options and note: lines of one kind in a round. */
+function lineKind(line: RoundLine): string {
+  const options = [...line.options].sort((a, b) => (a ?? 0) - (b ?? 0)).join(",");
+  return `${line.productId}|${options}|${(line.note ?? "").trim()}`;
+}
+
+/** The quantity of each kind of line in a round. */
+function kindCounts(lines: readonly RoundLine[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const line of lines) {
-    const options = [...line.options].sort((a, b) => (a ?? 0) - (b ?? 0)).join(",");
-    const key = `${line.productId}|${options}|${(line.note ?? "").trim()}`;
-    counts.set(key, (counts.get(key) ?? 0) + line.quantity);
+    const kind = lineKind(line);
+    counts.set(kind, (counts.get(kind) ?? 0) + line.quantity);
   }
-  return [...counts.entries()]
+  return counts;
+}
+
+/** One product with its options and note, and the quantity of it in a round, as one text per kind. */
+function roundText(lines: readonly RoundLine[]): string {
+  return [...kindCounts(lines).entries()]
     .map(([key, quantity]) => `${key}x${quantity}`)
     .sort()
     .join(";");
+}
+
+function billItemLine(item: BillItem): RoundLine {
+  return {
+    productId: item.productId,
+    options: item.options.map((option) => option.id),
+    note: item.note,
+    quantity: item.quantity,
+  };
 }
 
 function requestText(items: readonly OrderItemModel[]): string {
@@ -71,14 +84,7 @@ function lastRound(bill: OpenBill): { items: readonly BillItem[]; text: string }
   const items = bill.items.filter((item) => item.round === round && !item.cancelled);
   return {
     items,
-    text: roundText(
-      items.map((item) => ({
-        productId: item.productId,
-        options: item.options.map((option) => option.id),
-        note: item.note,
-        quantity: item.quantity,
-      })),
-    ),
+    text: roundText(items.map(billItemLine)),
   };
 }
 
@@ -111,12 +117,12 @@ export class CartActions {
   /**
    * Sends the cart as a round to `table`'s bill, opening the bill when it has none. After a send whose
    * answer did not arrive, the bill is read first: when its last round holds the same lines, that round
-   * counts as this one. Gives true once the round is on the bill.
+   * counts as sent, its lines leave the cart and any lines beyond it go to the bill as the next round.
+   * Gives true once the cart is on the bill.
    */
   async send(table: TableOrder, customerName: string): Promise<boolean> {
-    const items = this.cart.state.products.map((line) => line.toRequest());
-    const lines = requestText(items);
-    const earlier = this.#unanswered;
+    const owner = await signedInUser();
+    const earlier = await this.#earlier(owner);
     if (earlier && earlier.tableId === table.tableId) {
       const found = await this.#recorded(earlier);
       if (found.failure !== undefined) {
@@ -124,12 +130,21 @@ export class CartActions {
         return false;
       }
       if (found.value) {
-        this.#unanswered = undefined;
-        await this.#done(table, found.value.bill, found.value.items);
-        return true;
+        await this.#forget(owner);
+        const { bill, items } = found.value;
+        const rest = this.#linesBeyond(items);
+        if (rest.length === 0) {
+          await this.#done(table, bill, items);
+          return true;
+        }
+        await this.#keepOnly(rest);
+        const errors = await this.#print(bill, items);
+        const onBill = new TableOrder(table.tableId, table.tableName, table.guests, bill.id);
+        if (DineIn.current.value?.tableId === table.tableId) DineIn.current.value = onBill;
+        return this.#sendRound(onBill, customerName, owner, OrderRequestModel.newClientRef(), errors);
       }
     }
-    this.#unanswered = undefined;
+    const lines = requestText(this.cart.state.products.map((line) => line.toRequest()));
     // The same lines to the same place are the same round: a resend keeps its reference.
     const clientRef =
       earlier &&
@@ -138,6 +153,18 @@ export class CartActions {
       earlier.lines === lines
         ? earlier.clientRef
         : OrderRequestModel.newClientRef();
+    return this.#sendRound(table, customerName, owner, clientRef, []);
+  }
+
+  /** Sends the cart's lines to `table`; `printErrors` are those of an earlier round of this tap. */
+  async #sendRound(
+    table: TableOrder,
+    customerName: string,
+    owner: number | undefined,
+    clientRef: string,
+    printErrors: readonly string[],
+  ): Promise<boolean> {
+    const items = this.cart.state.products.map((line) => line.toRequest());
     const dineIn = datasources().dineIn;
     const result =
       table.billId === undefined
@@ -145,16 +172,66 @@ export class CartActions {
         : await dineIn.addItems(table.billId, items, clientRef);
     const bill = result.value;
     if (!bill) {
+      const failure = result.failure ?? "";
       if (result.mayHaveLanded) {
-        this.#unanswered = { tableId: table.tableId, billId: table.billId, lines, clientRef };
-        showSnackBar(`${result.failure ?? ""}\n${tr("send_unanswered")}`, "danger");
+        await this.#remember(owner, {
+          tableId: table.tableId,
+          billId: table.billId,
+          lines: requestText(items),
+          clientRef,
+        });
+        showSnackBar([...printErrors, `${failure}\n${tr("send_unanswered")}`].join("\n"), "danger");
       } else {
-        showSnackBar(result.failure ?? "", "danger");
+        await this.#forget(owner);
+        showSnackBar([...printErrors, failure].join("\n"), "danger");
       }
       return false;
     }
-    await this.#done(table, bill, bill.newItems);
+    await this.#forget(owner);
+    await this.#done(table, bill, bill.newItems, printErrors);
     return true;
+  }
+
+  /** The signed-in user's unanswered round: the one of this run, else the one kept on the device. */
+  async #earlier(owner: number | undefined): Promise<UnansweredRound | undefined> {
+    if (owner === undefined) return undefined;
+    if (this.#unanswered?.owner === owner) return this.#unanswered;
+    return keptUnanswered(owner);
+  }
+
+  async #remember(owner: number | undefined, round: Omit<UnansweredRound, "owner">): Promise<void> {
+    if (owner === undefined) return;
+    this.#unanswered = { ...round, owner };
+    await keepUnanswered(this.#unanswered);
+  }
+
+  async #forget(owner: number | undefined): Promise<void> {
+    if (owner === undefined) return;
+    if (this.#unanswered?.owner === owner) this.#unanswered = undefined;
+    await dropUnanswered(owner);
+  }
+
+  /** The cart's lines less those of `items`, matched by product, options and note. */
+  #linesBeyond(items: readonly BillItem[]): OrderItem[] {
+    const recorded = kindCounts(items.map(billItemLine));
+    const rest: OrderItem[] = [];
+    for (const line of this.cart.state.products) {
+      const kind = lineKind(line.toRequest());
+      const taken = Math.min(recorded.get(kind) ?? 0, line.quantity);
+      recorded.set(kind, (recorded.get(kind) ?? 0) - taken);
+      if (taken === 0) rest.push(line);
+      else if (line.quantity > taken) rest.push(line.copyWith({ quantity: line.quantity - taken }));
+    }
+    return rest;
+  }
+
+  /** Leaves only `lines` in the cart, with its discount and charge. */
+  async #keepOnly(lines: OrderItem[]): Promise<void> {
+    const { discount, serviceCharge } = this.cart.state;
+    await this.cart.add(CheckoutEvent.started());
+    await this.cart.add(CheckoutEvent.restoreLines(lines));
+    if (discount) await this.cart.add(CheckoutEvent.addDiscount(discount));
+    if (serviceCharge) await this.cart.add(CheckoutEvent.addServiceCharge(serviceCharge));
   }
 
   /** The bill and its last round when that round holds what was sent; undefined when it is not there. */
@@ -177,16 +254,16 @@ export class CartActions {
   }
 
   /** A round on the bill: the cart is emptied at once, so it cannot go twice; then tickets and the floor. */
-  async #done(table: TableOrder, bill: OpenBill, items: readonly BillItem[]): Promise<void> {
+  async #done(
+    table: TableOrder,
+    bill: OpenBill,
+    items: readonly BillItem[],
+    printErrors: readonly string[] = [],
+  ): Promise<void> {
     this.cart.add(CheckoutEvent.started());
     this.fields.value = { ...this.fields.value, customer: "" };
     const settings = StoreSettings.instance;
-    const errors =
-      settings.feature("kitchen") && settings.feature("printer")
-        ? await import("../../../../data/dataoutputs/ticket_printer").then(({ TicketPrinter }) =>
-            TicketPrinter.instance.printBillItems(bill, items),
-          )
-        : [];
+    const errors = [...printErrors, ...(await this.#print(bill, items))];
     if (errors.length > 0) showSnackBar(errors.join("\n"), "danger");
     else
       showSnackBar(
@@ -195,6 +272,22 @@ export class CartActions {
       );
     DineIn.leave(true);
   }
+
+  /** Prints the tickets of `items` when the kitchen prints; the errors, none when all printed. */
+  async #print(bill: OpenBill, items: readonly BillItem[]): Promise<string[]> {
+    const settings = StoreSettings.instance;
+    if (!settings.feature("kitchen") || !settings.feature("printer")) return [];
+    const { TicketPrinter } = await import("../../../../data/dataoutputs/ticket_printer");
+    return TicketPrinter.instance.printBillItems(bill, items);
+  }
+}
+
+/** The signed-in user's id, or undefined when no sign-in is stored. */
+async function signedInUser(): Promise<number | undefined> {
+  const stored = await datasources()
+    .authLocal.findAuthData()
+    .catch(() => undefined);
+  return stored?.user.id;
 }
 
 const actions = new WeakMap<CheckoutBloc, CartActions>();

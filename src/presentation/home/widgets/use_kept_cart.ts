@@ -1,25 +1,44 @@
 import { useEffect } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
+import { tr } from "../../../core/i18n/tr";
+import { showSnackBar } from "../../../core/navigation/overlays";
 import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
+import { platform } from "../../../platform/platform";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { keepCart, restoreCart } from "../bloc/checkout/kept_cart";
 
-/** Puts back the signed-in user's cart kept before a reload, then keeps the cart as it changes. */
+/**
+ * Puts back the signed-in user's cart kept before a reload, then keeps the cart as it changes. One tab
+ * of the browser at a time holds the kept cart: another one says so and keeps nothing, so one cart is
+ * never restored, or paid, twice.
+ */
 export function useKeptCart(): void {
   const cart = useBloc(CheckoutBloc);
   useEffect(() => {
     const before = cart.state;
     let stop: (() => void) | undefined;
+    let release: (() => void) | undefined;
     let gone = false;
     void (async () => {
       const auth = await new AuthLocalDatasource().findAuthData();
       if (!auth || gone) return;
+      const held = await platform().tabLock.tryHold("kept_cart");
+      if (gone) {
+        held?.();
+        return;
+      }
+      release = held;
+      if (release === undefined) {
+        showSnackBar(tr("cart_in_other_tab"), "info");
+        return;
+      }
       await restoreCart(cart, auth.user.id, before);
       if (!gone) stop = keepCart(cart, auth.user.id);
     })();
     return () => {
       gone = true;
       stop?.();
+      release?.();
     };
   }, [cart]);
 }

@@ -290,7 +290,12 @@ describe("saving against the demo back-end", () => {
     });
 
     await bloc.add(PaymentEvent.confirmed());
-    expect([bloc.state.result, demo.server.store.sales.orders.length]).toEqual([null, ordersBefore + 1]);
+    // Not a plain failure: the payment may be recorded, and only the same request may go again.
+    expect([bloc.state.result, bloc.state.unknown, demo.server.store.sales.orders.length]).toEqual([
+      null,
+      true,
+      ordersBefore + 1,
+    ]);
     await bloc.add(PaymentEvent.confirmed());
 
     expect(bloc.state.result?.id).toBe(demo.server.store.sales.orders.at(-1)?.id);

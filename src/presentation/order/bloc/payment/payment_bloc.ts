@@ -194,7 +194,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     super.close();
     // A closed screen still hears its own order's answer, so that it calls its opener back once.
     if (!unknown && !busy) this.#stopListening();
-    if (unknown && !busy) void resolvePendingInBackground(this.#cart);
+    if (unknown && !busy && this.input.billId === null) void resolvePendingInBackground(this.#cart);
   }
 
   #with(fields: Partial<PaymentFields>): PaymentState {
@@ -254,14 +254,15 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(this.#with({ busy: false, result: order, unknown: false, error: null }));
       return;
     }
-    const unknown = billId === null && result.mayHaveLanded;
+    // A bill payment too: the same request (its reference) goes again, never a second, different one.
+    const unknown = result.mayHaveLanded;
     this.#unanswered = unknown ? request : undefined;
     if (billId === null && !unknown) {
       await forgetPendingOrder(request.clientRef);
       settlePending(this.#cart, request.clientRef, { kind: "refused", message: result.failure ?? "" });
     }
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
-    if (unknown && this.closed) void resolvePendingInBackground(this.#cart);
+    if (unknown && this.closed && billId === null) void resolvePendingInBackground(this.#cart);
   }
 
   /**

@@ -404,6 +404,27 @@ describe("saving against the demo back-end", () => {
     expect(reloaded.state.products.map((line) => [line.product.name, line.quantity])).toEqual(lines);
   });
 
+  it("a kept order is sent again only while its owner is signed in, and is recorded as theirs", async () => {
+    const cashier = await demo.signIn("cashier");
+    const bloc = cardPayment();
+    await demo.inject({ method: "POST", path: "/api/orders", drop: true });
+    await bloc.add(PaymentEvent.confirmed());
+    expect((await readPendingOrder())?.owner).toBe(cashier.user.id);
+    resetPendingOrderState();
+
+    await demo.signIn("manager");
+    await resumePendingOrder(new CheckoutBloc());
+    expect([orderBodies.length, (await readPendingOrder())?.request.clientRef]).toEqual([
+      1,
+      bloc.draft.clientRef,
+    ]);
+
+    await demo.signIn("cashier");
+    await resumePendingOrder(new CheckoutBloc());
+    expect(ordersWith(bloc.draft.clientRef).map((order) => order.kasir_id)).toEqual([cashier.user.id]);
+    expect(await readPendingOrder()).toBeUndefined();
+  });
+
   it("a request kept longer than 24 hours is shown, not sent", async () => {
     const bloc = cardPayment();
     await keepPendingOrder({

@@ -187,4 +187,42 @@ describe("orders kept on the device until their answer is known", () => {
     expect(stockTaken(["Tomato Soup"], [stockBefore])).toEqual([1]);
     await page.context().close();
   }, 120_000);
+
+  it.each<Size>(["tablet-768x1024", "tablet"])(
+    "a cash sale reloaded while its save runs is saved once and shown with its change at %s",
+    async (size) => {
+      const page = await signIn(size, "kept-reload");
+      const from = app.server.store.sales.orders.length;
+
+      // At the top of the grid at every size.
+      await addToCart(page, "Espresso");
+      await openPayment(page, "Cash");
+      // A quick amount above the total, so there is change.
+      await page.getByTestId("quick-amounts").getByRole("button").nth(1).click();
+      await inject(app, { method: "POST", path: "/api/orders", delayMs: 3000 });
+      await processButton(page).click();
+      await page.getByRole("button", { name: "Processing…" }).waitFor(WAIT);
+      await expect.poll(() => keptRef(page), WAIT).toBeDefined();
+      const ref = await keptRef(page);
+      await page.reload();
+
+      const saved = page.getByRole("dialog").filter({ hasText: /Order .+ was saved/ });
+      await saved.getByTestId("order-figures").waitFor(WAIT);
+      // The delayed first send has been answered too by now, and the dialog still stands.
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      expect(ordersSince(from)).toEqual([[ref, [["Espresso", 1]]]]);
+      const record = app.server.store.sales.orders.at(-1);
+      expect(record?.change_amount).toBeGreaterThan(0);
+      expect((await saved.getByTestId("change-box").textContent())?.replace(/[\u2068\u2069]/g, "")).toBe(
+        `Change$${record?.change_amount.toFixed(2)}`,
+      );
+      expect(await saved.getByTestId("order-figures").textContent()).toContain(
+        `Paid$${record?.payment_amount.toFixed(2)}`,
+      );
+      expect(await keptRef(page)).toBeUndefined();
+      expect(await cartNames(page)).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
 });

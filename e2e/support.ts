@@ -24,10 +24,14 @@ export type AppUnderTest = { server: DemoServer; browser: Browser; close(): Prom
 
 /**
  * The demo back-end (serving the production build) on a free port and on the tests' clock, and a
- * headless Chromium with any extra flags.
+ * headless Chromium with any extra flags. `qrisPayAfterMs: 0` makes gateway QR charges wait for a
+ * settle through "/__demo/qris/settle".
  */
-export async function startApp(chromiumArgs: string[] = []): Promise<AppUnderTest> {
-  const server = await startDemoServer({ port: 0, control: true, now: e2eNow });
+export async function startApp(
+  chromiumArgs: string[] = [],
+  { qrisPayAfterMs }: { qrisPayAfterMs?: number } = {},
+): Promise<AppUnderTest> {
+  const server = await startDemoServer({ port: 0, control: true, now: e2eNow, qrisPayAfterMs });
   const browser = await launchChromium(chromiumArgs);
   return {
     server,

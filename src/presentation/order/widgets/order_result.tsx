@@ -11,6 +11,7 @@ import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { platform } from "../../../platform/platform";
+import { LIGHT_GREEN } from "./payment_colors";
 
 function Row({
   label,
@@ -51,6 +52,24 @@ export function OrderFigures({ order }: { order: Order }) {
       <Row label={tr("total")} amount={money(order.totalPrice)} bold />
       <Row label={tr("paid")} amount={money(order.paymentAmount)} />
     </Box>
+  );
+}
+
+/** The change to hand back, when the customer paid more than the total. */
+export function ChangeBox({ order }: { order: Order }) {
+  const tr = useTr();
+  const settings = useStoreSettings();
+  if (order.changeAmount <= 0) return null;
+  return (
+    <Stack
+      data-testid="change-box"
+      sx={{ alignItems: "center", p: 2, borderRadius: 2, bgcolor: LIGHT_GREEN, color: AppColors.success }}
+    >
+      <Typography sx={{ fontWeight: 600 }}>{tr("change")}</Typography>
+      <Typography sx={{ fontSize: 30, fontWeight: 700 }}>
+        <Bdi>{settings.money(order.changeAmount)}</Bdi>
+      </Typography>
+    </Stack>
   );
 }
 

@@ -8,8 +8,7 @@ import { Bdi } from "../../../core/components/bdi";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Order } from "../../../data/models/response/order_response_model";
-import { OrderFigures, PrintReceiptButton } from "./order_result";
-import { LIGHT_GREEN } from "./payment_colors";
+import { ChangeBox, OrderFigures, PrintReceiptButton } from "./order_result";
 
 /** The result view: the saved order with the back-end's figures, the receipt print and a new order. */
 export function PaymentResult({ order, onNewOrder }: { order: Order; onNewOrder: () => void }) {
@@ -53,23 +52,7 @@ export function PaymentResult({ order, onNewOrder }: { order: Order; onNewOrder:
             )}
           </Stack>
         )}
-        {order.changeAmount > 0 && (
-          <Stack
-            data-testid="change-box"
-            sx={{
-              alignItems: "center",
-              p: 2,
-              borderRadius: 2,
-              bgcolor: LIGHT_GREEN,
-              color: AppColors.success,
-            }}
-          >
-            <Typography sx={{ fontWeight: 600 }}>{tr("change")}</Typography>
-            <Typography sx={{ fontSize: 30, fontWeight: 700 }}>
-              <Bdi>{settings.money(order.changeAmount)}</Bdi>
-            </Typography>
-          </Stack>
-        )}
+        <ChangeBox order={order} />
         <OrderFigures order={order} />
         <Stack direction="row" sx={{ gap: 1, "& > *": { flex: 1 } }}>
           {settings.feature("printer") && <PrintReceiptButton order={order} />}

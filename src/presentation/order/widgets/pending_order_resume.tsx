@@ -22,7 +22,7 @@ import {
   sendPendingOrder,
   type Tell,
 } from "../models/pending_order";
-import { OrderFigures, PrintReceiptButton } from "./order_result";
+import { ChangeBox, OrderFigures, PrintReceiptButton } from "./order_result";
 import { CHARGE_CHECK_MS, PendingChargeDialog } from "./pending_charge_dialog";
 
 function SavedDialog({ order, close }: { order: Order; close: () => void }) {
@@ -31,7 +31,10 @@ function SavedDialog({ order, close }: { order: Order; close: () => void }) {
     <>
       <DialogTitle>{tr("order_saved", { number: isolate(order.number) })}</DialogTitle>
       <DialogContent>
-        <OrderFigures order={order} />
+        <Stack sx={{ gap: 2 }}>
+          <ChangeBox order={order} />
+          <OrderFigures order={order} />
+        </Stack>
       </DialogContent>
       <DialogActions>
         <PrintReceiptButton order={order} />

@@ -5,7 +5,7 @@ import { showSnackBar } from "../../../core/navigation/overlays";
 import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { platform } from "../../../platform/platform";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
-import { keepCart, restoreCart } from "../bloc/checkout/kept_cart";
+import { keepCart, restoreCart, restorePending } from "../bloc/checkout/kept_cart";
 
 /**
  * Puts back the signed-in user's cart kept before a reload, then keeps the cart as it changes. One tab
@@ -19,22 +19,24 @@ export function useKeptCart(): void {
     let stop: (() => void) | undefined;
     let release: (() => void) | undefined;
     let gone = false;
-    void (async () => {
+    const restore = async (): Promise<boolean> => {
       const auth = await new AuthLocalDatasource().findAuthData();
-      if (!auth || gone) return;
+      if (!auth || gone) return false;
       const held = await platform().tabLock.tryHold("kept_cart");
       if (gone) {
         held?.();
-        return;
+        return false;
       }
       release = held;
       if (release === undefined) {
         showSnackBar(tr("cart_in_other_tab"), "info");
-        return;
+        return false;
       }
-      await restoreCart(cart, auth.user.id, before);
+      const restored = await restoreCart(cart, auth.user.id, before);
       if (!gone) stop = keepCart(cart, auth.user.id);
-    })();
+      return restored;
+    };
+    restorePending(cart, restore());
     return () => {
       gone = true;
       stop?.();

@@ -34,6 +34,14 @@ export function cartRestored(cart: CheckoutBloc): Promise<boolean> {
   return restores.get(cart) ?? Promise.resolve(false);
 }
 
+/**
+ * Says that the kept cart of `cart` is being looked for, before the sign-in is read: `cartRestored`
+ * waits for `decided` (true when lines came back), so nothing decides on the cart before it is back.
+ */
+export function restorePending(cart: CheckoutBloc, decided: Promise<boolean>): void {
+  restores.set(cart, decided);
+}
+
 function tableMap(table: TableOrder | undefined): Record<string, unknown> | null {
   if (!table) return null;
   return {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { join } from "node:path";
+import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client.ts";
 import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
 import { HttpError, type Json, type RequestContext, sendJson } from "./http.ts";
 import { serveCatalogImage } from "./images.ts";
@@ -38,6 +39,11 @@ export type DemoServerOptions = {
   now?: () => Date;
   /** Compresses the built app right after the start instead of on its first request. */
   warmStatic?: boolean;
+  /**
+   * The print bridge the app was built to reach, allowed by the page's policy; empty for none.
+   * Defaults to `VITE_PRINT_BRIDGE_URL` when set, else the app's default address.
+   */
+  printBridgeUrl?: string;
 };
 
 export type DemoServer = {
@@ -117,7 +123,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     now: opts.now,
   });
   const injector = new FailureInjector();
-  const app = new StaticFiles(staticDir);
+  const app = new StaticFiles(
+    staticDir,
+    opts.printBridgeUrl ?? process.env.VITE_PRINT_BRIDGE_URL ?? DEFAULT_PRINT_BRIDGE_URL,
+  );
   const api = new Router();
   for (const register of API_ROUTES) register(api);
   const control = new Router();

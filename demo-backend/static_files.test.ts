@@ -174,3 +174,75 @@ describe("caching", () => {
     expect([answer.status, answer.headers["cache-control"]]).toEqual([200, cache]);
   });
 });
+
+describe("protection headers", () => {
+  /** The policy's directives, each with its sources. */
+  function directives(answer: RawAnswer): Record<string, string[]> {
+    const policy = String(answer.headers["content-security-policy"] ?? "");
+    return Object.fromEntries(
+      policy
+        .split(";")
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name !== "")
+        .map(([name = "", ...sources]) => [name, sources]),
+    );
+  }
+
+  it.each(["/", "/index.html", "/orders/today"])("GET %s carries the page's policy", async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(directives(answer)).toEqual({
+      "default-src": ["'self'"],
+      "script-src": ["'self'", "'wasm-unsafe-eval'"],
+      // Emotion adds its style elements while the app runs.
+      "style-src": ["'self'", "'unsafe-inline'"],
+      "img-src": ["'self'", "data:", "blob:"],
+      "font-src": ["'self'"],
+      "connect-src": ["'self'", "http://127.0.0.1:9180"],
+      "object-src": ["'none'"],
+      "base-uri": ["'self'"],
+      "form-action": ["'self'"],
+      "frame-ancestors": ["'none'"],
+    });
+    expect(answer.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "x-frame-options": "DENY",
+      "referrer-policy": "no-referrer",
+    });
+  });
+
+  it.each([
+    "/assets/index-AbCd12_-.js",
+    "/assets/font-Qq1Ww2Ee.woff2",
+    "/assets/module.wasm",
+    "/assets/missing.js",
+  ])("GET %s is not to be sniffed", async (path) => {
+    expect((await get(path)).headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("lets the page reach the print bridge at the address it was built with", async () => {
+    const other = await startDemoServer({
+      port: 0,
+      staticDir: dir,
+      now: new TestClock().now,
+      printBridgeUrl: "http://192.168.1.20:9300/",
+    });
+    try {
+      const answer = await rawRequest(other.url, "/");
+      expect(directives(answer)["connect-src"]).toEqual(["'self'", "http://192.168.1.20:9300"]);
+      const off = await startDemoServer({
+        port: 0,
+        staticDir: dir,
+        now: new TestClock().now,
+        printBridgeUrl: "",
+      });
+      try {
+        expect(directives(await rawRequest(off.url, "/"))["connect-src"]).toEqual(["'self'"]);
+      } finally {
+        await off.close();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+});

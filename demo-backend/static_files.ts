@@ -32,8 +32,44 @@ const gzipped = promisify(gzip);
 /** Hashed file names change with their content, so a browser may keep them for good. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
+/** Every answer's type is the one it names, never one a browser guesses from the bytes. */
+const NO_SNIFF = { "X-Content-Type-Options": "nosniff" } as const;
+
+/**
+ * The page's policy: its scripts, styles, fonts and pictures from its own origin; pictures also from
+ * data: and blob: addresses (the invoice's logo, a photo being picked); requests to its own origin and
+ * to the print bridge at `printBridgeOrigin`; WebAssembly for the barcode reader; no plug-ins, no other
+ * base address or form target, and no framing by any page.
+ */
+export function contentSecurityPolicy(printBridgeOrigin: string | undefined): string {
+  const directives: [string, ...string[]][] = [
+    ["default-src", "'self'"],
+    ["script-src", "'self'", "'wasm-unsafe-eval'"],
+    // Emotion adds its style elements while the app runs.
+    ["style-src", "'self'", "'unsafe-inline'"],
+    ["img-src", "'self'", "data:", "blob:"],
+    ["font-src", "'self'"],
+    ["connect-src", "'self'", ...(printBridgeOrigin === undefined ? [] : [printBridgeOrigin])],
+    ["object-src", "'none'"],
+    ["base-uri", "'self'"],
+    ["form-action", "'self'"],
+    ["frame-ancestors", "'none'"],
+  ];
+  return directives.map((directive) => directive.join(" ")).join("; ");
+}
+
+/** The origin of an http(s) address, or undefined for an empty or other one (no bridge then). */
+function httpOrigin(url: string | undefined): string | undefined {
+  try {
+    const parsed = new URL(url ?? "");
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", ...headers });
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", ...NO_SNIFF, ...headers });
   res.end(text);
 }
 
@@ -121,11 +157,18 @@ function manifestFiles(root: string, text: string): Set<string> {
  */
 export class StaticFiles {
   private readonly root: string;
+  private readonly pageHeaders: Readonly<Record<string, string>>;
   private readonly cache = new Map<string, CachedFile>();
   private hashed: { readonly source: CachedFile; readonly files: Set<string> } | undefined;
 
-  constructor(root: string) {
+  /** `printBridgeUrl` is the address the app was built to print through; empty for none. */
+  constructor(root: string, printBridgeUrl: string | undefined) {
     this.root = resolve(root);
+    this.pageHeaders = {
+      "Content-Security-Policy": contentSecurityPolicy(httpOrigin(printBridgeUrl)),
+      "X-Frame-Options": "DENY",
+      "Referrer-Policy": "no-referrer",
+    };
   }
 
   /** Paths without an extension fall back to index.html, so the app can start anywhere. */
@@ -155,6 +198,8 @@ export class StaticFiles {
     const extension = extname(target).toLowerCase();
     const headers: Record<string, string> = {
       "Content-Type": CONTENT_TYPES[extension] ?? "application/octet-stream",
+      ...NO_SNIFF,
+      ...(extension === ".html" ? this.pageHeaders : {}),
     };
     // The page itself and the translations change between builds without changing their names.
     if (extension === ".html" || /^\/assets\/lang\/[^/]+\.json$/.test(urlPath)) {

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import path from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { expect, onTestFailed } from "vitest";
+import { expect, onTestFailed, onTestFinished } from "vitest";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
 import { launchChromium } from "../scripts/chromium.mjs";
@@ -45,13 +45,36 @@ export async function startApp(
 
 const artifacts = path.resolve(import.meta.dirname, "artifacts");
 
-/** A fresh browser profile in American English, on the tests' clock and in their time zone. */
+const BLOCKED = "Blocked by the page's policy:";
+
+/** Whatever the page's policy blocks on any page of `context`, pop-ups included, fails the test. */
+async function failOnBlocked(context: BrowserContext): Promise<void> {
+  const blocked: string[] = [];
+  await context.addInitScript((prefix) => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  }, BLOCKED);
+  context.on("page", (page) =>
+    page.on("console", (message) => {
+      const text = message.text();
+      if (text.startsWith(BLOCKED) || text.includes("Content Security Policy")) blocked.push(text);
+    }),
+  );
+  onTestFinished(() => expect(blocked).toEqual([]));
+}
+
+/**
+ * A fresh browser profile in American English, on the tests' clock and in their time zone; the test
+ * fails if the page's policy blocks anything in it.
+ */
 export async function newTestContext(
   browser: Browser,
   viewport: { width: number; height: number },
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, locale: "en-US", timezoneId: E2E_ZONE });
   await context.clock.install({ time: e2eNow() });
+  await failOnBlocked(context);
   return context;
 }
 

@@ -19,6 +19,8 @@ export type PrintBridgeOptions = {
   /** The only TCP ports forwarded to. */
   printerPorts?: readonly number[];
   maxBytes?: number;
+  /** How long a job's body may take to arrive once the bridge reads it; past it the answer is 408. */
+  bodyTimeoutMs?: number;
   /** Jobs one printer may hold, waiting or sending; beyond them the bridge answers 503. */
   jobsPerPrinter?: number;
   /** Jobs the bridge holds for all printers together; beyond them it answers 503. */
@@ -32,8 +34,8 @@ export type PrintBridgeOptions = {
 
 export type PrintBridge = { url: string; port: number; close(): Promise<void> };
 
-/** `text` is the answer's body; `note` goes to the log only. */
-type Outcome = { status: number; text: string; note?: string };
+/** `text` is the answer's body, sent as `{ "message": text }` when `json`; `note` goes to the log only. */
+type Outcome = { status: number; text: string; note?: string; json?: boolean };
 
 const refuse = (status: number, text: string): Outcome => ({ status, text });
 
@@ -76,15 +78,22 @@ function sendJob(
   return { sent, closed };
 }
 
-/** Reads the body unless it grows past `max`; the rest of an oversized body is drained and dropped. */
-function readBody(req: IncomingMessage, max: number): Promise<Uint8Array | "too_big" | "aborted"> {
+type BodyRead = Uint8Array | "too_big" | "too_slow" | "aborted";
+
+/**
+ * Reads the body unless it grows past `max` or is not whole within `timeoutMs`; the rest of a
+ * refused body is drained and dropped.
+ */
+function readBody(req: IncomingMessage, max: number, timeoutMs: number): Promise<BodyRead> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
-    const finish = (value: Uint8Array | "too_big" | "aborted") => {
+    const timer = setTimeout(() => finish("too_slow"), timeoutMs);
+    const finish = (value: BodyRead) => {
       if (done) return;
       done = true;
+      clearTimeout(timer);
       resolve(value);
     };
     req.on("data", (chunk: Buffer) => {
@@ -104,6 +113,7 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
   const origins = new Set(opts.origins ?? DEFAULTS.origins);
   const printerPorts = new Set(opts.printerPorts ?? DEFAULTS.printerPorts);
   const maxBytes = opts.maxBytes ?? DEFAULTS.maxBytes;
+  const bodyTimeoutMs = opts.bodyTimeoutMs ?? DEFAULTS.bodyTimeoutMs;
   const jobs = new JobQueue(opts.jobsPerPrinter ?? DEFAULTS.jobsPerPrinter, opts.maxJobs ?? DEFAULTS.maxJobs);
   const lookup = opts.lookup ?? defaultLookup;
   const log = opts.log ?? (() => undefined);
@@ -144,8 +154,11 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
       if (!place.join(`${address} ${port}`)) {
         return refuse(503, "Too many jobs are waiting for this printer: try again shortly.");
       }
-      const body = await readBody(req, maxBytes);
+      const body = await readBody(req, maxBytes, bodyTimeoutMs);
       if (body === "too_big") return refuse(413, `At most ${maxBytes} bytes.`);
+      if (body === "too_slow") {
+        return { status: 408, text: "The print job did not arrive in time.", json: true };
+      }
       if (body === "aborted") return refuse(400, "The request ended early.");
       await place.turn();
       // A page that gave up waiting has reported the job as failed: printing it now would double it.
@@ -182,7 +195,16 @@ export async function startPrintBridge(opts: PrintBridgeOptions = {}): Promise<P
       req.resume();
     }
     if (outcome.status === 204) res.writeHead(204, headers).end();
-    else
+    else if (outcome.json) {
+      const body = JSON.stringify({ message: outcome.text });
+      res
+        .writeHead(outcome.status, {
+          ...headers,
+          "Content-Type": "application/json; charset=utf-8",
+          "Content-Length": String(Buffer.byteLength(body)),
+        })
+        .end(body);
+    } else
       res
         .writeHead(outcome.status, { ...headers, "Content-Type": "text/plain; charset=utf-8" })
         .end(outcome.text);

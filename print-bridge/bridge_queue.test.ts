@@ -1,7 +1,7 @@
 import { request } from "node:http";
-import { type AddressInfo, createServer, type Socket } from "node:net";
+import { type AddressInfo, connect, createServer, type Socket } from "node:net";
 import { afterEach, expect, it } from "vitest";
-import { type PrintBridge, startPrintBridge } from "./bridge.ts";
+import { type PrintBridge, type PrintBridgeOptions, startPrintBridge } from "./bridge.ts";
 
 const ORIGIN = "http://localhost:8080";
 const MAX_BYTES = 64;
@@ -66,6 +66,7 @@ async function heldPrinter(): Promise<HeldPrinter> {
 async function bridgeFor(
   printers: readonly HeldPrinter[],
   limits: { jobsPerPrinter: number; maxJobs: number },
+  more: Partial<PrintBridgeOptions> = {},
 ): Promise<PrintBridge> {
   const bridge = await startPrintBridge({
     port: 0,
@@ -73,6 +74,7 @@ async function bridgeFor(
     printerPorts: printers.map((printer) => printer.port),
     maxBytes: MAX_BYTES,
     ...limits,
+    ...more,
   });
   cleanUps.push(() => bridge.close());
   return bridge;
@@ -122,6 +124,90 @@ function endlessBody(bridge: PrintBridge, printer: HeldPrinter): Promise<number 
     write();
   });
 }
+
+type SlowAnswer = { head: string; body: string; after: number };
+
+/**
+ * Over a raw socket, declares a body of `MAX_BYTES` and sends a few bytes of it, then waits: the
+ * bridge's answer, once the bridge has closed the connection, and the milliseconds until then.
+ */
+function slowSender(bridge: PrintBridge, host: string, printer: HeldPrinter): Promise<SlowAnswer> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const socket = connect(bridge.port, "127.0.0.1");
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      const [head = "", body = ""] = Buffer.concat(chunks).toString().split("\r\n\r\n");
+      resolve({ head, body, after: performance.now() - started });
+    });
+    socket.write(
+      `POST /print?host=${host}&port=${printer.port} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${ORIGIN}\r\n` +
+        `Content-Length: ${MAX_BYTES}\r\n\r\npart of a job`,
+    );
+  });
+}
+
+const BODY_TIMEOUT_MS = 200;
+/** Far below the time a socket may otherwise stay idle, and roomy for a loaded machine. */
+const ANSWERED_WITHIN_MS = BODY_TIMEOUT_MS + 1500;
+
+it("answers 408 to a body that does not arrive in time, closes the connection and prints none of it", async () => {
+  const printer = await heldPrinter();
+  const bridge = await bridgeFor(
+    [printer],
+    { jobsPerPrinter: 1, maxJobs: 1 },
+    { bodyTimeoutMs: BODY_TIMEOUT_MS },
+  );
+  const slow = await slowSender(bridge, "127.0.0.1", printer);
+  expect(slow.head).toMatch(/^HTTP\/1\.1 408 /);
+  expect(slow.head).toMatch(/\r\ncontent-type: application\/json/i);
+  expect(JSON.parse(slow.body)).toEqual({ message: "The print job did not arrive in time." });
+  expect(slow.after).toBeLessThan(ANSWERED_WITHIN_MS);
+
+  // Its place, the only one, is free again.
+  const next = post(bridge, printer, "next");
+  await printer.finish();
+  expect((await next).status).toBe(204);
+  expect(printer.jobs).toEqual(["next"]);
+});
+
+it("frees every place that slow senders took, in each printer's line and in all, once their time is up", async () => {
+  const [kitchen, bar] = [await heldPrinter(), await heldPrinter()];
+  let looked = 0;
+  const bridge = await bridgeFor(
+    [kitchen, bar],
+    { jobsPerPrinter: 2, maxJobs: 3 },
+    {
+      bodyTimeoutMs: BODY_TIMEOUT_MS,
+      // A name is looked up once the job holds its place.
+      lookup: async () => {
+        looked += 1;
+        return [{ address: "127.0.0.1", family: 4 }];
+      },
+    },
+  );
+  const slow = [
+    slowSender(bridge, "printer.lan", kitchen),
+    slowSender(bridge, "printer.lan", kitchen),
+    slowSender(bridge, "printer.lan", bar),
+  ];
+  await expect.poll(() => looked).toBe(3);
+  expect((await post(bridge, bar, "refused")).status).toBe(503);
+
+  for (const answer of await Promise.all(slow)) {
+    expect(answer.head).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.after).toBeLessThan(ANSWERED_WITHIN_MS);
+  }
+  const later = [post(bridge, kitchen, "k1"), post(bridge, kitchen, "k2"), post(bridge, bar, "b1")];
+  await kitchen.finish();
+  await kitchen.finish();
+  await bar.finish();
+  expect((await Promise.all(later)).map((answer) => answer.status)).toEqual([204, 204, 204]);
+  expect([...kitchen.jobs].sort()).toEqual(["k1", "k2"]);
+  expect(bar.jobs).toEqual(["b1"]);
+});
 
 it("sends one printer's jobs one after the other, each once the one before is finished", async () => {
   const printer = await heldPrinter();

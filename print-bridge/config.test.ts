@@ -9,6 +9,7 @@ describe("optionsFromEnv", () => {
       origins: ["http://localhost:8080", "http://127.0.0.1:8080"],
       printerPorts: [9100, 9101, 9102],
       maxBytes: 1048576,
+      bodyTimeoutMs: 5000,
       jobsPerPrinter: 8,
       maxJobs: 32,
     });
@@ -22,6 +23,7 @@ describe("optionsFromEnv", () => {
         PRINT_BRIDGE_ORIGINS: "https://pos.example.com, http://localhost:5173",
         PRINT_BRIDGE_PORTS: "9100,6001",
         PRINT_BRIDGE_MAX_BYTES: "2048",
+        PRINT_BRIDGE_BODY_TIMEOUT_MS: "1500",
         PRINT_BRIDGE_JOBS_PER_PRINTER: "2",
         PRINT_BRIDGE_MAX_JOBS: "5",
       }),
@@ -31,6 +33,7 @@ describe("optionsFromEnv", () => {
       origins: ["https://pos.example.com", "http://localhost:5173"],
       printerPorts: [9100, 6001],
       maxBytes: 2048,
+      bodyTimeoutMs: 1500,
       jobsPerPrinter: 2,
       maxJobs: 5,
     });
@@ -41,6 +44,8 @@ describe("optionsFromEnv", () => {
     ["PRINT_BRIDGE_PORT", "91a0"],
     ["PRINT_BRIDGE_PORTS", "9100,0"],
     ["PRINT_BRIDGE_MAX_BYTES", "-1"],
+    ["PRINT_BRIDGE_BODY_TIMEOUT_MS", "0"],
+    ["PRINT_BRIDGE_BODY_TIMEOUT_MS", "5s"],
     ["PRINT_BRIDGE_JOBS_PER_PRINTER", "0"],
     ["PRINT_BRIDGE_MAX_JOBS", "1e3"],
     ["PRINT_BRIDGE_ORIGINS", "http://localhost:8080/"],

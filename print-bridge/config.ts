@@ -6,6 +6,8 @@ export const DEFAULTS = {
   origins: ["http://localhost:8080", "http://127.0.0.1:8080"],
   printerPorts: [9100, 9101, 9102],
   maxBytes: 1024 * 1024,
+  /** Ample for the largest body on a LAN, short enough that slow senders cannot hold the places long. */
+  bodyTimeoutMs: 5000,
   jobsPerPrinter: 8,
   maxJobs: 32,
 } as const;
@@ -57,11 +59,14 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
   const maxBytes = env.PRINT_BRIDGE_MAX_BYTES?.trim()
     ? integer("PRINT_BRIDGE_MAX_BYTES", env.PRINT_BRIDGE_MAX_BYTES, 1, 64 * 1024 * 1024)
     : DEFAULTS.maxBytes;
+  const bodyTimeoutMs = env.PRINT_BRIDGE_BODY_TIMEOUT_MS?.trim()
+    ? integer("PRINT_BRIDGE_BODY_TIMEOUT_MS", env.PRINT_BRIDGE_BODY_TIMEOUT_MS, 1, 300_000)
+    : DEFAULTS.bodyTimeoutMs;
   const jobsPerPrinter = env.PRINT_BRIDGE_JOBS_PER_PRINTER?.trim()
     ? integer("PRINT_BRIDGE_JOBS_PER_PRINTER", env.PRINT_BRIDGE_JOBS_PER_PRINTER, 1, 1000)
     : DEFAULTS.jobsPerPrinter;
   const maxJobs = env.PRINT_BRIDGE_MAX_JOBS?.trim()
     ? integer("PRINT_BRIDGE_MAX_JOBS", env.PRINT_BRIDGE_MAX_JOBS, 1, 10_000)
     : DEFAULTS.maxJobs;
-  return { host, port, origins, printerPorts, maxBytes, jobsPerPrinter, maxJobs };
+  return { host, port, origins, printerPorts, maxBytes, bodyTimeoutMs, jobsPerPrinter, maxJobs };
 }

@@ -7,7 +7,7 @@ try {
   console.log(`Print bridge at ${bridge.url}`);
   console.log(`  pages allowed: ${options.origins?.join(", ")}`);
   console.log(
-    `  printer ports: ${options.printerPorts?.join(", ")}; at most ${options.maxBytes} bytes a job`,
+    `  printer ports: ${options.printerPorts?.join(", ")}; at most ${options.maxBytes} bytes a job, received within ${options.bodyTimeoutMs} ms`,
   );
   console.log(`  at most ${options.jobsPerPrinter} jobs a printer, ${options.maxJobs} in all`);
   if (options.host !== "127.0.0.1" && options.host !== "::1" && options.host !== "localhost") {

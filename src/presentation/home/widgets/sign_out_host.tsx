@@ -27,8 +27,9 @@ async function signedOut(): Promise<void> {
 
 /** The back-end refused the token: the user hears so and is signed out; the cart stays for them. */
 function sessionEnded(): void {
-  showSnackBar(tr("session_ended"), "danger");
   toSignIn();
+  // After the page change, which drops an error shown on the page left.
+  showSnackBar(tr("session_ended"), "danger");
 }
 
 /**

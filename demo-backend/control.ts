@@ -151,6 +151,10 @@ export function controlRoutes(router: Router, injector: FailureInjector): void {
     ctx.store.reset();
     return reply(200, { message: "Reset." });
   });
+  // Every token stops working; the data stays as it is.
+  router.post("/revoke-tokens", (ctx: RequestContext) =>
+    reply(200, { message: "Revoked.", data: { revoked: ctx.store.revokeAllTokens() } }),
+  );
   router.get("/state", (ctx: RequestContext) =>
     reply(200, {
       data: { active_tokens: ctx.store.activeTokenCount, pending_injections: injector.size },

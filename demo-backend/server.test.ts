@@ -189,6 +189,18 @@ describe("tokens", () => {
     expect(asRecord((await call("GET", "/__demo/state")).body)?.data).toMatchObject({ active_tokens: 0 });
   });
 
+  it("revoke-tokens ends every session and keeps the data", async () => {
+    const token = await signIn();
+    const other = await signIn();
+    expect(await call("POST", "/__demo/revoke-tokens")).toMatchObject({
+      status: 200,
+      body: { data: { revoked: 2 } },
+    });
+    for (const revoked of [token, other])
+      expect((await call("GET", "/api/settings", { token: revoked })).status).toBe(401);
+    expect((await call("GET", "/api/settings", { token: await signIn() })).status).toBe(200);
+  });
+
   it.each([
     ["owner@tillora.test", 200],
     ["manager@tillora.test", 200],

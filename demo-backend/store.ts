@@ -122,6 +122,13 @@ export class DemoStore {
     return this.tokens.delete(token);
   }
 
+  /** Ends every session at once, as a back-end that expires or revokes its tokens would. */
+  revokeAllTokens(): number {
+    const count = this.tokens.size;
+    this.tokens.clear();
+    return count;
+  }
+
   get activeTokenCount(): number {
     return this.tokens.size;
   }

@@ -7,6 +7,7 @@ import { Session } from "../core/store/session";
 import { StoreSettings } from "../core/store/store_settings";
 import { Api } from "../data/datasources/api";
 import { resetDatasources } from "../data/datasources/datasources";
+import { SessionEnd } from "../data/datasources/session_end";
 import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
 import { resetKeptCartState } from "../presentation/home/bloc/checkout/kept_cart";
 import { resetPendingOrderState } from "../presentation/order/models/pending_order";
@@ -22,7 +23,7 @@ export async function englishLoader(code: string): Promise<unknown> {
 
 /**
  * Puts every app-wide singleton back as a fresh start leaves it: a new memory platform (or the one
- * given), empty settings, no session, the app's own data sources, no dine-in context, no pages, no overlays, translations
+ * given), empty settings, no session, the app's own data sources, no ended sessions, no dine-in context, no pages, no overlays, translations
  * unloaded with the English loader, the first server origin and the real `fetch`.
  */
 export function resetAppState(platform: Platform = memoryPlatform()): void {
@@ -30,6 +31,7 @@ export function resetAppState(platform: Platform = memoryPlatform()): void {
   pageStack.clear();
   setPlatform(platform);
   resetDatasources();
+  SessionEnd.reset();
   StoreSettings.reset();
   Session.reset();
   DineIn.reset();

@@ -20,6 +20,8 @@ export class Result<T> {
     private readonly kind: FailureKind | undefined,
     private readonly payload: T | undefined,
     readonly isSuccess: boolean,
+    /** A refusal because the session has ended (the token was refused): nobody is signed in to act on it. */
+    readonly sessionEnded = false,
   ) {}
 
   static success<T>(value: T): Result<T> {
@@ -34,6 +36,11 @@ export class Result<T> {
     return new Result<T>(message, kind, undefined, false);
   }
 
+  /** The refusal of a request whose token the back-end no longer takes. */
+  static ended<T = never>(message: string): Result<T> {
+    return new Result<T>(message, "refused", undefined, false, true);
+  }
+
   fold<R>(onFailure: (message: string, kind: FailureKind) => R, onSuccess: (value: T) => R): R {
     return this.isSuccess
       ? onSuccess(this.payload as T)
@@ -44,7 +51,7 @@ export class Result<T> {
   map<R>(transform: (value: T) => R): Result<R> {
     return this.isSuccess
       ? Result.success(transform(this.payload as T))
-      : Result.failure<R>(this.failureText as string, this.kind);
+      : new Result<R>(this.failureText, this.kind, undefined, false, this.sessionEnded);
   }
 
   /** The value, or undefined on failure. */
@@ -75,6 +82,7 @@ export class Result<T> {
       this.isSuccess === other.isSuccess &&
       this.failureText === other.failureText &&
       this.kind === other.kind &&
+      this.sessionEnded === other.sessionEnded &&
       this.payload === other.payload
     );
   }

@@ -13,6 +13,7 @@ import {
   type RequestSpec,
   TimeoutError,
 } from "./http";
+import { SessionEnd } from "./session_end";
 
 function defaultOrigin(): string {
   const fixed: unknown = import.meta.env?.VITE_SERVER_ORIGIN;
@@ -79,6 +80,15 @@ export type ApiCall<T> = {
 
 /** The value of a call whose answer is not looked at. */
 export const nothing = (): void => undefined;
+
+// A 401 to these is about the credentials or the sign-out itself, not a session that has ended.
+const SIGN_IN_PATHS: ReadonlySet<string> = new Set(["/login", "/logout"]);
+
+/** The token a request carried, if any. */
+function bearerOf(headers: Record<string, string>): string | undefined {
+  const value = headers.Authorization;
+  return value?.startsWith("Bearer ") ? value.slice("Bearer ".length) : undefined;
+}
 
 /** The longest raw body a refusal shows; a longer one is a page, not a message. */
 const MAX_RAW_REFUSAL = 300;
@@ -154,10 +164,18 @@ export const Api = {
   async send<T>(method: HttpMethod, path: string | (() => string), call: ApiCall<T>): Promise<Result<T>> {
     let answered = false;
     try {
-      const spec = await requestSpec(method, typeof path === "function" ? path() : path, call);
+      const pathText = typeof path === "function" ? path() : path;
+      const spec = await requestSpec(method, pathText, call);
       const response = await exchange(spec, call.timeoutMs, call.timeoutScope);
       if (call.log) for (const line of call.log({ ...response, url: spec.url })) platform().log.debug(line);
-      if (!isSuccess(response.status, call.ok ?? [200]))
+      const ok = isSuccess(response.status, call.ok ?? [200]);
+      if (!ok && response.status === 401 && !SIGN_IN_PATHS.has(pathText.split("?")[0] ?? "")) {
+        // The session has ended: the app is told (once) before this screen hears its own failure.
+        const token = bearerOf(spec.headers);
+        if (token !== undefined) await SessionEnd.heard(token);
+        return Result.ended(tr("session_ended"));
+      }
+      if (!ok)
         return Result.failure(
           (call.refusal ?? Api.error)(response),
           response.status >= 500 ? "server" : "refused",

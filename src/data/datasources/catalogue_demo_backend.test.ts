@@ -49,8 +49,8 @@ describe("the list readers against the demo back-end", () => {
     await inject({
       method: "GET",
       path: "/api/discounts",
-      status: 401,
-      body: { message: "Unauthenticated." },
+      status: 403,
+      body: { message: "Forbidden." },
     });
     expect((await new DiscountRemoteDatasource().getDiscounts()).failure).toBe("Failed to get discounts");
   });

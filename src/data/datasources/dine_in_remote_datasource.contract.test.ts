@@ -198,9 +198,9 @@ describe("failures", () => {
     expect((await remote.kitchen("grill", false)).failure).toBe("The station must be kitchen, bar or all.");
   });
 
-  it("sends no token when signed out and shows the back-end's 401 message", async () => {
+  it("sends no token when signed out, and its 401 says the session has ended", async () => {
     await new AuthLocalDatasource().removeAuthData();
-    expect((await remote.floor()).failure).toBe("Unauthenticated.");
+    expect((await remote.floor()).failure).toBe("session_ended");
   });
 
   it.each([

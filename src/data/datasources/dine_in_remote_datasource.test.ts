@@ -241,9 +241,9 @@ describe("failures", () => {
     },
     { case: "a bare 403", answer: { status: 403, body: "" }, text: "You do not have access to this action." },
     {
-      case: "a bare 401 in HTML",
+      case: "a bare 401 in HTML, as an ended session",
       answer: { status: 401, body: "<html>" },
-      text: "Session expired. Please sign in again.",
+      text: "session_ended",
     },
     { case: "a 300", answer: { status: 300, body: "" }, text: "Server error (300)." },
     { case: "a body that is not JSON", answer: { body: "<html>" }, text: SERVER_ERROR },

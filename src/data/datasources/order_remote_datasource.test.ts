@@ -74,9 +74,9 @@ describe.each(operations)("$name refused", ({ method, path, act, offline }) => {
     },
     { kind: "with a bare 502", failure: { status: 502, body: "" }, text: "Server error (502)." },
     {
-      kind: "with a 401 page",
+      kind: "with a 401 page, as an ended session",
       failure: { status: 401, body: "<html>" },
-      text: "Session expired. Please sign in again.",
+      text: "session_ended",
     },
     { kind: "by a lost connection", failure: { drop: true }, text: offline },
   ])("$kind", async ({ failure, text }) => {

@@ -47,9 +47,9 @@ describe.each(operations)("$name", ({ method, path, act }) => {
     },
     { kind: "refused with a bare 500", failure: { status: 500, body: "" }, text: "Server error (500)." },
     {
-      kind: "refused with a 401 page",
+      kind: "refused with a 401 page, as an ended session",
       failure: { status: 401, body: "<html>" },
-      text: "Session expired. Please sign in again.",
+      text: "session_ended",
     },
     { kind: "cut off", failure: { drop: true }, text: "offline" },
     { kind: "answered with a page", failure: { status: 200, body: "<html>" }, text: "offline" },

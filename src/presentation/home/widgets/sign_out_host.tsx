@@ -1,21 +1,35 @@
 import { useEffect } from "react";
 import { useBloc, useBlocListener } from "../../../core/bloc/bloc_provider";
+import { tr } from "../../../core/i18n/tr";
 import { resetTo } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { followOtherTabs, signedInHere, tellSignedOut } from "../../../core/store/other_tabs";
 import { Session } from "../../../core/store/session";
 import { datasources } from "../../../data/datasources/datasources";
+import { SessionEnd } from "../../../data/datasources/session_end";
 import { routes } from "../../routes";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { LogoutBloc } from "../bloc/logout/logout_bloc";
+
+/** What is left once the stored sign-in is gone: other tabs are told, and one sign-in page stays. */
+function toSignIn(): void {
+  tellSignedOut();
+  resetTo(routes.signIn());
+}
 
 /** The end of every sign-out: the stored sign-in is removed first, then one sign-in page is all that is left. */
 async function signedOut(): Promise<void> {
   await datasources()
     .authLocal.removeAuthData()
     .catch(() => {});
-  tellSignedOut();
-  resetTo(routes.signIn());
+  toSignIn();
+}
+
+/** The back-end refused the token: the user hears so and is signed out; the cart stays for them. */
+function sessionEnded(): void {
+  toSignIn();
+  // After the page change, which drops an error shown on the page left.
+  showSnackBar(tr("session_ended"), "danger");
 }
 
 /**
@@ -38,7 +52,7 @@ async function followSignIn(cart: CheckoutBloc, user: number): Promise<void> {
 
 /**
  * The one reaction to sign-out, at the root: whichever screen sent it (the rail, the phone menu, the
- * language page), and a sign-out or a sign-in in another tab of this browser. A refusal shows its text and the user
+ * language page), an ended session, and a sign-out or a sign-in in another tab of this browser. A refusal shows its text and the user
  * stays signed in.
  */
 export function SignOutHost() {
@@ -48,6 +62,7 @@ export function SignOutHost() {
     if (state.type === "success") void signedOut();
     else if (state.type === "error") showSnackBar(state.message, "danger");
   });
+  useEffect(() => SessionEnd.handle(sessionEnded), []);
   useEffect(
     () =>
       followOtherTabs({

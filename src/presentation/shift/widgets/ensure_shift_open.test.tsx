@@ -111,6 +111,13 @@ describe("ensureShiftOpen", () => {
       sent: ["GET /shift", 'POST /shift/open {"opening_cash":0}'],
     },
     {
+      name: "a check refused for an ended session: nobody is left to open a shift for",
+      setup: { routes: { "GET /shift": { status: 401, body: { message: "Unauthenticated." } } } },
+      dialogShown: false,
+      answer: false,
+      sent: ["GET /shift"],
+    },
+    {
       name: "the dialog is closed without opening a shift",
       setup: { routes: { "GET /shift": noShift } },
       dialogShown: true,

@@ -15,8 +15,10 @@ async function ask(run: GateRun): Promise<boolean> {
   try {
     const shift = await datasources().shift.current({ signal: run.request.signal });
     if (shift.isSuccess && shift.value !== null) return true;
-    // No shift, or the check failed: every caller has gone, or the dialog decides.
+    // No shift, or the check failed: every caller has gone, or the dialog decides; an ended
+    // session leaves nobody to open a shift for.
     if (run.callers.size === 0) return false;
+    if (shift.sessionEnded) return false;
     // The dialog and its form kit come with the first closed shift, not with the first page.
     const { askToOpenShift } = await import("./open_shift_dialog");
     if (run.callers.size === 0) return false;

@@ -59,7 +59,8 @@ export type DineInState = {
   /** Kitchen marks of counter order lines, by line id. */
   counterMarks: Map<number, KitchenMark>;
   /** The first success of each referenced bill request, by kind and "client_ref". */
-  answers: Map<string, Reply>;
+  /** The first request text and answer of each reference key. */
+  answers: Map<string, { readonly request: string; readonly reply: Reply }>;
 };
 
 export function billNumber(id: number): string {

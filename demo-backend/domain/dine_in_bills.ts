@@ -1,5 +1,6 @@
 import { asRecord, notFound, type Reply } from "../http.ts";
 import type { DemoStore, DemoUser } from "../store.ts";
+import { refConflict, refKey, requestText } from "./client_refs.ts";
 import {
   activeItems,
   type BillRecord,
@@ -23,25 +24,31 @@ export type BillChange = { readonly bill: BillRecord; readonly newItemIds: reado
 export type ReferencedRequest = "open" | "round" | "pay";
 
 /**
- * Does `work` once per "client_ref" of `body` and kind of request: a repeat gets the first answer back,
- * status and body, and changes nothing. Refusals are not kept, so a refused request may be sent again.
- * Without a reference every request does its work.
+ * Does `work` once per "client_ref" of `body`, user and kind of request: a repeat gets the first answer
+ * back, status and body, and changes nothing; the same reference with another body or bill is refused
+ * with a 409. Refusals are not kept, so a refused request may be sent again. Without a reference every
+ * request does its work.
  */
 export function answerOnce(
   state: DineInState,
-  kind: ReferencedRequest,
-  body: unknown,
+  request: { kind: ReferencedRequest; user: DemoUser; body: unknown; billId?: number },
   work: () => Reply,
 ): Reply {
+  const { kind, user, body, billId } = request;
   const errors: Errors = {};
   const ref = readText(asRecord(body) ?? {}, "client_ref", errors, { max: 100 });
   throwIfErrors(errors);
-  const key = `${kind} ${ref}`;
-  const first = ref === undefined ? undefined : state.answers.get(key);
-  if (first) return first;
+  if (ref === undefined) return work();
+  const key = refKey(kind, user, ref);
+  const text = requestText(body, billId === undefined ? {} : { bill: billId });
+  const first = state.answers.get(key);
+  if (first) {
+    if (first.request !== text) throw refConflict();
+    return first.reply;
+  }
   const answer = work();
   // A copy, so the bill's later rounds and payment never change what a repeat is told.
-  if (ref !== undefined) state.answers.set(key, structuredClone(answer));
+  state.answers.set(key, { request: text, reply: structuredClone(answer) });
   return answer;
 }
 

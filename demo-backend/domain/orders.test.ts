@@ -94,7 +94,7 @@ describe("createOrder", () => {
     const body = request({ client_ref: "app-1700000000000-abcd1234" });
     const first = createOrder(store, cashier, body);
     const count = store.sales.orders.length;
-    const again = createOrder(store, manager, { ...body, items: [{ product_id: CAPPUCCINO, quantity: 9 }] });
+    const again = createOrder(store, cashier, { ...body });
     expect(again).toEqual({ order: first.order, created: false });
     expect(store.sales.orders).toHaveLength(count);
     expect(store.catalog.products.find((product) => product.id === CROISSANT)?.stock).toBe(17);

@@ -1,6 +1,7 @@
 import { asRecord, HttpError, isManager, notFound } from "../http.ts";
 import type { DemoStore, DemoUser } from "../store.ts";
 import { findCharge, findDiscount, findProduct, isDiscountUsable, moveStock, stationOf } from "./catalog.ts";
+import { checkSameRequest, refKey, rememberRequest, requestText } from "./client_refs.ts";
 import { localDay, parseDateTime } from "./dates.ts";
 import {
   addError,
@@ -280,8 +281,9 @@ function roundFor(store: DemoStore, value: number): number {
 }
 
 /**
- * Creates an order from a POST "/orders" body. A "client_ref" seen before gives the first order back
- * (`created` false) and changes nothing, so a retried request never sells twice.
+ * Creates an order from a POST "/orders" body. A "client_ref" the user sent before gives the first
+ * order back (`created` false) and changes nothing, so a retried request never sells twice; with
+ * another body it is refused with a 409.
  */
 export function createOrder(
   store: DemoStore,
@@ -291,9 +293,16 @@ export function createOrder(
   const request = asRecord(body) ?? {};
   const errors: Errors = {};
   const clientRef = readText(request, "client_ref", errors, { required: true, max: 100 });
-  if (clientRef !== undefined) {
-    const first = store.sales.orders.find((order) => order.client_ref === clientRef);
-    if (first) return { order: first, created: false };
+  const key = clientRef === undefined ? undefined : refKey("order", user, clientRef);
+  const text = requestText(request);
+  if (key !== undefined) {
+    const first = store.sales.orders.find(
+      (order) => order.client_ref === clientRef && order.kasir_id === user.id,
+    );
+    if (first) {
+      checkSameRequest(store, key, text);
+      return { order: first, created: false };
+    }
   }
   const lines = readSaleLines(store, request.items, errors);
   const payment = readPaymentInput(request, errors);
@@ -317,6 +326,7 @@ export function createOrder(
     clientRef: clientRef ?? null,
     ...(transactionTime ? { transactionTime } : {}),
   });
+  if (key !== undefined) rememberRequest(store, key, text);
   return { order, created: true };
 }
 

@@ -89,21 +89,21 @@ function getBill(ctx: RequestContext) {
 }
 
 async function postBill(ctx: RequestContext) {
-  requireUser(ctx);
+  const user = requireUser(ctx);
   const state = dineIn(ctx.store);
   const body = await readJsonBody(ctx);
-  return answerOnce(state, "open", body, () => {
+  return answerOnce(state, { kind: "open", user, body }, () => {
     const { bill, newItemIds } = openBill(ctx.store, state, body);
     return reply(201, { data: billJson(ctx.store, state, bill, newItemIds) });
   });
 }
 
 async function postItems(ctx: RequestContext) {
-  requireUser(ctx);
+  const user = requireUser(ctx);
   const state = dineIn(ctx.store);
   const billId = pathId(ctx.params.id, "Bill");
   const body = await readJsonBody(ctx);
-  return answerOnce(state, "round", body, () => {
+  return answerOnce(state, { kind: "round", user, body, billId }, () => {
     const { bill, newItemIds } = addRound(ctx.store, state, billId, body);
     return reply(200, { data: billJson(ctx.store, state, bill, newItemIds) });
   });
@@ -137,7 +137,7 @@ async function postPay(ctx: RequestContext) {
   const billId = pathId(ctx.params.id, "Bill");
   const state = dineIn(ctx.store);
   const body = await readJsonBody(ctx);
-  return answerOnce(state, "pay", body, () =>
+  return answerOnce(state, { kind: "pay", user, body, billId }, () =>
     reply(200, { data: orderPayload(payBill(ctx.store, user, state, billId, body)) }),
   );
 }

@@ -26,6 +26,9 @@ import type {
 
 export { orderJson, orderLineJson, orderPayload } from "./order_json.ts";
 
+/** How far a sale's own time may lie from the server's clock, either way. */
+const DAY_MS = 86_400_000;
+
 const PAYMENT_METHODS: readonly PaymentMethod[] = ["cash", "card", "qris"];
 const ORDER_TYPES: readonly OrderType[] = ["dine_in", "take_away"];
 
@@ -314,6 +317,8 @@ export function createOrder(
   const transactionTime = timeText === undefined ? undefined : parseDateTime(timeText);
   if (timeText !== undefined && transactionTime === undefined) {
     addError(errors, "transaction_time", "The transaction_time must be an ISO-8601 date-time.");
+  } else if (transactionTime && Math.abs(transactionTime.getTime() - store.now().getTime()) > DAY_MS) {
+    addError(errors, "transaction_time", "The transaction_time must be within a day of the server's time.");
   }
   throwIfErrors(errors);
   const order = createOrderFromLines(store, user, {

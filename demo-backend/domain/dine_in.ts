@@ -25,6 +25,8 @@ export type BillItemRecord = {
   readonly id: number;
   readonly line: SaleLine;
   readonly round: number;
+  /** Its stock was taken when it was recorded, so a cancel gives it back and payment takes none. */
+  readonly holdsStock: boolean;
   /** Null for a line that no station prepares. */
   kitchen: KitchenMark | null;
   cancelled_at: string | null;
@@ -85,11 +87,13 @@ export function billItemsFor(
   lines: readonly SaleLine[],
   round: number,
   at: string,
+  holdsStock: boolean,
 ): BillItemRecord[] {
   return lines.map((line) => ({
     id: nextLineId(store, state),
     line,
     round,
+    holdsStock,
     kitchen: line.station === null ? null : { status: "new", changed_at: at },
     cancelled_at: null,
     cancel_reason: null,

@@ -46,6 +46,8 @@ export type OrderInput = PaymentInput & {
   readonly guests: number | null;
   readonly customerName: string | null;
   readonly clientRef?: string | null;
+  /** The lines whose stock the order takes (and checks); all of them when absent. */
+  readonly stockLines?: readonly SaleLine[];
   /** When the sale happened; now when absent. */
   readonly transactionTime?: Date;
   /** When the order was recorded; now when absent (the seed backdates its orders). */
@@ -162,23 +164,34 @@ export function priceLines(
 
 /**
  * Adds to `errors` what the store's features forbid about selling `lines` now: with "cashier_shift" a
- * sale needs an open shift ("shift"); with "stock" no line may take more than the shelf holds, lines of
- * one product counted together ("items.<index>.quantity" of the line that goes over).
+ * sale needs an open shift ("shift"); with "stock" no line may take more than the shelf holds
+ * (`checkStock`).
  */
 export function checkSaleAllowed(store: DemoStore, lines: readonly SaleLine[], errors: Errors): void {
   if (store.feature("cashier_shift") && !openShift(store)) addError(errors, "shift", NO_OPEN_SHIFT);
-  if (!store.feature("stock")) return;
+  if (store.feature("stock")) checkStock(store, lines, errors);
+}
+
+/**
+ * Adds "items.<index>.quantity" for the line that takes a product past what is left: its stock less
+ * what `reserved` holds of it elsewhere, lines of one product counted together.
+ */
+export function checkStock(
+  store: DemoStore,
+  lines: readonly SaleLine[],
+  errors: Errors,
+  reserved: (productId: number) => number = () => 0,
+): void {
   const wanted = new Map<number, number>();
   for (const [index, line] of lines.entries()) {
     const product = findProduct(store, line.productId);
     if (!product) continue;
     const total = (wanted.get(product.id) ?? 0) + line.quantity;
     wanted.set(product.id, total);
-    if (total <= product.stock) continue;
+    const left = Math.max(product.stock - reserved(product.id), 0);
+    if (total <= left) continue;
     const message =
-      product.stock > 0
-        ? `Only ${product.stock} ${product.name} left in stock.`
-        : `${product.name} is out of stock.`;
+      left > 0 ? `Only ${left} ${product.name} left in stock.` : `${product.name} is out of stock.`;
     addError(errors, `items.${index}.quantity`, message);
   }
 }
@@ -219,7 +232,8 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
   if (method === "cash" && input.paymentAmount < totals.total) {
     addError(errors, "payment_amount", "The payment amount is less than the total.");
   }
-  checkSaleAllowed(store, input.lines, errors);
+  const stockLines = input.stockLines ?? input.lines;
+  checkSaleAllowed(store, stockLines, errors);
   throwIfErrors(errors);
   if (!isMethod(method)) throw new HttpError(422, { message: "The payment_method is invalid." });
 
@@ -270,7 +284,7 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
     updated_at: stamp,
     order_items: lines,
   };
-  for (const line of input.lines) {
+  for (const line of stockLines) {
     const product = findProduct(store, line.productId);
     if (product)
       moveStock(store, user, product, { type: "sale", quantity: line.quantity, note: `Order #${id}`, at });

@@ -25,6 +25,8 @@ export type BillItemRecord = {
   readonly id: number;
   readonly line: SaleLine;
   readonly round: number;
+  /** Its stock was taken when it was recorded, so a cancel gives it back and payment takes none. */
+  readonly holdsStock: boolean;
   /** Null for a line that no station prepares. */
   kitchen: KitchenMark | null;
   cancelled_at: string | null;
@@ -59,7 +61,8 @@ export type DineInState = {
   /** Kitchen marks of counter order lines, by line id. */
   counterMarks: Map<number, KitchenMark>;
   /** The first success of each referenced bill request, by kind and "client_ref". */
-  answers: Map<string, Reply>;
+  /** The first request text and answer of each reference key. */
+  answers: Map<string, { readonly request: string; readonly reply: Reply }>;
 };
 
 export function billNumber(id: number): string {
@@ -84,11 +87,13 @@ export function billItemsFor(
   lines: readonly SaleLine[],
   round: number,
   at: string,
+  holdsStock: boolean,
 ): BillItemRecord[] {
   return lines.map((line) => ({
     id: nextLineId(store, state),
     line,
     round,
+    holdsStock,
     kitchen: line.station === null ? null : { status: "new", changed_at: at },
     cancelled_at: null,
     cancel_reason: null,

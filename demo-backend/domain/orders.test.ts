@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { asRecord, HttpError } from "../http.ts";
 import { DemoStore, type DemoUser } from "../store.ts";
-import { TestClock } from "../test_clock.ts";
+import { TestClock, testNow } from "../test_clock.ts";
 import { localDay } from "./dates.ts";
 import { createOrder, voidOrder } from "./orders.ts";
 import { openShift } from "./shifts.ts";
@@ -9,17 +9,26 @@ import { openShift } from "./shifts.ts";
 const CAPPUCCINO = 3;
 const CROISSANT = 26;
 
+let clock: TestClock;
 let store: DemoStore;
 let cashier: DemoUser;
 let manager: DemoUser;
 
 beforeEach(() => {
-  store = new DemoStore({ now: new TestClock().now });
+  clock = new TestClock();
+  store = new DemoStore({ now: clock.now });
   const [kai, sam] = [store.userById(3), store.userById(2)];
   if (!kai || !sam) throw new Error("the seed has no cashier or manager");
   cashier = kai;
   manager = sam;
 });
+
+const DAY_MS = 86_400_000;
+
+/** The instant `ms` from the test clock's time, with its zone. */
+function awayFromNow(ms: number): string {
+  return new Date(testNow().getTime() + ms).toISOString();
+}
 
 function optionId(productId: number, name: string): number {
   const product = store.catalog.products.find((candidate) => candidate.id === productId);
@@ -94,7 +103,7 @@ describe("createOrder", () => {
     const body = request({ client_ref: "app-1700000000000-abcd1234" });
     const first = createOrder(store, cashier, body);
     const count = store.sales.orders.length;
-    const again = createOrder(store, manager, { ...body, items: [{ product_id: CAPPUCCINO, quantity: 9 }] });
+    const again = createOrder(store, cashier, { ...body });
     expect(again).toEqual({ order: first.order, created: false });
     expect(store.sales.orders).toHaveLength(count);
     expect(store.catalog.products.find((product) => product.id === CROISSANT)?.stock).toBe(17);
@@ -119,6 +128,18 @@ describe("createOrder", () => {
     ["an inactive charge", { charge_ids: [1, 3] }, ["charge_ids"]],
     ["no client reference", { client_ref: "" }, ["client_ref"]],
     ["a time that is not one", { transaction_time: "yesterday" }, ["transaction_time"]],
+    [
+      "a time a day and a second ahead",
+      { transaction_time: awayFromNow(DAY_MS + 1000) },
+      ["transaction_time"],
+    ],
+    [
+      "a time a day and a second ago",
+      { transaction_time: awayFromNow(-DAY_MS - 1000) },
+      ["transaction_time"],
+    ],
+    ["a time years ago", { transaction_time: "1971-01-01T00:00:00.000" }, ["transaction_time"]],
+    ["a time centuries ahead", { transaction_time: "2999-12-31T23:59:59.000Z" }, ["transaction_time"]],
   ])("refuses %s with 422 and the field's error", (_case, overrides, fields) => {
     const body = Object.keys(overrides).length === 0 ? {} : request(overrides);
     const before = store.sales.orders.length;
@@ -136,9 +157,15 @@ describe("createOrder", () => {
   });
 
   it("takes the client's local transaction time", () => {
+    clock.set(new Date(2024, 4, 1, 10));
     const { order } = createOrder(store, cashier, request({ transaction_time: "2024-05-01T09:30:00.000" }));
     expect(order.transaction_time).toBe(new Date(2024, 4, 1, 9, 30).toISOString());
     expect(order.queue_no).toBe(1);
+  });
+
+  it.each([DAY_MS, -DAY_MS])("takes a transaction time %i ms from the server's", (ms) => {
+    const { order } = createOrder(store, cashier, request({ transaction_time: awayFromNow(ms) }));
+    expect(Date.parse(order.transaction_time)).toBe(testNow().getTime() + ms);
   });
 });
 

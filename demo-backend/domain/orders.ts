@@ -1,6 +1,7 @@
 import { asRecord, HttpError, isManager, notFound } from "../http.ts";
 import type { DemoStore, DemoUser } from "../store.ts";
 import { findCharge, findDiscount, findProduct, isDiscountUsable, moveStock, stationOf } from "./catalog.ts";
+import { checkSameRequest, refKey, rememberRequest, requestText } from "./client_refs.ts";
 import { localDay, parseDateTime } from "./dates.ts";
 import {
   addError,
@@ -25,6 +26,9 @@ import type {
 
 export { orderJson, orderLineJson, orderPayload } from "./order_json.ts";
 
+/** How far a sale's own time may lie from the server's clock, either way. */
+const DAY_MS = 86_400_000;
+
 const PAYMENT_METHODS: readonly PaymentMethod[] = ["cash", "card", "qris"];
 const ORDER_TYPES: readonly OrderType[] = ["dine_in", "take_away"];
 
@@ -42,6 +46,8 @@ export type OrderInput = PaymentInput & {
   readonly guests: number | null;
   readonly customerName: string | null;
   readonly clientRef?: string | null;
+  /** The lines whose stock the order takes (and checks); all of them when absent. */
+  readonly stockLines?: readonly SaleLine[];
   /** When the sale happened; now when absent. */
   readonly transactionTime?: Date;
   /** When the order was recorded; now when absent (the seed backdates its orders). */
@@ -158,23 +164,34 @@ export function priceLines(
 
 /**
  * Adds to `errors` what the store's features forbid about selling `lines` now: with "cashier_shift" a
- * sale needs an open shift ("shift"); with "stock" no line may take more than the shelf holds, lines of
- * one product counted together ("items.<index>.quantity" of the line that goes over).
+ * sale needs an open shift ("shift"); with "stock" no line may take more than the shelf holds
+ * (`checkStock`).
  */
 export function checkSaleAllowed(store: DemoStore, lines: readonly SaleLine[], errors: Errors): void {
   if (store.feature("cashier_shift") && !openShift(store)) addError(errors, "shift", NO_OPEN_SHIFT);
-  if (!store.feature("stock")) return;
+  if (store.feature("stock")) checkStock(store, lines, errors);
+}
+
+/**
+ * Adds "items.<index>.quantity" for the line that takes a product past what is left: its stock less
+ * what `reserved` holds of it elsewhere, lines of one product counted together.
+ */
+export function checkStock(
+  store: DemoStore,
+  lines: readonly SaleLine[],
+  errors: Errors,
+  reserved: (productId: number) => number = () => 0,
+): void {
   const wanted = new Map<number, number>();
   for (const [index, line] of lines.entries()) {
     const product = findProduct(store, line.productId);
     if (!product) continue;
     const total = (wanted.get(product.id) ?? 0) + line.quantity;
     wanted.set(product.id, total);
-    if (total <= product.stock) continue;
+    const left = Math.max(product.stock - reserved(product.id), 0);
+    if (total <= left) continue;
     const message =
-      product.stock > 0
-        ? `Only ${product.stock} ${product.name} left in stock.`
-        : `${product.name} is out of stock.`;
+      left > 0 ? `Only ${left} ${product.name} left in stock.` : `${product.name} is out of stock.`;
     addError(errors, `items.${index}.quantity`, message);
   }
 }
@@ -215,7 +232,8 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
   if (method === "cash" && input.paymentAmount < totals.total) {
     addError(errors, "payment_amount", "The payment amount is less than the total.");
   }
-  checkSaleAllowed(store, input.lines, errors);
+  const stockLines = input.stockLines ?? input.lines;
+  checkSaleAllowed(store, stockLines, errors);
   throwIfErrors(errors);
   if (!isMethod(method)) throw new HttpError(422, { message: "The payment_method is invalid." });
 
@@ -266,7 +284,7 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
     updated_at: stamp,
     order_items: lines,
   };
-  for (const line of input.lines) {
+  for (const line of stockLines) {
     const product = findProduct(store, line.productId);
     if (product)
       moveStock(store, user, product, { type: "sale", quantity: line.quantity, note: `Order #${id}`, at });
@@ -280,8 +298,9 @@ function roundFor(store: DemoStore, value: number): number {
 }
 
 /**
- * Creates an order from a POST "/orders" body. A "client_ref" seen before gives the first order back
- * (`created` false) and changes nothing, so a retried request never sells twice.
+ * Creates an order from a POST "/orders" body. A "client_ref" the user sent before gives the first
+ * order back (`created` false) and changes nothing, so a retried request never sells twice; with
+ * another body it is refused with a 409.
  */
 export function createOrder(
   store: DemoStore,
@@ -291,9 +310,16 @@ export function createOrder(
   const request = asRecord(body) ?? {};
   const errors: Errors = {};
   const clientRef = readText(request, "client_ref", errors, { required: true, max: 100 });
-  if (clientRef !== undefined) {
-    const first = store.sales.orders.find((order) => order.client_ref === clientRef);
-    if (first) return { order: first, created: false };
+  const key = clientRef === undefined ? undefined : refKey("order", user, clientRef);
+  const text = requestText(request);
+  if (key !== undefined) {
+    const first = store.sales.orders.find(
+      (order) => order.client_ref === clientRef && order.kasir_id === user.id,
+    );
+    if (first) {
+      checkSameRequest(store, key, text);
+      return { order: first, created: false };
+    }
   }
   const lines = readSaleLines(store, request.items, errors);
   const payment = readPaymentInput(request, errors);
@@ -305,6 +331,8 @@ export function createOrder(
   const transactionTime = timeText === undefined ? undefined : parseDateTime(timeText);
   if (timeText !== undefined && transactionTime === undefined) {
     addError(errors, "transaction_time", "The transaction_time must be an ISO-8601 date-time.");
+  } else if (transactionTime && Math.abs(transactionTime.getTime() - store.now().getTime()) > DAY_MS) {
+    addError(errors, "transaction_time", "The transaction_time must be within a day of the server's time.");
   }
   throwIfErrors(errors);
   const order = createOrderFromLines(store, user, {
@@ -317,6 +345,7 @@ export function createOrder(
     clientRef: clientRef ?? null,
     ...(transactionTime ? { transactionTime } : {}),
   });
+  if (key !== undefined) rememberRequest(store, key, text);
   return { order, created: true };
 }
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { asRecord, type Json, notFound } from "../http.ts";
-import type { DemoStore } from "../store.ts";
+import type { DemoStore, DemoUser } from "../store.ts";
+import { checkSameRequest, refKey, rememberRequest, requestText } from "./client_refs.ts";
 import { type Errors, readIdList, readNumber, readText, throwIfErrors } from "./fields.ts";
 import { checkSaleAllowed, priceLines, readSaleLines } from "./orders.ts";
 import type { QrisChargeRecord } from "./types.ts";
@@ -8,16 +9,24 @@ import type { QrisChargeRecord } from "./types.ts";
 export const QRIS_IMAGE_PREFIX = "/__qris/";
 
 /**
- * Creates a gateway QR charge for the cart in a POST "/payments/qris" body. A "client_ref" seen
- * before gives the first charge back, so a retry never makes a second one. A cart that could not be
- * sold (no open shift, too little stock) is refused here, before the customer pays.
+ * Creates a gateway QR charge for the cart in a POST "/payments/qris" body. A "client_ref" the user
+ * sent before gives the first charge back, so a retry never makes a second one; with another cart it
+ * is refused with a 409. A cart that could not be sold (no open shift, too little stock) is refused
+ * here, before the customer pays.
  */
-export function createQrisCharge(store: DemoStore, body: unknown): QrisChargeRecord {
+export function createQrisCharge(store: DemoStore, user: DemoUser, body: unknown): QrisChargeRecord {
   const request = asRecord(body) ?? {};
   const errors: Errors = {};
   const clientRef = readText(request, "client_ref", errors, { required: true, max: 100 });
-  const first = store.sales.qrisCharges.find((charge) => charge.client_ref === clientRef);
-  if (first) return first;
+  const key = clientRef === undefined ? undefined : refKey("qris", user, clientRef);
+  const text = requestText(request);
+  const first = store.sales.qrisCharges.find(
+    (charge) => charge.client_ref === clientRef && charge.user_id === user.id,
+  );
+  if (first && key !== undefined) {
+    checkSameRequest(store, key, text);
+    return first;
+  }
   const lines = readSaleLines(store, request.items, errors);
   const discountId = readNumber(request, "discount_id", errors, { integer: true }) ?? null;
   const chargeIds = readIdList(request, "charge_ids", errors);
@@ -29,12 +38,14 @@ export function createQrisCharge(store: DemoStore, body: unknown): QrisChargeRec
   const charge: QrisChargeRecord = {
     order_id: orderId,
     client_ref: clientRef ?? "",
+    user_id: user.id,
     amount: totals.total,
     qr_string: `00020101021226${orderId}5303840540${totals.total.toFixed(2)}5802US6304`,
     created_ms: store.now().getTime(),
     settled: false,
   };
   store.sales.qrisCharges.push(charge);
+  if (key !== undefined) rememberRequest(store, key, text);
   return charge;
 }
 

@@ -179,6 +179,8 @@ export function seedDineIn(store: DemoStore): DineInState {
         id: store.nextId("order_line", orderLines),
         line,
         round: item.round,
+        // Paid for by the bill's payment, as no round took it.
+        holdsStock: false,
         kitchen: line.station === null ? null : { status: item.status, changed_at: changedAt },
         cancelled_at: item.cancelReason === undefined ? null : minutesBefore(new Date(at), -5),
         cancel_reason: item.cancelReason ?? null,

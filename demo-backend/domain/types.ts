@@ -165,6 +165,8 @@ export type QrisChargeRecord = {
   /** The gateway's order id ("TLR-…"): letters, digits and "-" only, so it is safe in a path. */
   readonly order_id: string;
   readonly client_ref: string;
+  /** Who asked for the charge; their references are their own. */
+  readonly user_id: number;
   readonly amount: number;
   readonly qr_string: string;
   /** Milliseconds since the epoch. */

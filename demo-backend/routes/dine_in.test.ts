@@ -199,23 +199,71 @@ describe("open bill", () => {
     expect(Object.keys(record(answer.body.errors))).toContain(field);
   });
 
-  it("refuses to pay for more than the shelf holds, and pays once the extra line is cancelled", async () => {
-    const almond = { product_id: productId("Almond Croissant"), quantity: 2 };
-    const shelf = () => server.store.catalog.products.find((p) => p.id === almond.product_id)?.stock;
-    const opened = await data("POST", "/open-bills", { table_id: await tableId("T1"), items: [almond] });
-    const id = Number(opened.id);
-    const bill = await data("POST", `/open-bills/${id}/items`, { items: [almond] });
-    const payment = { payment_method: "card", payment_amount: 0 };
-    const refused = await call("POST", `/open-bills/${id}/pay`, payment);
-    expect([refused.status, refused.body.errors]).toEqual([
-      422,
-      { "items.1.quantity": ["Only 3 Almond Croissant left in stock."] },
-    ]);
+  it("holds stock while a bill is open: a round beyond what is left is refused, a cancel gives it back, payment takes none", async () => {
+    const almond = (quantity: number) => ({ product_id: productId("Almond Croissant"), quantity });
+    const shelf = () => server.store.catalog.products.find((p) => p.id === almond(1).product_id)?.stock;
+    const listed = async () =>
+      records((await call("GET", "/products")).body.data).find((p) => p.id === almond(1).product_id)?.stock;
+    const refusal = async (path: string, json: unknown) => {
+      const answer = await call("POST", path, json);
+      return [answer.status, answer.body.errors];
+    };
+    const [t1, t3] = [await tableId("T1"), await tableId("T3")];
     expect(shelf()).toBe(3);
+    const id = Number((await data("POST", "/open-bills", { table_id: t1, items: [almond(2)] })).id);
+    expect([shelf(), await listed()]).toEqual([1, 1]);
+    expect(await refusal("/open-bills", { table_id: t3, items: [almond(2)] })).toEqual([
+      422,
+      { "items.0.quantity": ["Only 1 Almond Croissant left in stock."] },
+    ]);
+    expect(await refusal(`/open-bills/${id}/items`, { items: [almond(1), almond(1)] })).toEqual([
+      422,
+      { "items.1.quantity": ["Only 1 Almond Croissant left in stock."] },
+    ]);
+    const bill = await data("POST", `/open-bills/${id}/items`, { items: [almond(1)] });
+    expect(await refusal("/open-bills", { table_id: t3, items: [almond(1)] })).toEqual([
+      422,
+      { "items.0.quantity": ["Almond Croissant is out of stock."] },
+    ]);
+
     const extra = records(bill.items)[1]?.id;
-    await data("POST", `/open-bills/${id}/items/${extra}/cancel`, { reason: "Out of stock" });
+    await data("POST", `/open-bills/${id}/items/${extra}/cancel`, { reason: "Changed their mind" });
+    expect(shelf()).toBe(1);
+    const payment = { payment_method: "card", payment_amount: 0 };
     expect(record((await data("POST", `/open-bills/${id}/pay`, payment)).order).total_item).toBe(2);
     expect(shelf()).toBe(1);
+
+    const other = Number((await data("POST", "/open-bills", { table_id: t3, items: [almond(1)] })).id);
+    expect(shelf()).toBe(0);
+    await data("POST", `/open-bills/${other}/cancel`, { reason: "Guests left" });
+    expect(shelf()).toBe(1);
+  });
+
+  it("counts what items that took no stock still want, and takes it when they are paid", async () => {
+    const shelf = (id: number) => server.store.catalog.products.find((p) => p.id === id)?.stock ?? 0;
+    const croissant = productId("Butter Croissant");
+    const before = shelf(croissant);
+    // The seeded bill at T2 holds two croissants that no round took.
+    const big = await call("POST", "/open-bills", {
+      table_id: await tableId("T1"),
+      items: [{ product_id: croissant, quantity: before - 1 }],
+    });
+    expect([big.status, big.body.errors]).toEqual([
+      422,
+      { "items.0.quantity": [`Only ${before - 2} Butter Croissant left in stock.`] },
+    ]);
+    const t2 = record((await tables()).find((table) => table.name === "T2")?.order);
+    await data("POST", `/open-bills/${t2.id}/pay`, { payment_method: "card", payment_amount: 0 });
+    expect(shelf(croissant)).toBe(before - 2);
+
+    // Without stock counting a round takes nothing, and its payment takes the stock as an order does.
+    server.store.setFeature("stock", false);
+    const almond = productId("Almond Croissant");
+    const items = [{ product_id: almond, quantity: 2 }];
+    const id = Number((await data("POST", "/open-bills", { table_id: await tableId("T1"), items })).id);
+    expect(shelf(almond)).toBe(3);
+    await data("POST", `/open-bills/${id}/pay`, { payment_method: "card", payment_amount: 0 });
+    expect(shelf(almond)).toBe(1);
   });
 
   it("cancelling a bill frees its table and drops its kitchen tickets", async () => {

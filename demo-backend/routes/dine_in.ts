@@ -89,39 +89,41 @@ function getBill(ctx: RequestContext) {
 }
 
 async function postBill(ctx: RequestContext) {
-  requireUser(ctx);
+  const user = requireUser(ctx);
   const state = dineIn(ctx.store);
   const body = await readJsonBody(ctx);
-  return answerOnce(state, "open", body, () => {
-    const { bill, newItemIds } = openBill(ctx.store, state, body);
+  return answerOnce(state, { kind: "open", user, body }, () => {
+    const { bill, newItemIds } = openBill(ctx.store, user, state, body);
     return reply(201, { data: billJson(ctx.store, state, bill, newItemIds) });
   });
 }
 
 async function postItems(ctx: RequestContext) {
-  requireUser(ctx);
+  const user = requireUser(ctx);
   const state = dineIn(ctx.store);
   const billId = pathId(ctx.params.id, "Bill");
   const body = await readJsonBody(ctx);
-  return answerOnce(state, "round", body, () => {
-    const { bill, newItemIds } = addRound(ctx.store, state, billId, body);
+  return answerOnce(state, { kind: "round", user, body, billId }, () => {
+    const { bill, newItemIds } = addRound(ctx.store, user, state, billId, body);
     return reply(200, { data: billJson(ctx.store, state, bill, newItemIds) });
   });
 }
 
 async function postCancelItem(ctx: RequestContext) {
-  requireUser(ctx);
+  const user = requireUser(ctx);
   const state = dineIn(ctx.store);
   const billId = pathId(ctx.params.id, "Bill");
   const itemId = pathId(ctx.params.itemId, "Item");
-  const bill = cancelItem(state, billId, itemId, await readJsonBody(ctx), ctx.store.now());
+  const body = await readJsonBody(ctx);
+  const bill = cancelItem(ctx.store, user, state, billId, itemId, body, ctx.store.now());
   return reply(200, { data: billJson(ctx.store, state, bill) });
 }
 
 async function postCancelBill(ctx: RequestContext) {
-  requireUser(ctx);
+  const user = requireUser(ctx);
   const billId = pathId(ctx.params.id, "Bill");
-  const bill = cancelBill(dineIn(ctx.store), billId, await readJsonBody(ctx), ctx.store.now());
+  const body = await readJsonBody(ctx);
+  const bill = cancelBill(ctx.store, user, dineIn(ctx.store), billId, body, ctx.store.now());
   return reply(200, { data: { id: bill.id, status: bill.status } });
 }
 
@@ -137,7 +139,7 @@ async function postPay(ctx: RequestContext) {
   const billId = pathId(ctx.params.id, "Bill");
   const state = dineIn(ctx.store);
   const body = await readJsonBody(ctx);
-  return answerOnce(state, "pay", body, () =>
+  return answerOnce(state, { kind: "pay", user, body, billId }, () =>
     reply(200, { data: orderPayload(payBill(ctx.store, user, state, billId, body)) }),
   );
 }

@@ -66,8 +66,8 @@ function originOf(ctx: RequestContext): string {
 }
 
 async function postQris(ctx: RequestContext) {
-  requireUser(ctx);
-  const charge = createQrisCharge(ctx.store, await readJsonBody(ctx));
+  const user = requireUser(ctx);
+  const charge = createQrisCharge(ctx.store, user, await readJsonBody(ctx));
   return reply(200, { data: qrisChargeJson(charge, originOf(ctx)) });
 }
 
@@ -83,6 +83,7 @@ const STATIC_QR = "static";
 const STATIC_QR_RECORD: QrisChargeRecord = {
   order_id: STATIC_QR,
   client_ref: "",
+  user_id: 0,
   amount: 0,
   qr_string: "00020101021126TILLORACAFE-STATIC5802US6304",
   created_ms: 0,

@@ -368,16 +368,21 @@ describe("without an open shift", () => {
 
 describe("reports", () => {
   it("sums paid orders of a period given by local days or by instants", async () => {
-    const created = await demo.call("POST", "/api/orders", {
-      token: cashier,
-      json: {
-        items: [CROISSANT],
-        payment_method: "card",
-        payment_amount: 0,
-        client_ref: "app-5-report01",
-        transaction_time: "2020-03-10T12:00:00.000",
-      },
-    });
+    // The sale is made on its own day: a time far from the server's is refused.
+    const before = demo.clock.now();
+    demo.clock.set(new Date(2020, 2, 10, 12, 30));
+    const created = await demo
+      .call("POST", "/api/orders", {
+        token: cashier,
+        json: {
+          items: [CROISSANT],
+          payment_method: "card",
+          payment_amount: 0,
+          client_ref: "app-5-report01",
+          transaction_time: "2020-03-10T12:00:00.000",
+        },
+      })
+      .finally(() => demo.clock.set(before));
     expect(created.status).toBe(201);
     const days = "start_date=2020-03-10&end_date=2020-03-10";
     const summary = await demo.call("GET", `/api/reports/summary?${days}`, { token: owner });

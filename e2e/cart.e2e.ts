@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_PASSWORD } from "../demo-backend/seed";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
 import {
   type AppUnderTest,
@@ -46,6 +47,83 @@ describe.each<Size>(["phone", "tablet"])("the cart at %s size", (size) => {
     expect(await panel.locator('button[value="take_away"]').getAttribute("aria-pressed")).toBe("true");
     if (filled > 0)
       expect(await panel.getByRole("textbox", { name: "Customer name" }).inputValue()).toBe("Ana");
+    await page.context().close();
+  });
+});
+
+/** A product of the given name, made through the API as the demo manager. */
+async function createProduct(name: string): Promise<void> {
+  const signIn = await fetch(`${app.server.url}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ email: "manager@tillora.test", password: DEMO_PASSWORD }),
+  });
+  const answer: unknown = await signIn.json();
+  const token = typeof answer === "object" && answer !== null ? Reflect.get(answer, "token") : undefined;
+  if (typeof token !== "string") throw new Error("The demo manager could not sign in");
+  const form = new FormData();
+  form.set("name", name);
+  form.set("price", "4");
+  form.set("category_id", "5");
+  form.set("stock", "50");
+  const response = await fetch(`${app.server.url}/api/products`, {
+    method: "POST",
+    headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`/products: ${response.status} ${await response.text()}`);
+}
+
+describe.each<Size>(["phone", "tablet"])("a line with long unbroken words at %s size", (size) => {
+  it("stays within the panel, its name and its note two lines at most", async () => {
+    // The longest name the back-end takes, and the longest note the note field takes.
+    const name = `${size}${"Blueberry".repeat(12)}`.slice(0, 100);
+    const note = "Extrahotwithoutfoam".repeat(7).slice(0, 120);
+    await createProduct(name);
+    const page = await openApp(app, size, "cart-long-words");
+    await page.getByRole("button", { name: "Cashier" }).click();
+    await page.getByRole("textbox", { name: "Search product or barcode" }).fill(name.slice(0, 12));
+    await addToCart(page, name);
+    await showCart(page, size);
+    const panel = page.getByTestId("cart-panel");
+    const line = panel.getByTestId("cart-line");
+    await line.getByRole("button", { name: "Note" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("textbox", { name: "Note" }).fill(note);
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await line.getByTestId("line-note").waitFor();
+
+    const laid = await line.evaluate((node) => {
+      const panelBox = node.closest('[data-testid="cart-panel"]')?.getBoundingClientRect();
+      const lines = node.closest('[data-testid="cart-lines"]')?.parentElement;
+      const text = (id: string) => {
+        const element = node.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (element === null) return undefined;
+        const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+        return {
+          lines: element.getBoundingClientRect().height / lineHeight,
+          overflows: element.scrollWidth > element.clientWidth + 1,
+        };
+      };
+      const box = node.getBoundingClientRect();
+      const total = node.querySelector('[data-testid="line-total"]')?.getBoundingClientRect();
+      return {
+        inside:
+          panelBox !== undefined &&
+          total !== undefined &&
+          box.left >= panelBox.left - 0.5 &&
+          box.right <= panelBox.right + 0.5 &&
+          total.right <= panelBox.right + 0.5,
+        scrolls: lines === null || lines === undefined ? true : lines.scrollWidth > lines.clientWidth + 1,
+        name: text("line-name"),
+        note: text("line-note"),
+      };
+    });
+    expect(laid).toMatchObject({ inside: true, scrolls: false });
+    for (const shown of [laid.name, laid.note]) {
+      expect(shown?.overflows).toBe(false);
+      expect(shown?.lines).toBeLessThanOrEqual(2.05);
+    }
     await page.context().close();
   });
 });

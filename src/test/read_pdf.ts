@@ -22,8 +22,16 @@ export function diskAssets(): AssetLoader & { readonly read: string[] } {
   return Object.assign(load, { read });
 }
 
-/** The text of each page of a PDF, its pieces in reading order, joined line by line. */
-export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
+/** A piece of text as drawn: where its baseline starts, in points from the page's bottom left, and its width. */
+export type PdfPiece = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly text: string;
+};
+
+/** The pieces of text of each page of a PDF, in the order they are drawn. */
+export async function pdfPieces(bytes: Uint8Array): Promise<PdfPiece[][]> {
   // The reader needs Promise.withResolvers, which Node 20 lacks.
   if (typeof Reflect.get(Promise, "withResolvers") !== "function") {
     Object.assign(Promise, {
@@ -41,46 +49,59 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
   const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
   const task = pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, verbosity: 0 });
   const document = await task.promise;
-  const pages: string[][] = [];
+  const pages: PdfPiece[][] = [];
   for (let number = 1; number <= document.numPages; number += 1) {
     const page = await document.getPage(number);
     const content = await page.getTextContent();
-    const lines: { y: number; parts: { x: number; width: number; text: string }[] }[] = [];
+    const pieces: PdfPiece[] = [];
     for (const item of content.items) {
       if (!("str" in item)) continue;
-      const x = item.transform[4] ?? 0;
-      const y = Math.round(item.transform[5] ?? 0);
+      pieces.push({
+        x: item.transform[4] ?? 0,
+        y: item.transform[5] ?? 0,
+        width: item.width,
+        text: item.str,
+      });
+    }
+    pages.push(pieces);
+  }
+  await task.destroy();
+  return pages;
+}
+
+/** The text of each page of a PDF, its pieces in reading order, joined line by line. */
+export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
+  return (await pdfPieces(bytes)).map((pieces) => {
+    const lines: { y: number; parts: { x: number; width: number; text: string }[] }[] = [];
+    for (const piece of pieces) {
+      const y = Math.round(piece.y);
       // Fonts of other scripts sit their baselines a little apart.
       let line = lines.find((candidate) => Math.abs(candidate.y - y) <= 6);
       if (line === undefined) {
         line = { y, parts: [] };
         lines.push(line);
       }
-      line.parts.push({ x, width: item.width, text: item.str });
+      line.parts.push({ x: piece.x, width: piece.width, text: piece.text });
     }
     lines.sort((a, b) => b.y - a.y);
-    pages.push(
-      lines
-        .map((line) =>
-          line.parts
-            .sort((a, b) => a.x - b.x)
-            // Pieces that touch belong to one word; a gap between them is a space.
-            .map((part, index, parts) => {
-              const before = parts[index - 1];
-              const gap = before === undefined ? 0 : part.x - (before.x + before.width);
-              return gap > 1.5 ? ` ${part.text}` : part.text;
-            })
-            .join("")
-            // Marks drawn as glyphs of their own carry no text.
-            .split("")
-            .filter((char) => char.charCodeAt(0) >= 0x20)
-            .join("")
-            .replace(/\s+/g, " ")
-            .trim(),
-        )
-        .filter((line) => line !== ""),
-    );
-  }
-  await task.destroy();
-  return pages;
+    return lines
+      .map((line) =>
+        line.parts
+          .sort((a, b) => a.x - b.x)
+          // Pieces that touch belong to one word; a gap between them is a space.
+          .map((part, index, parts) => {
+            const before = parts[index - 1];
+            const gap = before === undefined ? 0 : part.x - (before.x + before.width);
+            return gap > 1.5 ? ` ${part.text}` : part.text;
+          })
+          .join("")
+          // Marks drawn as glyphs of their own carry no text.
+          .split("")
+          .filter((char) => char.charCodeAt(0) >= 0x20)
+          .join("")
+          .replace(/\s+/g, " ")
+          .trim(),
+      )
+      .filter((line) => line !== "");
+  });
 }

@@ -2,6 +2,11 @@ import type { ContentText, Style } from "pdfmake/interfaces";
 import { pdfFontSubsets } from "./pdf_fonts";
 import { type FontSubset, scriptRuns } from "./pdf_script_runs";
 
+/** The longest word that only ever wraps at its edges. */
+const LONG_WORD = 16;
+
+const LONG_WORDS = new RegExp(`(\\S{${LONG_WORD + 1},})`, "u");
+
 /** The font files one document uses: each subset with the weights it is drawn in. */
 export type PdfFontNeeds = ReadonlyMap<string, { readonly normal: boolean; readonly bold: boolean }>;
 
@@ -14,15 +19,26 @@ export class PdfTexts {
 
   constructor(private readonly subsets: readonly FontSubset[] = pdfFontSubsets()) {}
 
-  /** A text node; `style.bold` picks the bold files, so it is given here rather than inherited. */
-  text(value: string, style: Style = {}): ContentText {
+  /**
+   * A text node; `style.bold` picks the bold files, so it is given here rather than inherited. With
+   * `breakLongWords`, a word longer than `LONG_WORD` characters may break between any two of its
+   * characters, as the writer would otherwise widen the text's cell to hold it.
+   */
+  text(value: string, style: Style = {}, { breakLongWords = false } = {}): ContentText {
     const bold = style.bold === true;
-    const runs = scriptRuns(value, this.subsets).map((run) => {
+    const runs = scriptRuns(value, this.subsets).flatMap((run) => {
       const weights = this.used.get(run.subset) ?? { normal: false, bold: false };
       if (bold) weights.bold = true;
       else weights.normal = true;
       this.used.set(run.subset, weights);
-      return { text: run.text, font: run.subset };
+      const pieces = breakLongWords ? run.text.split(LONG_WORDS) : [run.text];
+      return pieces
+        .filter((piece) => piece !== "")
+        .map((piece) =>
+          LONG_WORDS.test(piece)
+            ? { text: piece, font: run.subset, wordBreak: "break-all" as const }
+            : { text: piece, font: run.subset },
+        );
     });
     return { ...style, text: runs.length > 0 ? runs : "" };
   }

@@ -40,6 +40,15 @@ function QtyButton({
   );
 }
 
+/** At most two lines, the last one cut with an ellipsis; a word longer than the box breaks inside it. */
+const TWO_LINES = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
 /** One line; a line that did not change is not drawn again. */
 export const CartLine = memo(function CartLine({
   item,
@@ -55,16 +64,16 @@ export const CartLine = memo(function CartLine({
   return (
     <Stack data-testid="cart-line" direction="row" sx={{ alignItems: "center", gap: 1, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }} className="two-lines">
+        <Typography data-testid="line-name" sx={{ ...TWO_LINES, fontWeight: 700, fontSize: 14 }}>
           <Bdi>{item.product.name}</Bdi>
         </Typography>
         {note !== "" && (
-          <Typography data-testid="line-note" sx={{ color: AppColors.amber, fontSize: 13 }}>
+          <Typography data-testid="line-note" sx={{ ...TWO_LINES, color: AppColors.amber, fontSize: 13 }}>
             “<Bdi>{note}</Bdi>”
           </Typography>
         )}
         {item.options.length > 0 && (
-          <Typography sx={{ color: AppColors.muted, fontSize: 12 }}>
+          <Typography sx={{ ...TWO_LINES, color: AppColors.muted, fontSize: 12 }}>
             <Bdi>{item.optionsText}</Bdi>
           </Typography>
         )}

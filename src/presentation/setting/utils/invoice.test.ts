@@ -5,7 +5,7 @@ import { Summary } from "../../../data/models/response/summary_response_model";
 import { MemoryDevLog } from "../../../platform/dev_log";
 import { MemoryFiles } from "../../../platform/files";
 import { memoryPlatform, setPlatform } from "../../../platform/platform";
-import { diskAssets, pdfPages } from "../../../test/read_pdf";
+import { diskAssets, pdfPages, pdfPieces } from "../../../test/read_pdf";
 import { Invoice } from "./invoice";
 
 const summary = new Summary({
@@ -134,6 +134,36 @@ describe("Invoice.generate", () => {
       expect(count("Wraps Around")).toBe(count("Kopi Susu"));
     }
     expect(pages.flat().filter((line) => line.includes("Wraps Around"))).toHaveLength(3);
+  });
+
+  it("wraps long unbroken words inside the Product cell, Qty and Total kept in their columns", async () => {
+    const word = "Caramelmacchiatowithextrawhippedcreamtop";
+    const names = [`Iced ${word} latte`, "Blueberry".repeat(10), `Hot ${word}`];
+    const { file } = await generate(names.map((productName) => aRow({ productName })));
+    const [page = []] = await pdfPieces(file.bytes);
+    const header = (text: string) => {
+      const row = page.find((piece) => piece.text === "Product");
+      const found = page.find((piece) => piece.text === text && piece.y === row?.y);
+      if (found === undefined) throw new Error(`no header ${text}`);
+      return found;
+    };
+    const [id, price, qty, total] = [header("ID"), header("Price"), header("Qty"), header("Total")];
+    const footer = page.find((piece) => piece.text === "Address")?.y ?? 0;
+    const rows = page.filter((piece) => piece.y < qty.y && piece.y > footer && piece.text.trim() !== "");
+    const inColumn = (start: number) =>
+      rows.filter((piece) => Math.abs(piece.x - start) < 0.5).map((piece) => piece.text);
+    expect(inColumn(qty.x)).toEqual(["2", "2", "2"]);
+    expect(inColumn(total.x)).toEqual(["$30.00", "$30.00", "$30.00"]);
+    // The A4 page's right margin.
+    const right = 595.28 - (20 * 72) / 25.4;
+    for (const piece of page) expect(piece.x + piece.width).toBeLessThanOrEqual(right + 0.5);
+    const letters = rows
+      .filter((piece) => piece.x >= id.x + id.width && piece.x + piece.width <= price.x)
+      .sort((a, b) => b.y - a.y || a.x - b.x)
+      .map((piece) => piece.text)
+      .join("")
+      .replace(/\s/gu, "");
+    expect(letters).toBe(names.join("").replace(/\s/gu, ""));
   });
 
   it("writes money the store's way; an empty product list gives the header row only", async () => {

@@ -84,10 +84,11 @@ function buildSummary(texts: PdfTexts, summary: Summary): Content[] {
 
 /** "No", "Price", "Qty" and "Total" stand at the start, "ID" and "Product" centred. */
 const ALIGN = ["left", "center", "center", "left", "left", "left"] as const;
+const PRODUCT = 2;
 
 function buildInvoice(texts: PdfTexts, rows: readonly ProductSales[]): Content[] {
   const cell = (value: string, column: number, style: Style = {}): TableCell => ({
-    ...texts.text(value, { ...style, alignment: ALIGN[column] }),
+    ...texts.text(value, { ...style, alignment: ALIGN[column] }, { breakLongWords: column === PRODUCT }),
     // Scripts whose fonts stand taller make their row taller; the other cells stay centred on it.
     verticalAlignment: "middle",
   });
@@ -114,7 +115,8 @@ function buildInvoice(texts: PdfTexts, rows: readonly ProductSales[]): Content[]
         headerRows: 1,
         // A row that does not fit moves whole to the next page.
         dontBreakRows: true,
-        widths: ["auto", "auto", "auto", "auto", "auto", "auto"],
+        // The product column takes what the others leave, so a long name wraps instead of pushing them out.
+        widths: ["auto", "auto", "*", "auto", "auto", "auto"],
         body: [header, ...body],
       },
       layout: {

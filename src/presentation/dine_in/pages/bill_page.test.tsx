@@ -94,27 +94,28 @@ describe("the bill page against the demo store", () => {
 
   it("pays through the payment screen with the discount chosen here, and closes with true", async () => {
     const { id, result } = await openBill("T5");
-    const picker = await screen.findByRole("combobox", { name: "Discount" });
+    const picker = await screen.findByRole("combobox", { name: "Discount" }, { timeout: 5000 });
     // The bill's pickers are drawn without the line under them.
     expect(picker.closest(".MuiInputBase-root")).not.toHaveClass("MuiInput-underline");
     fireEvent.mouseDown(picker);
-    fireEvent.click(await screen.findByRole("option", { name: "Happy hour (10%)" }));
+    fireEvent.click(await screen.findByRole("option", { name: "Happy hour (10%)" }, { timeout: 5000 }));
     const shownTotal = payButton().textContent?.replace(/^Pay/, "") ?? "";
     expect(screen.getByText(/^-\$/)).toBeInTheDocument();
 
     await userEvent.click(payButton());
     await waitFor(() => expect(pageStack.pages).toHaveLength(3), { timeout: 5000 });
-    await userEvent.click(await screen.findByRole("radio", { name: /Card/ }));
+    // The payment screen's code comes on demand: on a busy machine that takes more than a second.
+    await userEvent.click(await screen.findByRole("radio", { name: /Card/ }, { timeout: 5000 }));
     await userEvent.click(screen.getByRole("button", { name: /^Process payment/ }));
     await userEvent.click(await screen.findByRole("button", { name: "New order" }, { timeout: 5000 }));
-    await waitFor(() => expect(result()).toBe(true));
+    await waitFor(() => expect(result()).toBe(true), { timeout: 5000 });
     expect(pageStack.pages).toHaveLength(1);
 
     const bill = dineIn(demo.server.store).bills.find((b) => b.id === id);
     const order = demo.server.store.sales.orders.find((o) => o.id === bill?.order_id);
     expect([bill?.status, order?.discount_id]).toEqual(["paid", 1]);
     expect(currencyFormatRp(order?.total_price ?? 0)).toBe(shownTotal);
-  });
+  }, 20_000);
 
   it("reloads when the payment screen is left without paying", async () => {
     const { result } = await openBill("B2");

@@ -152,6 +152,9 @@ function importsOf(file, text, problems) {
   return found;
 }
 
+/** The one file whose `import()` takes a computed address. */
+const reimporter = "src/platform/load_on_use.ts";
+
 const problems = [];
 const sources = files("src");
 /** Static edges between files of src/, for the cycle check. */
@@ -163,6 +166,8 @@ for (const file of sources) {
   for (const { request, line, dynamic } of importsOf(file, text, problems)) {
     const where = `${file}:${line}`;
     if (request === undefined) {
+      // The loader for code loaded on use fetches again, at a new address, a chunk the bundler made.
+      if (file === reimporter && dynamic) continue;
       problems.push(`${where}: imports a computed path, which cannot be checked`);
       continue;
     }

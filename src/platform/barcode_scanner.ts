@@ -1,5 +1,7 @@
 /** The camera barcode scanner: a live camera picture and the codes read from it. */
 
+import { loadOnUse, moduleOf } from "./load_on_use";
+
 export interface BarcodeScanner {
   /** Whether this device has both a camera and a barcode reader. */
   isAvailable(): Promise<boolean>;
@@ -48,13 +50,15 @@ function isDetectorClass(value: unknown): value is DetectorClass {
   return typeof value === "function";
 }
 
+// Its own chunk, fetched only by a browser that needs it, once a scan starts.
+const polyfill = loadOnUse(() => import("./barcode_polyfill"));
+
 function browserDeps(): BrowserScannerDeps {
   const detector: unknown = Reflect.get(globalThis, "BarcodeDetector");
   return {
     mediaDevices: globalThis.navigator?.mediaDevices,
     detector: isDetectorClass(detector) ? detector : undefined,
-    // Its own chunk, fetched only by a browser that needs it, once a scan starts.
-    loadFallback: () => import("./barcode_polyfill").then((module) => module.loadPolyfillDetector()),
+    loadFallback: async () => moduleOf(await polyfill()).loadPolyfillDetector(),
     nextFrame: (run) => globalThis.requestAnimationFrame(run),
     cancelFrame: (id) => globalThis.cancelAnimationFrame(id),
   };

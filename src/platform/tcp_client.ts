@@ -1,5 +1,7 @@
 /** Raw TCP to LAN printers: connect, write every byte, flush, close. */
 
+import { loadOnUse } from "./load_on_use";
+
 export const CONNECT_TIMEOUT_MS = 4000;
 
 /** Once connected, a printer that stops taking bytes for this long fails the job instead of holding it. */
@@ -29,6 +31,9 @@ export function checkTarget(host: string, port: number, connectTimeoutMs: number
     throw new Error(`Not a connect time-out: ${connectTimeoutMs}`);
   }
 }
+
+// Only the printer pages ask, so the question is fetched with them.
+const bridgeStatus = loadOnUse(() => import("./print_bridge_status"));
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -80,9 +85,10 @@ export class BridgeTcpClient implements TcpClient {
 
   /** Asks the bridge's `GET /status`; a bridge that does not answer in time counts as not running. */
   async status(): Promise<LanStatus> {
-    // Only the printer pages ask, so the question is fetched with them.
-    const { askBridge } = await import("./print_bridge_status");
-    return askBridge(this.bridgeUrl, this.#fetch);
+    const code = await bridgeStatus();
+    // Without its code the bridge cannot be asked; the next ask fetches it again.
+    if (!code.ok) return "not_running";
+    return code.module.askBridge(this.bridgeUrl, this.#fetch);
   }
 }
 

@@ -8,47 +8,87 @@ import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
 // same, because main.tsx imports them to show the first page. Later destinations are fetched on first
 // use, each in its own chunk.
 
-const signInPage = onDemand(() => import("./auth/pages/login_page").then((room) => room.LoginPage));
-const shellPage = onDemand(() => import("./home/pages/dashboard_for").then((room) => room.DashboardFor));
-const tablesPage = onDemand(() => import("./dine_in/pages/tables_page").then((room) => room.TablesPage));
-const billPage = onDemand(() => import("./dine_in/pages/table_service_pages").then((room) => room.BillPage));
-const kitchenPage = onDemand(() =>
-  import("./dine_in/pages/table_service_pages").then((room) => room.KitchenPage),
+const signInPage = onDemand(
+  () => import("./auth/pages/login_page"),
+  (room) => room.LoginPage,
 );
-const historyPage = onDemand(() => import("./history/pages/history_page").then((room) => room.HistoryPage));
-const manageMenu = onDemand(() =>
-  import("./setting/pages/tablet/setting_tablet_page").then((room) => room.SettingTabletPage),
+const shellPage = onDemand(
+  () => import("./home/pages/dashboard_for"),
+  (room) => room.DashboardFor,
 );
-const cartPage = onDemand(() => import("./order/pages/order_page").then((room) => room.OrderPage));
-const checkoutPage = onDemand(() => import("./order/pages/checkout_page").then((room) => room.CheckoutPage));
-const shiftPage = onDemand(() => import("./shift/pages/shift_page").then((room) => room.ShiftPage));
-const settingPage = onDemand(() => import("./setting/pages/setting_page").then((room) => room.SettingPage));
-const printerPage = onDemand(() =>
-  import("./setting/pages/printer_pages").then((room) => room.ManagePrinterPage),
+const tablesPage = onDemand(
+  () => import("./dine_in/pages/tables_page"),
+  (room) => room.TablesPage,
 );
-const printerTabletPage = onDemand(() =>
-  import("./setting/pages/printer_pages").then((room) => room.ManagePrinterTabletPage),
+const billPage = onDemand(
+  () => import("./dine_in/pages/table_service_pages"),
+  (room) => room.BillPage,
 );
-const reportPage = onDemand(() =>
-  import("./setting/pages/report/report_page").then((room) => room.ReportPage),
+const kitchenPage = onDemand(
+  () => import("./dine_in/pages/table_service_pages"),
+  (room) => room.KitchenPage,
 );
-const reportTabletPage = onDemand(() =>
-  import("./setting/pages/report/report_tablet_page").then((room) => room.ReportTabletPage),
+const historyPage = onDemand(
+  () => import("./history/pages/history_page"),
+  (room) => room.HistoryPage,
+);
+const manageMenu = onDemand(
+  () => import("./setting/pages/tablet/setting_tablet_page"),
+  (room) => room.SettingTabletPage,
+);
+const cartPage = onDemand(
+  () => import("./order/pages/order_page"),
+  (room) => room.OrderPage,
+);
+const checkoutPage = onDemand(
+  () => import("./order/pages/checkout_page"),
+  (room) => room.CheckoutPage,
+);
+const shiftPage = onDemand(
+  () => import("./shift/pages/shift_page"),
+  (room) => room.ShiftPage,
+);
+const settingPage = onDemand(
+  () => import("./setting/pages/setting_page"),
+  (room) => room.SettingPage,
+);
+const printerPage = onDemand(
+  () => import("./setting/pages/printer_pages"),
+  (room) => room.ManagePrinterPage,
+);
+const printerTabletPage = onDemand(
+  () => import("./setting/pages/printer_pages"),
+  (room) => room.ManagePrinterTabletPage,
+);
+const reportPage = onDemand(
+  () => import("./setting/pages/report/report_page"),
+  (room) => room.ReportPage,
+);
+const reportTabletPage = onDemand(
+  () => import("./setting/pages/report/report_tablet_page"),
+  (room) => room.ReportTabletPage,
 );
 const backOfficePages = {
-  products: onDemand(() =>
-    import("./setting/pages/product_tablet_page").then((room) => room.ProductTabletPage),
+  products: onDemand(
+    () => import("./setting/pages/product_tablet_page"),
+    (room) => room.ProductTabletPage,
   ),
-  categories: onDemand(() =>
-    import("./setting/pages/category_tablet_page").then((room) => room.CategoryTabletPage),
+  categories: onDemand(
+    () => import("./setting/pages/category_tablet_page"),
+    (room) => room.CategoryTabletPage,
   ),
-  discount: onDemand(() =>
-    import("./setting/pages/discount_tablet_page").then((room) => room.DiscountTabletPage),
+  discount: onDemand(
+    () => import("./setting/pages/discount_tablet_page"),
+    (room) => room.DiscountTabletPage,
   ),
-  additional_charge: onDemand(() =>
-    import("./setting/pages/additional_charges_tablet_page").then((room) => room.AdditionalChargesTabletPage),
+  additional_charge: onDemand(
+    () => import("./setting/pages/additional_charges_tablet_page"),
+    (room) => room.AdditionalChargesTabletPage,
   ),
-  tables: onDemand(() => import("./setting/pages/table_tablet_page").then((room) => room.TableTabletPage)),
+  tables: onDemand(
+    () => import("./setting/pages/table_tablet_page"),
+    (room) => room.TableTabletPage,
+  ),
 };
 
 /** The back office's management pages, as the settings menus name them. */

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Fade, Typography } from "@mui/material";
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { CodeNotLoaded, loadOnUse } from "../../platform/load_on_use";
 import { platform } from "../../platform/platform";
 import { useTr } from "../i18n/use_tr";
 
@@ -23,15 +24,26 @@ function LoadFailed() {
 export type OnDemandPage<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
 
 /**
- * A page whose code is fetched when it is first shown (`load` wraps an `import()`), with a spinner
- * meanwhile. A failed fetch shows the connection text; the next time the page is asked for, the fetch is
- * tried again. The page always sits under the same boundary and component, so it keeps its state when
+ * A page whose code is fetched when it is first shown (`load` wraps an `import()` of its module, `pick`
+ * takes the page from it), with a spinner meanwhile. A failed fetch shows the connection text; the next
+ * time the page is asked for, the fetch is tried again, through the loader for code loaded on use. The page always sits under the same boundary and component, so it keeps its state when
  * its parent renders again; once the code is at hand (fetched before, or preloaded) it shows at once.
  */
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandPage<P> {
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandPage<P>;
+export function onDemand<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): OnDemandPage<P>;
+export function onDemand<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P> = (module) => module as ComponentType<P>,
+): OnDemandPage<P> {
+  const code = loadOnUse(load);
   let ready: ComponentType<P> | undefined;
   const fetchPage = async () => {
-    const page = await load();
+    const loaded = await code();
+    if (!loaded.ok) throw new CodeNotLoaded();
+    const page = pick(loaded.module);
     ready = page;
     return page;
   };

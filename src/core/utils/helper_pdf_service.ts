@@ -1,5 +1,6 @@
 import type { TDocumentDefinitions, TFontDictionary } from "pdfmake/interfaces";
 import type { SavedFile } from "../../platform/files";
+import { CodeNotLoaded, loadOnUse, moduleOf } from "../../platform/load_on_use";
 import { platform } from "../../platform/platform";
 import { pdfFontSubsets } from "./pdf_fonts";
 import type { PdfFontNeeds } from "./pdf_text";
@@ -11,7 +12,10 @@ export type AssetLoader = (url: string) => Promise<Uint8Array>;
 export type PdfDocument = { readonly definition: TDocumentDefinitions; readonly fonts: PdfFontNeeds };
 
 export const fetchAsset: AssetLoader = async (url) => {
-  const response = await fetch(url);
+  // A fetch that gets no answer is a lost connection, told apart from a bad answer.
+  const response = await fetch(url).catch(() => {
+    throw new CodeNotLoaded();
+  });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 };
@@ -21,9 +25,11 @@ export const PDF_BASE_FONT = "noto-sans-latin";
 
 type PdfMake = typeof import("pdfmake/build/pdfmake");
 
+const writer = loadOnUse<PdfMake & { default?: PdfMake }>(() => import("pdfmake/build/pdfmake"));
+
 async function pdfMake(): Promise<PdfMake> {
   // The writer is fetched with the first export; as a CommonJS module it may arrive as the default.
-  const loaded: PdfMake & { default?: PdfMake } = await import("pdfmake/build/pdfmake");
+  const loaded = moduleOf(await writer());
   return loaded.default ?? loaded;
 }
 
@@ -89,6 +95,7 @@ export const HelperPdfService = {
       log.debug("file: ", file.name);
       return file;
     } catch (error) {
+      if (error instanceof CodeNotLoaded) throw error;
       const text = `Failed to save document: ${error instanceof Error ? error.message : String(error)}`;
       log.debug(text);
       throw new Error(text, { cause: error });

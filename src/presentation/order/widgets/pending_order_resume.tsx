@@ -3,11 +3,13 @@ import { useEffect } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
+import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Order } from "../../../data/models/response/order_response_model";
+import { loadOnUse } from "../../../platform/load_on_use";
 import { CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { cartRestored } from "../../home/bloc/checkout/kept_cart";
 import {
@@ -24,6 +26,9 @@ import {
 } from "../models/pending_order";
 import { ChangeBox, OrderFigures, PrintReceiptButton } from "./order_result";
 import { CHARGE_CHECK_MS, PendingChargeDialog } from "./pending_charge_dialog";
+
+// The ticket printing comes with its first use, not with the first page.
+const ticketPrinting = loadOnUse(() => import("../bloc/payment/payment_bloc"));
 
 function SavedDialog({ order, close }: { order: Order; close: () => void }) {
   const tr = useTr();
@@ -76,8 +81,10 @@ function StaleDialog({ pending, close }: { pending: PendingOrder; close: (restor
 /** What a definite answer to a request kept from before a reload does, and how the user is told. */
 function answered(cart: CheckoutBloc, pending: PendingOrder, answer: PendingAnswer, restored: boolean) {
   if (answer.kind === "saved") {
-    // The ticket printing comes with its first use, not with the first page.
-    void import("../bloc/payment/payment_bloc").then(({ printTickets }) => printTickets(answer.order));
+    void ticketPrinting().then((code) => {
+      if (code.ok) code.module.printTickets(answer.order);
+      else showSnackBar(tr("error_server"), "danger");
+    });
     void showDialog<void>((close) => <SavedDialog order={answer.order} close={() => close()} />);
   } else {
     // A cart kept over the reload already holds the lines.

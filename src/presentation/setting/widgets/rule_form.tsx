@@ -3,12 +3,14 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Tooltip } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
-import { showDialog } from "../../../core/navigation/overlays";
+import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
 import { parseLocalDay } from "../../../core/utils/local_dates";
 import { datasources } from "../../../data/datasources/datasources";
 import type { AdditionalCharge } from "../../../data/models/response/additional_charges_response_model";
 import type { Discount } from "../../../data/models/response/discount_response_model";
+import { loadOnUse } from "../../../platform/load_on_use";
 import { ChoiceRow } from "./form_kit/choice_row";
 import { Field, optionalLabel } from "./form_kit/field";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
@@ -28,8 +30,15 @@ export function expiryOf(discount: Discount | undefined): Date | undefined {
   return parseLocalDay(discount?.expiredDate ?? "");
 }
 
+const expiryPicker = loadOnUse(() => import("./expiry_picker"));
+
 async function pickExpiry(initial: Date, today: Date): Promise<Date | undefined> {
-  const { ExpiryPicker } = await import("./expiry_picker");
+  const code = await expiryPicker();
+  if (!code.ok) {
+    showSnackBar(tr("error_server"), "danger");
+    return undefined;
+  }
+  const { ExpiryPicker } = code.module;
   return showDialog<Date>((close) => <ExpiryPicker initial={initial} today={today} close={close} />);
 }
 

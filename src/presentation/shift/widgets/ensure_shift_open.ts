@@ -1,5 +1,11 @@
+import { tr } from "../../../core/i18n/tr";
+import { showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { datasources } from "../../../data/datasources/datasources";
+import { loadOnUse } from "../../../platform/load_on_use";
+
+// The dialog and its form kit come with the first closed shift, not with the first page.
+const openShiftDialog = loadOnUse(() => import("./open_shift_dialog"));
 
 type GateRun = {
   /** The callers still waiting; when the last one goes before the answer, the request is dropped. */
@@ -19,10 +25,15 @@ async function ask(run: GateRun): Promise<boolean> {
     // session leaves nobody to open a shift for.
     if (run.callers.size === 0) return false;
     if (shift.sessionEnded) return false;
-    // The dialog and its form kit come with the first closed shift, not with the first page.
-    const { askToOpenShift } = await import("./open_shift_dialog");
+    const dialog = await openShiftDialog();
     if (run.callers.size === 0) return false;
-    return await askToOpenShift();
+    if (!dialog.ok) {
+      showSnackBar(tr("error_server"), "danger");
+      return false;
+    }
+    return await dialog.module.askToOpenShift();
+  } catch {
+    return false;
   } finally {
     if (asking === run) asking = undefined;
   }

@@ -7,10 +7,14 @@ import type { Result } from "../../../../core/utils/result";
 import { datasources } from "../../../../data/datasources/datasources";
 import { type OrderItemModel, OrderRequestModel } from "../../../../data/models/request/order_request_model";
 import type { BillItem, OpenBill } from "../../../../data/models/response/open_bill";
+import { loadOnUse } from "../../../../platform/load_on_use";
 import type { OrderItem } from "../../models/order_item";
 import type { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
 import { dropUnanswered, keepUnanswered, keptUnanswered, type UnansweredRound } from "./unanswered_round";
+
+// The ticket printer comes with its first use, not with the first page.
+const ticketPrinter = loadOnUse(() => import("../../../../data/dataoutputs/ticket_printer"));
 
 /** The cart panel's own fields, kept with the cart. */
 export type CartFields = {
@@ -277,8 +281,9 @@ export class CartActions {
   async #print(bill: OpenBill, items: readonly BillItem[]): Promise<string[]> {
     const settings = StoreSettings.instance;
     if (!settings.feature("kitchen") || !settings.feature("printer")) return [];
-    const { TicketPrinter } = await import("../../../../data/dataoutputs/ticket_printer");
-    return TicketPrinter.instance.printBillItems(bill, items);
+    const printer = await ticketPrinter();
+    if (!printer.ok) return [tr("error_server")];
+    return printer.module.TicketPrinter.instance.printBillItems(bill, items);
   }
 }
 

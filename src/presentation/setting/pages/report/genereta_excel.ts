@@ -5,13 +5,16 @@ import { storeAddress } from "../../../../core/utils/store_address";
 import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
 import type { SavedFile } from "../../../../platform/files";
+import { loadOnUse, moduleOf } from "../../../../platform/load_on_use";
 import { saveAndLaunchFile } from "./save_file_mobile";
 
 type ExcelJs = typeof import("exceljs");
 
+const writer = loadOnUse<ExcelJs & { default?: ExcelJs }>(() => import("exceljs"));
+
 async function excelJs(): Promise<ExcelJs> {
   // The writer is fetched with the first export; as a CommonJS module it may arrive as the default.
-  const loaded: ExcelJs & { default?: ExcelJs } = await import("exceljs");
+  const loaded = moduleOf(await writer());
   return loaded.default ?? loaded;
 }
 

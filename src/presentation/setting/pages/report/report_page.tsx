@@ -8,8 +8,10 @@ import { AppColors } from "../../../../core/components/app_theme";
 import { BackButton } from "../../../../core/components/back_button";
 import { Button } from "../../../../core/components/buttons";
 import { useShownSignal } from "../../../../core/components/use_shown_signal";
+import { tr } from "../../../../core/i18n/tr";
 import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
 import { localDateText } from "../../../../core/utils/local_dates";
+import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
 import { platform } from "../../../../platform/platform";
 import { ProductSalesBloc, ProductSalesEvent } from "../../bloc/product_sales/product_sales_bloc";
 import { SummaryBloc, SummaryEvent } from "../../bloc/summary/summary_bloc";
@@ -24,9 +26,16 @@ import {
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
+// The calendar is fetched the first time it is needed.
+const dayPicker = loadOnUse(() => import("../../widgets/report/day_picker_dialog"));
+
 async function pickDay(initial: Date): Promise<Date | undefined> {
-  // The calendar is fetched the first time it is needed.
-  const { DayPickerDialog } = await import("../../widgets/report/day_picker_dialog");
+  const code = await dayPicker();
+  if (!code.ok) {
+    showSnackBar(tr("error_server"), "danger");
+    return undefined;
+  }
+  const { DayPickerDialog } = code.module;
   return showDialog<Date>((close) => <DayPickerDialog initial={initial} close={close} />);
 }
 
@@ -119,8 +128,11 @@ export function ReportPage() {
     setExporting(true);
     try {
       await exportReport(kind, rows, summary);
-    } catch {
-      showSnackBar("The report could not be exported.", "danger");
+    } catch (error) {
+      showSnackBar(
+        error instanceof CodeNotLoaded ? tr("error_server") : "The report could not be exported.",
+        "danger",
+      );
     } finally {
       if (!shown().aborted) setExporting(false);
     }

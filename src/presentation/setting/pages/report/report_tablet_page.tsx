@@ -4,9 +4,11 @@ import { useBloc, useBlocState } from "../../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../../core/components/app_theme";
 import { useShownSignal } from "../../../../core/components/use_shown_signal";
+import { tr } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
 import { datasources } from "../../../../data/datasources/datasources";
+import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
 import type { DayRange } from "../../../history/history_period";
 import { usePaneWidth } from "../../../history/widgets/use_pane_width";
 import { reportRange } from "../../bloc/report_tablet/report_period";
@@ -19,9 +21,16 @@ import { ReportTabletHeader } from "../../widgets/report/report_tablet_header";
 /** How far a touch must pull the list down from its top to reload it, in CSS pixels. */
 const PULL_PX = 72;
 
+// The calendar is fetched the first time it is needed.
+const rangePicker = loadOnUse(() => import("../../../history/widgets/range_picker"));
+
 async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
-  // The calendar is fetched the first time it is needed.
-  const { RangePicker } = await import("../../../history/widgets/range_picker");
+  const code = await rangePicker();
+  if (!code.ok) {
+    showSnackBar(tr("error_server"), "danger");
+    return undefined;
+  }
+  const { RangePicker } = code.module;
   return showDialog<DayRange>((close) => <RangePicker initial={initial} today={today} close={close} />);
 }
 
@@ -57,8 +66,8 @@ function ReportTabletView() {
     setExporting(true);
     try {
       await exportReport(kind, rows, summary);
-    } catch {
-      showSnackBar(tr("export_failed"), "danger");
+    } catch (error) {
+      showSnackBar(error instanceof CodeNotLoaded ? tr("error_server") : tr("export_failed"), "danger");
     } finally {
       if (!shown().aborted) setExporting(false);
     }

@@ -19,6 +19,11 @@ try {
   const server = await startDemoServer({ port, host, control, log: true, warmStatic: true });
   const shownHost = host === "127.0.0.1" || host === "0.0.0.0" ? "localhost" : host;
   console.log(`Tillora demo back-end and app at http://${shownHost}:${server.port}`);
+  const accounts = server.store
+    .demoAccounts()
+    .map((account) => `${account.label} ${account.email} / ${account.password}`);
+  console.log(`Demo accounts (the sign-in page lists them too): ${accounts.join(", ")}`);
+  console.log("The demo data is reset on every start. Stop with Ctrl+C.");
   if (control) console.log("Demo control routes are on under /__demo/.");
   const stop = () => {
     server.close().then(

@@ -4,7 +4,12 @@ import { BrowserFiles, type Files, MemoryFiles } from "./files";
 import { BrowserImagePicker, type ImagePicker, MemoryImagePicker } from "./image_picker";
 import { BrowserPermissions, MemoryPermissions, type Permissions } from "./permissions.ts";
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from "./preferences";
-import { type PrinterBridge, SimulatedPrinterBridge, UnavailablePrinterBridge } from "./printer_bridge";
+import {
+  COUNTER_PRINTER,
+  type PrinterBridge,
+  SimulatedPrinterBridge,
+  UnavailablePrinterBridge,
+} from "./printer_bridge";
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from "./secure_store";
 import { BroadcastTabChannel, MemoryTabChannel, type TabChannel } from "./tab_channel";
 import { MemoryTabLock, type TabLock, WebTabLock } from "./tab_lock";
@@ -60,12 +65,15 @@ export function browserPlatform(): Platform {
   };
 }
 
-/** The demo build prints to simulated printers; a real build uses Web Serial where the browser has it. */
+/**
+ * The demo build prints to simulated printers and starts with the counter printer; a real build uses
+ * Web Serial where the browser has it.
+ */
 export function browserPrinterBridge(
   simulated: unknown = import.meta.env?.VITE_SIMULATED_PRINTERS,
   serial: SerialLike | undefined = globalThis.navigator?.serial,
 ): PrinterBridge {
-  if (simulated === "1") return new SimulatedPrinterBridge();
+  if (simulated === "1") return new SimulatedPrinterBridge({ startingPrinter: COUNTER_PRINTER.address });
   return serial === undefined ? new UnavailablePrinterBridge() : new WebSerialPrinterBridge(serial);
 }
 

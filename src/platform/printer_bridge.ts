@@ -19,6 +19,8 @@ export interface PrinterBridge {
   disconnect(): Promise<void>;
   /** Asks the user for a printer not granted yet; needs a user gesture where the browser has a chooser. */
   pairNew?(): Promise<PairedPrinter | undefined>;
+  /** The printer a device with no receipt printer saved starts with, where the build picks one. */
+  readonly startingPrinter?: string;
 }
 
 /** Runs jobs one after the other; a failed job does not stop the ones behind it. */
@@ -62,8 +64,10 @@ export class UnavailablePrinterBridge implements PrinterBridge {
   async disconnect(): Promise<void> {}
 }
 
+export const COUNTER_PRINTER: PairedPrinter = { name: "Counter printer", address: "66:02:BD:06:18:7B" };
+
 export const DEMO_PRINTERS: readonly PairedPrinter[] = [
-  { name: "Counter printer", address: "66:02:BD:06:18:7B" },
+  COUNTER_PRINTER,
   { name: "Kitchen printer", address: "66:02:BD:06:18:7C" },
 ];
 
@@ -75,6 +79,8 @@ export type SimulatedPrinterOptions = {
   chunkBytes?: number;
   /** Pause between pieces; 0 still yields between them, so unqueued writes would interleave. */
   chunkDelayMs?: number;
+  /** The bridge's `startingPrinter`; none by default. */
+  startingPrinter?: string;
 };
 
 /** Demo printers that keep what they were sent; the switches stand in for a printer that misbehaves. */
@@ -87,6 +93,7 @@ export class SimulatedPrinterBridge implements PrinterBridge {
   writeFails = false;
   /** Every address asked for, in order, whether or not it connected. */
   readonly connectAttempts: string[] = [];
+  readonly startingPrinter: string | undefined;
 
   readonly #devices: PairedPrinter[];
   readonly #grantable: PairedPrinter[];
@@ -102,6 +109,7 @@ export class SimulatedPrinterBridge implements PrinterBridge {
     this.#grantable = [...(options.grantable ?? [])];
     this.#chunkBytes = Math.max(1, options.chunkBytes ?? 16);
     this.#chunkDelayMs = options.chunkDelayMs ?? 0;
+    this.startingPrinter = options.startingPrinter;
   }
 
   get connectedAddress(): string | undefined {

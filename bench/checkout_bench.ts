@@ -1,12 +1,14 @@
-// Measures the payment screen in Chromium at phone and tablet sizes against the demo back-end: the
-// time from the tap that opens it until its title is in the page, and until the next frame, with a
-// 40-line cart. The first opening fetches the screen's code and is reported on its own.
-// Run: npm run build && npx tsx bench/checkout_bench.ts [runs]
+// Measures the payment screen in Chromium at tablet size against the demo back-end, on the bench
+// clock: a tap on the cart's pay button until the screen's title is in the page, and until the frame
+// after it is painted, with a 40-line cart and, in the same run, a 1-line cart as the baseline. The
+// first opening fetches the screen's code and is reported on its own.
+// Run: npm run build && npm run bench:checkout [-- runs]
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
+import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
 import { summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "30");
@@ -14,38 +16,39 @@ const LINES = 40;
 
 type Sample = { toDom: number; toFrame: number };
 
-/** Opens the payment screen as the cart's pay button will, and times it until the title shows. */
+/** Taps the cart's pay button and times it until the payment screen's title shows. */
 function open(page: Page): Promise<Sample> {
   return page.evaluate(async () => {
+    const bench = Reflect.get(window, "__bench") as PageTiming;
+    const pay = document.querySelector<HTMLElement>('[data-testid="cart-panel"] [data-testid="cart-main"]');
+    if (!pay) throw new Error("the cart's pay button is missing");
     const shown = new Promise<number>((resolve) => {
-      const check = () => {
+      const observer = new MutationObserver(() => {
         if ([...document.querySelectorAll("h1")].some((h) => h.textContent === "Payment")) {
           observer.disconnect();
-          resolve(performance.now());
+          resolve(bench.now());
         }
-      };
-      const observer = new MutationObserver(check);
+      });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const hook = Reflect.get(window, "__tilloraE2E") as { openCheckout(): void };
-    const start = performance.now();
-    hook.openCheckout();
+    const start = bench.now();
+    pay.click();
     const dom = await shown;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return { toDom: dom - start, toFrame: performance.now() - start };
+    const frame = await bench.afterPaint();
+    return { toDom: dom - start, toFrame: frame - start };
   });
 }
 
+/** The browser's back button: the payment screen leaves and the cart is kept. */
 async function close(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.getByRole("heading", { name: "Payment", exact: true, level: 1 }).waitFor({ state: "detached" });
+  await page.locator("[data-overlay-shield]").waitFor({ state: "detached" });
 }
 
-async function measure(size: { width: number; height: number }, names: readonly string[], url: string) {
-  const browser = await launchChromium();
+async function measure(browser: Browser, url: string, names: string[]) {
+  const page = await openBenchPage(browser, TABLET);
   try {
-    const page = await browser.newPage({ viewport: size });
-    await page.addInitScript("globalThis.__name = (target) => target; globalThis.__tilloraE2E = {};");
     await page.goto(url);
     await page.getByRole("button", { name: "Cashier" }).click();
     await page.getByRole("button", { name: "Espresso", exact: true }).waitFor();
@@ -60,6 +63,13 @@ async function measure(size: { width: number; height: number }, names: readonly 
       }
     }
     await search.fill("");
+    const panel = page.getByTestId("cart-panel");
+    await panel.locator('button[value="take_away"]').click();
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="cart-panel"] [data-testid="cart-line"]').length === count,
+      names.length,
+    );
     await page.waitForTimeout(300);
     const cold = await open(page);
     const lines = await page
@@ -78,27 +88,44 @@ async function measure(size: { width: number; height: number }, names: readonly 
       linesShown: names.filter((name) => lines.includes(name)).length,
     };
   } finally {
-    await browser.close();
+    await page.context().close();
   }
 }
 
-const server = await startDemoServer({ port: 0, extraProducts: LINES });
+const server = await startDemoServer({ port: 0, extraProducts: LINES, now: benchClock.now });
+const browser = await launchChromium();
 try {
   // The extra products ("<seeded name> <n>") have names no other product contains.
   const names = server.store.catalog.products
     .map((product) => product.name)
     .filter((name) => / \d+$/.test(name))
     .slice(0, LINES);
-  const phone = await measure({ width: 390, height: 844 }, names, server.url);
-  const tablet = await measure({ width: 1280, height: 800 }, names, server.url);
-  const result = { date: new Date().toISOString(), runs, lines: LINES, phone, tablet };
+  const baseline = await measure(browser, server.url, names.slice(0, 1));
+  const large = await measure(browser, server.url, names);
+  const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+  const result = {
+    date: new Date().toISOString(),
+    clock: benchClock.now().toString(),
+    runs,
+    baseline,
+    large,
+    ratios: {
+      tapToDom: ratio(large.warm.toDom.median, baseline.warm.toDom.median),
+      tapToFrame: ratio(large.warm.toFrame.median, baseline.warm.toFrame.median),
+    },
+  };
   const dir = path.resolve(import.meta.dirname, "results");
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, `checkout-${Date.now()}.json`), `${JSON.stringify(result, null, 2)}\n`);
-  const row = (label: string, r: typeof phone) =>
-    `${label.padEnd(7)} ${r.linesShown} lines | first opening ${r.cold.toFrame.toFixed(1)} ms to the next frame | tap→screen median ${r.warm.toDom.median.toFixed(1)} ms (next frame ${r.warm.toFrame.median.toFixed(1)}, p90 ${r.warm.toFrame.p90.toFixed(1)})`;
-  console.log(row("phone", phone));
-  console.log(row("tablet", tablet));
+  const row = (label: string, r: typeof large) =>
+    `${label.padEnd(9)} ${String(r.linesShown).padStart(2)} lines | first opening ${r.cold.toFrame.toFixed(1)} ms to the painted frame | tap→screen median ${r.warm.toDom.median.toFixed(1)} ms (painted ${r.warm.toFrame.median.toFixed(1)}, p90 ${r.warm.toFrame.p90.toFixed(1)})`;
+  console.log(`tablet, clock at ${result.clock}`);
+  console.log(row("baseline", baseline));
+  console.log(row(`${LINES} lines`, large));
+  console.log(
+    `ratios to baseline (medians): tap→screen ${result.ratios.tapToDom}, painted ${result.ratios.tapToFrame}`,
+  );
 } finally {
+  await browser.close();
   await server.close();
 }

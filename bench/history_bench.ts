@@ -1,12 +1,14 @@
 // Measures the order history in Chromium at tablet size against the demo back-end: a tap on a
 // filter chip until the list shows the filtered orders, with 2,000 extra orders today and, in the
-// same run, the seeded day as the baseline. Alternates "Cash" and "All".
-// Run: npm run build && npx tsx bench/history_bench.ts [runs]
+// same run, the seeded day as the baseline; until the list changes, and until the frame after it is
+// painted. Alternates "Cash" and "All". Runs on the bench clock, at midday of a fixed day.
+// Run: npm run build && npm run bench:history [-- runs]
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
+import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
 import { summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "40");
@@ -16,6 +18,7 @@ type Sample = { toDom: number; toFrame: number };
 /** Taps the chip and waits until its pressed state and the list have both changed. */
 async function tapChip(page: Page, label: string): Promise<Sample> {
   return page.evaluate(async (chipLabel) => {
+    const bench = Reflect.get(window, "__bench") as PageTiming;
     const chip = [...document.querySelectorAll<HTMLElement>("[aria-pressed]")].find(
       (candidate) => candidate.textContent === chipLabel,
     );
@@ -26,7 +29,7 @@ async function tapChip(page: Page, label: string): Promise<Sample> {
       const observer = new MutationObserver(() => {
         if (chip.getAttribute("aria-pressed") === "true" && list.textContent !== before) {
           observer.disconnect();
-          resolve(performance.now());
+          resolve(bench.now());
         }
       });
       observer.observe(document.body, {
@@ -36,21 +39,19 @@ async function tapChip(page: Page, label: string): Promise<Sample> {
         attributes: true,
       });
     });
-    const start = performance.now();
+    const start = bench.now();
     chip.click();
     const dom = await changed;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return { toDom: dom - start, toFrame: performance.now() - start };
+    const frame = await bench.afterPaint();
+    return { toDom: dom - start, toFrame: frame - start };
   }, label);
 }
 
 async function measure(extraOrders: number) {
-  const server = await startDemoServer({ port: 0, extraOrders });
+  const server = await startDemoServer({ port: 0, extraOrders, now: benchClock.now });
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    // tsx keeps function names with a helper that the page does not have.
-    await page.addInitScript("globalThis.__name = (target) => target;");
+    const page = await openBenchPage(browser, TABLET);
     await page.goto(server.url);
     await page.getByRole("button", { name: "Owner" }).click();
     await page.getByRole("navigation").getByRole("button", { name: "History" }).click();
@@ -70,7 +71,7 @@ async function measure(extraOrders: number) {
     );
     return {
       ordersToday: server.store.sales.orders.filter(
-        (order) => new Date(order.transaction_time).toDateString() === new Date().toDateString(),
+        (order) => new Date(order.transaction_time).toDateString() === benchClock.now().toDateString(),
       ).length,
       summary: orders,
       filter: {
@@ -87,11 +88,26 @@ async function measure(extraOrders: number) {
 
 const baseline = await measure(0);
 const large = await measure(2000);
-const result = { date: new Date().toISOString(), runs, baseline, large };
+const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+const result = {
+  date: new Date().toISOString(),
+  clock: benchClock.now().toString(),
+  runs,
+  baseline,
+  large,
+  ratios: {
+    chipToList: ratio(large.filter.toDom.median, baseline.filter.toDom.median),
+    chipToFrame: ratio(large.filter.toFrame.median, baseline.filter.toFrame.median),
+  },
+};
 const dir = path.resolve(import.meta.dirname, "results");
 mkdirSync(dir, { recursive: true });
 writeFileSync(path.join(dir, `history-${Date.now()}.json`), `${JSON.stringify(result, null, 2)}\n`);
 const row = (label: string, r: typeof large) =>
-  `${label.padEnd(10)} orders today ${String(r.ordersToday).padStart(5)} | chip→list median ${r.filter.toDom.median.toFixed(1)} ms (next frame ${r.filter.toFrame.median.toFixed(1)}, p90 ${r.filter.toFrame.p90.toFixed(1)}) | rows in DOM ${r.dom.rows}, elements ${r.dom.elements}`;
+  `${label.padEnd(10)} orders today ${String(r.ordersToday).padStart(5)} | chip→list median ${r.filter.toDom.median.toFixed(1)} ms (painted ${r.filter.toFrame.median.toFixed(1)}, p90 ${r.filter.toFrame.p90.toFixed(1)}) | rows in DOM ${r.dom.rows}, elements ${r.dom.elements}`;
+console.log(`tablet, clock at ${result.clock}`);
 console.log(row("baseline", baseline));
 console.log(row("+2,000", large));
+console.log(
+  `ratios to baseline (medians): chip→list ${result.ratios.chipToList}, painted ${result.ratios.chipToFrame}`,
+);

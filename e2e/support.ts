@@ -7,7 +7,8 @@ import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
 import { launchChromium } from "../scripts/chromium.mjs";
 import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
-import { E2E_ZONE, e2eNow } from "./clock";
+import { e2eClock, e2eNow } from "./clock";
+import { newClockedContext } from "./fixed_clock";
 
 export const sizes = {
   phone: { width: 390, height: 844 },
@@ -72,8 +73,7 @@ export async function newTestContext(
   browser: Browser,
   viewport: { width: number; height: number },
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, locale: "en-US", timezoneId: E2E_ZONE });
-  await context.clock.install({ time: e2eNow() });
+  const context = await newClockedContext(browser, viewport, e2eClock);
   await failOnBlocked(context);
   return context;
 }

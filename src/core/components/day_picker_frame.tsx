@@ -45,8 +45,11 @@ export function DayPickerFrame({
       {title !== undefined && <DialogTitle>{title}</DialogTitle>}
       <DialogContent
         sx={{
-          "--rdp-accent-color": AppColors.primary,
-          "--rdp-accent-background-color": AppColors.primaryTint,
+          // On the picker's own root, where the library's stylesheet sets its blue.
+          "& .rdp-root": {
+            "--rdp-accent-color": AppColors.primary,
+            "--rdp-accent-background-color": AppColors.primaryTint,
+          },
           display: "flex",
           justifyContent: "center",
           ...(gutter === undefined ? {} : { px: gutter }),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { Dialog } from "@mui/material";
+import { Dialog, snackbarContentClasses } from "@mui/material";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -272,6 +272,15 @@ describe("the snack bar", () => {
     act(() => showSnackBar("Message", tone));
     act(go);
     expect(alerts()).toEqual(stays ? ["Message"] : []);
+  });
+
+  it("shows errors joined by a line break one a line", async () => {
+    await showHome();
+    act(() => showSnackBar("Kitchen: no paper\nBar: offline", "danger"));
+    const text = screen.getByText(/Kitchen: no paper/);
+    expect(text).toHaveTextContent("Kitchen: no paper\nBar: offline", { normalizeWhitespace: false });
+    const message = text.closest(`.${snackbarContentClasses.message}`) as HTMLElement;
+    expect(getComputedStyle(message).whiteSpace).toBe("pre-line");
   });
 
   it("keeps an error shown after the page change on the new page, and one opened in a sheet", async () => {

@@ -1,4 +1,4 @@
-import { Box, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
+import { Box, Dialog, Drawer, Snackbar, SnackbarContent, snackbarContentClasses } from "@mui/material";
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from "react";
 import { AppColors } from "../components/app_theme";
 import { Bdi } from "../components/bdi";
@@ -142,6 +142,8 @@ export function OverlayHost() {
             sx={{
               backgroundColor: snackColors[snack.tone],
               color: "#fff",
+              // Several errors joined by line breaks show one a line.
+              [`& .${snackbarContentClasses.message}`]: { whiteSpace: "pre-line" },
               ...(snack.width === undefined ? {} : { width: snack.width, maxWidth: "calc(100vw - 16px)" }),
             }}
           />

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { AppColors } from "../../../core/components/app_theme";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { anOrder } from "../../../data/dataoutputs/pelm_print_test_fixtures";
-import { renderWithApp } from "../../../test/render_with_app";
+import { platform } from "../../../platform/platform";
+import { SimulatedPrinterBridge } from "../../../platform/printer_bridge";
+import { renderWithApp, stubFetch } from "../../../test/render_with_app";
 import { OrderDetail } from "./order_detail";
 
 const order = anOrder({
@@ -26,10 +29,12 @@ const order = anOrder({
   ],
 });
 
-async function show(features: Record<string, boolean> = { printer: true }) {
-  await renderWithApp(<OrderDetail order={order} onVoided={() => {}} />);
+async function show(features: Record<string, boolean> = { printer: true }, roles = "cashier") {
+  await renderWithApp(<OrderDetail order={order} onVoided={() => {}} />, {
+    fetch: stubFetch({ [`POST /orders/${order.id}/void`]: { body: { status: "success" } } }),
+  });
   await act(async () => {
-    Session.load({ user: { name: "Sam", roles: "cashier" } });
+    Session.load({ user: { name: "Sam", roles } });
     await StoreSettings.save({ features, tax_name: "VAT", tax_percent: 11 });
   });
 }
@@ -68,5 +73,35 @@ describe("OrderDetail", () => {
     await show({ printer: false });
     expect(screen.queryByRole("button", { name: "Print receipt" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Void order" })).toBeNull();
+  });
+
+  it.each([
+    {
+      action: "a void",
+      message: "Order voided",
+      run: async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Void order" }));
+        const dialog = await screen.findByRole("dialog");
+        fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "Wrong table" } });
+        fireEvent.click(within(dialog).getByRole("button", { name: "Void order" }));
+      },
+    },
+    {
+      action: "a reprint",
+      message: "Printed",
+      run: async () => {
+        const bridge = platform().printerBridge;
+        if (!(bridge instanceof SimulatedPrinterBridge))
+          throw new Error("The tests print to the simulated bridge");
+        await bridge.connect("66:02:BD:06:18:7B");
+        fireEvent.click(screen.getByRole("button", { name: "Print receipt" }));
+      },
+    },
+  ])("$action that succeeds says $message on the dark text colour", async ({ message, run }) => {
+    await show({ printer: true }, "admin");
+    await act(run);
+    const snack = await screen.findByRole("alert");
+    expect(snack).toHaveTextContent(message);
+    expect(snack).toHaveStyle({ backgroundColor: AppColors.text });
   });
 });

@@ -34,7 +34,7 @@ export async function reprintReceipt(order: Order): Promise<void> {
       return;
     }
     await bridge.write(await PelmPrint.instance.printOrder(order));
-    showSnackBar(tr("printed"));
+    showSnackBar(tr("printed"), "text");
   } catch {
     showSnackBar(tr("printer_connect_failed"), "danger");
   }
@@ -147,7 +147,7 @@ export function OrderDetail({ order, onVoided }: OrderDetailProps) {
     if (signal.aborted) return;
     setBusy(false);
     if (result.isSuccess) {
-      showSnackBar(t("order_voided"));
+      showSnackBar(t("order_voided"), "text");
       onVoided();
     } else {
       showSnackBar(result.failure ?? "", "danger");

@@ -9,6 +9,7 @@ import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { StoreSettings } from "../../../core/store/store_settings";
+import { isolate } from "../../../core/utils/bidi_isolate";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
 import type { OrderItem } from "../models/order_item";
@@ -61,6 +62,7 @@ export const CartLine = memo(function CartLine({
   const cart = useBloc(CheckoutBloc);
   const note = item.note ?? "";
   const noted = settings.feature("kitchen") || settings.feature("tables");
+  const name = isolate(item.product.name);
   return (
     <Stack data-testid="cart-line" direction="row" sx={{ alignItems: "center", gap: 1, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -92,13 +94,19 @@ export const CartLine = memo(function CartLine({
           </IconButton>
         </Tooltip>
       )}
-      <QtyButton label="-" onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}>
+      <QtyButton
+        label={tr("remove_one", { name })}
+        onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}
+      >
         <RemoveIcon fontSize="small" />
       </QtyButton>
       <Typography data-testid="line-qty" sx={{ width: 32, textAlign: "center", fontWeight: 700 }}>
         {item.quantity}
       </Typography>
-      <QtyButton label="+" onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}>
+      <QtyButton
+        label={tr("add_one", { name })}
+        onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}
+      >
         <AddIcon fontSize="small" />
       </QtyButton>
       <Typography

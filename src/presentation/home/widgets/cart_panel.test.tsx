@@ -7,6 +7,7 @@ import { resetTo } from "../../../core/navigation/navigator";
 import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
+import { isolate } from "../../../core/utils/bidi_isolate";
 import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { aDiscount, anOption, aProduct, aSignIn } from "../../../test/fixtures";
 import { renderWithApp, stubFetch } from "../../../test/render_with_app";
@@ -178,6 +179,16 @@ describe("CartPanel", () => {
     expect(screen.getByRole("button", { name: "Dine in" })).toHaveAttribute("aria-pressed", "true");
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
     expect(screen.getByTestId("cart-main")).toBeDisabled();
+  });
+
+  it("names each stepper with its product", async () => {
+    const bloc = await renderPanel({});
+    await send(bloc, CheckoutEvent.addCheckout(aProduct({ id: 3, name: "Espresso", price: 15000 }), []));
+    // The name is bidi-isolated inside the label, as in every composed text.
+    await userEvent.click(screen.getByRole("button", { name: `Add one ${isolate("Espresso")}` }));
+    expect(bloc.state.products.map((line) => line.quantity)).toEqual([2]);
+    await userEvent.click(screen.getByRole("button", { name: `Remove one ${isolate("Espresso")}` }));
+    expect(bloc.state.products.map((line) => line.quantity)).toEqual([1]);
   });
 
   it("a note set to another line's note merges the two lines; a chip adds to the typed text", async () => {

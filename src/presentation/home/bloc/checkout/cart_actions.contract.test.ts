@@ -156,6 +156,7 @@ describe("sending rounds to a table's bill", () => {
       expect(rounds(bill)).toHaveLength(before + 1);
       expect(posts).toHaveLength(1);
       expect(snacks()).toBe(`Sent to the kitchen: table ${table.tableName}`);
+      expect(overlays.snackBar?.tone).toBe("text");
       expect(print).toHaveBeenCalledTimes(1);
       expect(print.mock.calls[0]?.[1].map((item) => item.name)).toEqual(["Espresso", "Granola Bowl"]);
     },

@@ -272,7 +272,7 @@ export class CartActions {
     else
       showSnackBar(
         tr(settings.feature("kitchen") ? "sent_to_kitchen" : "saved_to_bill", { table: table.tableName }),
-        "info",
+        "text",
       );
     DineIn.leave(true);
   }

@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import { type Encoding, pickEncoding } from "./static_files.ts";
 import type { DemoStore, DemoUser } from "./store.ts";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -34,21 +37,52 @@ export function reply(status: number, body: Json): Reply {
   return { status, body };
 }
 
-export function sendJson(
+/** Smaller answers go out plain: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Fast settings: answers are made fresh for every request, unlike the static files.
+function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === "br"
+    ? brotli(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      })
+    : gzipped(bytes, { level: 6 });
+}
+
+/** Sends `body` as JSON, compressed as the request's Accept-Encoding allows once it is large enough. */
+export async function sendJson(
   res: ServerResponse,
   status: number,
   body: Json,
   headers: Record<string, string> = {},
-) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+): Promise<void> {
+  let bytes: Buffer = Buffer.from(JSON.stringify(body), "utf8");
+  const head: Record<string, string> = {
     "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": String(Buffer.byteLength(text)),
     // Polls (orders, payments, the kitchen) must never see a cached answer.
     "Cache-Control": "no-store",
+    Vary: "Accept-Encoding",
     ...headers,
-  });
-  res.end(text);
+  };
+  const encoding =
+    bytes.length >= COMPRESS_FROM_BYTES ? pickEncoding(res.req.headers["accept-encoding"]) : undefined;
+  if (encoding !== undefined) {
+    const encoded = await compress(bytes, encoding);
+    if (encoded.length < bytes.length) {
+      head["Content-Encoding"] = encoding;
+      bytes = encoded;
+    }
+  }
+  head["Content-Length"] = String(bytes.length);
+  res.writeHead(status, head);
+  res.end(bytes);
 }
 
 export function validationError(errors: Record<string, string[]>): HttpError {

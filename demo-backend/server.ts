@@ -110,7 +110,7 @@ async function answerOf(router: Router, base: Omit<RequestContext, "params">): P
 
 async function dispatch(router: Router, res: ServerResponse, base: Omit<RequestContext, "params">) {
   const answer = await answerOf(router, base);
-  sendJson(res, answer.status, answer.body, answer.headers);
+  await sendJson(res, answer.status, answer.body, answer.headers);
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -141,7 +141,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
     const controlPath = mountPath(path, "/__demo");
     if (controlPath !== undefined) {
-      if (!opts.control) sendJson(res, 404, { message: "Not found." });
+      if (!opts.control) await sendJson(res, 404, { message: "Not found." });
       else await dispatch(control, res, { req, method, path: controlPath, query, store });
       return;
     }
@@ -152,7 +152,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       // The work is done and recorded; the injection decides what of its answer reaches the client.
       const answer = await answerOf(api, { req, method, path: apiPath, query, store });
       if (!(await applyInjection(injection, req, res)))
-        sendJson(res, answer.status, answer.body, answer.headers);
+        await sendJson(res, answer.status, answer.body, answer.headers);
       return;
     }
     if (injection && (await applyInjection(injection, req, res))) return;
@@ -180,8 +180,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     handle(req, res)
       .catch((error: unknown) => {
         if (opts.log) console.error(`${req.method} failed:`, error instanceof Error ? error.message : error);
-        if (!res.headersSent) sendJson(res, 500, { message: "Server Error" });
-        else res.destroy();
+        if (!res.headersSent) return sendJson(res, 500, { message: "Server Error" });
+        res.destroy();
       })
       .finally(() => handledCounts.set(route, (handledCounts.get(route) ?? 0) + 1));
   });

@@ -3,6 +3,7 @@ import { addBulkProducts, seedCatalog } from "./domain/seed_catalog.ts";
 import { seedSales } from "./domain/seed_sales.ts";
 import type { CatalogState, SalesState } from "./domain/types.ts";
 import type { Json } from "./http.ts";
+import { ListTail } from "./list_tail.ts";
 import { type FeatureName, seedSettings, seedUsers } from "./seed.ts";
 
 /** A user as the back-end keeps it; only `publicUser` of it ever leaves the server. */
@@ -49,6 +50,8 @@ export class DemoStore {
   private settingsMap: Record<string, Json> = {};
   private readonly tokens = new Map<string, number>();
   private readonly sequences = new Map<string, number>();
+  /** How far `nextId` has read each sequence's `taken` list. */
+  private readonly takenTails = new Map<string, ListTail<{ readonly id: number }>>();
   readonly qrisPayAfterMs: number;
   private readonly extraProducts: number;
   /** Orders added to today's seeded sales. */
@@ -76,6 +79,7 @@ export class DemoStore {
     this.generation += 1;
     this.seededAt = this.now();
     this.sequences.clear();
+    this.takenTails.clear();
     const seeded = seedUsers();
     this.users = seeded.map(({ password, demoLabel: _label, ...user }) => ({
       ...user,
@@ -139,10 +143,16 @@ export class DemoStore {
 
   /** The next id of a sequence ("product", "order", …): above every id it gave and every id in `taken`. */
   nextId(sequence: string, taken: readonly { readonly id: number }[] = []): number {
-    const highest = taken.reduce(
-      (max, record) => Math.max(max, record.id),
-      this.sequences.get(sequence) ?? 0,
-    );
+    let tail = this.takenTails.get(sequence);
+    if (!tail) {
+      tail = new ListTail();
+      this.takenTails.set(sequence, tail);
+    }
+    // Records read before are below the sequence's counter already.
+    let highest = this.sequences.get(sequence) ?? 0;
+    for (let at = tail.start(taken); at < taken.length; at += 1) {
+      highest = Math.max(highest, taken[at]?.id ?? 0);
+    }
     this.sequences.set(sequence, highest + 1);
     return highest + 1;
   }

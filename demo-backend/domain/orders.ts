@@ -13,6 +13,7 @@ import {
   readText,
   throwIfErrors,
 } from "./fields.ts";
+import { nextQueueNo, orderByClientRef } from "./order_index.ts";
 import { NO_OPEN_SHIFT, openShift } from "./shifts.ts";
 import { computeTotals, type PriceRule, roundMoney, type Totals, totalsSettingsOf } from "./totals.ts";
 import type {
@@ -196,13 +197,6 @@ export function checkStock(
   }
 }
 
-/** The next queue number of the local day of `at`; numbers start again from 1 each day. */
-export function nextQueueNo(store: DemoStore, at: Date): number {
-  const day = localDay(at);
-  const sameDay = store.sales.orders.filter((order) => localDay(new Date(order.transaction_time)) === day);
-  return sameDay.reduce((max, order) => Math.max(max, order.queue_no), 0) + 1;
-}
-
 function isMethod(text: string): text is PaymentMethod {
   return PAYMENT_METHODS.some((method) => method === text);
 }
@@ -313,9 +307,7 @@ export function createOrder(
   const key = clientRef === undefined ? undefined : refKey("order", user, clientRef);
   const text = requestText(request);
   if (key !== undefined) {
-    const first = store.sales.orders.find(
-      (order) => order.client_ref === clientRef && order.kasir_id === user.id,
-    );
+    const first = orderByClientRef(store, user.id, clientRef ?? "");
     if (first) {
       checkSameRequest(store, key, text);
       return { order: first, created: false };

@@ -203,7 +203,8 @@ export function seedCatalog(now: Date): CatalogState {
  * measuring the app against a large catalogue.
  */
 export function addBulkProducts(catalog: CatalogState, count: number): void {
-  const base = catalog.products;
+  // A copy: the models are the seeded products only, never the numbered ones pushed below.
+  const base = [...catalog.products];
   let nextId = base.reduce((max, product) => Math.max(max, product.id), 0);
   for (let index = 0; index < count; index += 1) {
     const model = base[index % base.length];

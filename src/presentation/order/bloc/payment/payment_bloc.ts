@@ -192,8 +192,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.#stopChecks();
     const { unknown, busy } = this.state;
     super.close();
-    // A closed screen still hears its own order's answer, so that it calls its opener back once.
-    if (!unknown && !busy) this.#stopListening();
+    // A closed screen still hears its own kept order's answer, so that it calls its opener back once.
+    if ((!unknown && !busy) || this.input.billId !== null) this.#stopListening();
     if (unknown && !busy && this.input.billId === null) void resolvePendingInBackground(this.#cart);
   }
 
@@ -270,16 +270,20 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
    * (and the screen told) when another order still waits for its answer, so neither is lost or doubled.
    */
   async #keep(emit: Emit<PaymentState>, request: OrderRequestModel, charge: QrisCharge | null) {
-    const kept = await readPendingOrder();
-    if (kept !== undefined && kept.request.clientRef !== request.clientRef) {
-      void resolvePendingInBackground(this.#cart);
-      emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
-      return false;
-    }
+    if (await this.#othersWaiting(emit, request.clientRef)) return false;
     const owner = (await signedInUserId()) ?? null;
     await keepPendingOrder({ request, lines: this.input.items, madeAt: Date.now(), owner, charge });
     // The cart's share of these lines leaves it only once the order is known to be recorded.
     void this.#cart.add(CheckoutEvent.claimLines(request.clientRef, this.input.items));
+    return true;
+  }
+
+  /** True (and the screen told) when an order under another reference still waits for its answer. */
+  async #othersWaiting(emit: Emit<PaymentState>, clientRef: string): Promise<boolean> {
+    const kept = await readPendingOrder();
+    if (kept === undefined || kept.request.clientRef === clientRef) return false;
+    void resolvePendingInBackground(this.#cart);
+    emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
     return true;
   }
 
@@ -319,6 +323,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   async #startQris(emit: Emit<PaymentState>): Promise<void> {
     if (this.state.busy || this.state.charge !== null) return;
     emit(this.#with({ busy: true, error: null }));
+    // No charge while another order waits for its answer: this one could not be kept.
+    if (this.input.billId === null && (await this.#othersWaiting(emit, this.draft.clientRef))) return;
     const result = await datasources().payment.createQris(this.draft);
     const charge = result.value;
     if (charge === undefined) {

@@ -36,3 +36,15 @@ export async function openBenchPage(browser: Browser, viewport: { width: number;
   const page: Page = await context.newPage();
   return page;
 }
+
+/** One run's record: when it ran, on which clock, its timings against their baseline and the ratios. */
+export function benchRecord<T, R>(runs: number, baseline: T, large: T, ratios: R) {
+  return {
+    date: new Date().toISOString(),
+    clock: benchClock.now().toString(),
+    runs,
+    baseline,
+    large,
+    ratios,
+  };
+}

@@ -8,8 +8,8 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
-import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
-import { summary } from "./stats";
+import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
+import { ratio, summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "40");
 const LINES = 60;
@@ -42,7 +42,7 @@ async function measure(browser: Browser, url: string, count: number) {
       const sample = await page.evaluate(async () => {
         const bench = Reflect.get(window, "__bench") as PageTiming;
         const line = document.querySelector('[data-testid="cart-line"]');
-        const plus = line?.querySelector<HTMLElement>('[aria-label="+"]');
+        const plus = line?.querySelector<HTMLElement>('[aria-label^="Add one"]');
         const qty = line?.querySelector('[data-testid="line-qty"]');
         const main = document.querySelector('[data-testid="cart-main"]');
         if (!plus || !qty || !main) throw new Error("cart line or main button missing");
@@ -76,18 +76,10 @@ const browser = await launchChromium();
 try {
   const baseline = await measure(browser, server.url, 1);
   const large = await measure(browser, server.url, LINES);
-  const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
-  const result = {
-    date: new Date().toISOString(),
-    clock: benchClock.now().toString(),
-    runs,
-    baseline,
-    large,
-    ratios: {
-      plusToLine: ratio(large.toDom.median, baseline.toDom.median),
-      plusToFrame: ratio(large.toFrame.median, baseline.toFrame.median),
-    },
-  };
+  const result = benchRecord(runs, baseline, large, {
+    plusToLine: ratio(large.toDom.median, baseline.toDom.median),
+    plusToFrame: ratio(large.toFrame.median, baseline.toFrame.median),
+  });
   const dir = path.resolve(import.meta.dirname, "results");
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, `cart-${Date.now()}.json`), `${JSON.stringify(result, null, 2)}\n`);

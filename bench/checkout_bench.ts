@@ -8,8 +8,8 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
-import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
-import { summary } from "./stats";
+import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
+import { ratio, summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "30");
 const LINES = 40;
@@ -102,18 +102,10 @@ try {
     .slice(0, LINES);
   const baseline = await measure(browser, server.url, names.slice(0, 1));
   const large = await measure(browser, server.url, names);
-  const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
-  const result = {
-    date: new Date().toISOString(),
-    clock: benchClock.now().toString(),
-    runs,
-    baseline,
-    large,
-    ratios: {
-      tapToDom: ratio(large.warm.toDom.median, baseline.warm.toDom.median),
-      tapToFrame: ratio(large.warm.toFrame.median, baseline.warm.toFrame.median),
-    },
-  };
+  const result = benchRecord(runs, baseline, large, {
+    tapToDom: ratio(large.warm.toDom.median, baseline.warm.toDom.median),
+    tapToFrame: ratio(large.warm.toFrame.median, baseline.warm.toFrame.median),
+  });
   const dir = path.resolve(import.meta.dirname, "results");
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, `checkout-${Date.now()}.json`), `${JSON.stringify(result, null, 2)}\n`);

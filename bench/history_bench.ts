@@ -8,8 +8,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
-import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
-import { summary } from "./stats";
+import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
+import { ratio, summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "40");
 
@@ -88,18 +88,10 @@ async function measure(extraOrders: number) {
 
 const baseline = await measure(0);
 const large = await measure(2000);
-const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
-const result = {
-  date: new Date().toISOString(),
-  clock: benchClock.now().toString(),
-  runs,
-  baseline,
-  large,
-  ratios: {
-    chipToList: ratio(large.filter.toDom.median, baseline.filter.toDom.median),
-    chipToFrame: ratio(large.filter.toFrame.median, baseline.filter.toFrame.median),
-  },
-};
+const result = benchRecord(runs, baseline, large, {
+  chipToList: ratio(large.filter.toDom.median, baseline.filter.toDom.median),
+  chipToFrame: ratio(large.filter.toFrame.median, baseline.filter.toFrame.median),
+});
 const dir = path.resolve(import.meta.dirname, "results");
 mkdirSync(dir, { recursive: true });
 writeFileSync(path.join(dir, `history-${Date.now()}.json`), `${JSON.stringify(result, null, 2)}\n`);

@@ -10,8 +10,8 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
-import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
-import { summary } from "./stats";
+import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
+import { ratio, summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "40");
 const WORD = "lemonade";
@@ -177,21 +177,13 @@ const browser = await launchChromium();
 try {
   const baseline = await measure(browser, 0);
   const large = await measure(browser, 5000);
-  const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
-  const result = {
-    date: new Date().toISOString(),
-    clock: benchClock.now().toString(),
-    runs,
-    baseline,
-    large,
-    ratios: {
-      tapToFrame: ratio(large.tap.toFrame.median, baseline.tap.toFrame.median),
-      keyToFrame: ratio(large.allKeys.toFrame.median, baseline.allKeys.toFrame.median),
-      perKeyToFrame: large.keys.map((key, index) =>
-        ratio(key.toFrame.median, baseline.keys[index]?.toFrame.median ?? Number.NaN),
-      ),
-    },
-  };
+  const result = benchRecord(runs, baseline, large, {
+    tapToFrame: ratio(large.tap.toFrame.median, baseline.tap.toFrame.median),
+    keyToFrame: ratio(large.allKeys.toFrame.median, baseline.allKeys.toFrame.median),
+    perKeyToFrame: large.keys.map((key, index) =>
+      ratio(key.toFrame.median, baseline.keys[index]?.toFrame.median ?? Number.NaN),
+    ),
+  });
   const dir = path.resolve(import.meta.dirname, "results");
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, `selling-${Date.now()}.json`), `${JSON.stringify(result, null, 2)}\n`);

@@ -14,3 +14,8 @@ export function summary(samples: readonly number[]): {
     max: sorted[sorted.length - 1] ?? Number.NaN,
   };
 }
+
+/** `large` over `baseline`, to two decimals: a figure measured against its baseline in the same run. */
+export function ratio(large: number, baseline: number): number {
+  return Number((large / baseline).toFixed(2));
+}

@@ -30,8 +30,14 @@ export type PdfPiece = {
   readonly text: string;
 };
 
-/** The pieces of text of each page of a PDF, in the order they are drawn. */
-export async function pdfPieces(bytes: Uint8Array): Promise<PdfPiece[][]> {
+/** A filled shape as drawn: its fill colour ("#rrggbb") and the horizontal extent of its path, in points. */
+export type PdfFill = {
+  readonly color: string;
+  readonly left: number;
+  readonly right: number;
+};
+
+async function loadReader() {
   // The reader needs Promise.withResolvers, which Node 20 lacks.
   if (typeof Reflect.get(Promise, "withResolvers") !== "function") {
     Object.assign(Promise, {
@@ -46,7 +52,39 @@ export async function pdfPieces(bytes: Uint8Array): Promise<PdfPiece[][]> {
       },
     });
   }
-  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  return import("pdfjs-dist/legacy/build/pdf.mjs");
+}
+
+/** The filled shapes of each page of a PDF, in the order they are drawn. */
+export async function pdfFills(bytes: Uint8Array): Promise<PdfFill[][]> {
+  const pdfjs = await loadReader();
+  const { OPS } = pdfjs;
+  const filling = new Set<number>([OPS.fill, OPS.eoFill, OPS.fillStroke, OPS.eoFillStroke]);
+  const task = pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, verbosity: 0 });
+  const document = await task.promise;
+  const pages: PdfFill[][] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const list = await (await document.getPage(number)).getOperatorList();
+    const fills: PdfFill[] = [];
+    let color = "#000000";
+    list.fnArray.forEach((fn, index) => {
+      const args: unknown[] = list.argsArray[index] ?? [];
+      if (fn === OPS.setFillRGBColor && typeof args[0] === "string") color = args[0].toLowerCase();
+      // A path comes with the operator that paints it and its bounds: [minX, minY, maxX, maxY].
+      const bounds = args[2];
+      if (fn !== OPS.constructPath || !filling.has(Number(args[0])) || !ArrayBuffer.isView(bounds)) return;
+      const [left = 0, , right = 0] = Array.from(bounds as Float32Array);
+      fills.push({ color, left, right });
+    });
+    pages.push(fills);
+  }
+  await task.destroy();
+  return pages;
+}
+
+/** The pieces of text of each page of a PDF, in the order they are drawn. */
+export async function pdfPieces(bytes: Uint8Array): Promise<PdfPiece[][]> {
+  const pdfjs = await loadReader();
   const task = pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, verbosity: 0 });
   const document = await task.promise;
   const pages: PdfPiece[][] = [];

@@ -85,6 +85,16 @@ describe("ManagePrinterPage", () => {
     expect(bridge.connectAttempts).toEqual([COUNTER.address, KITCHEN.address]);
   });
 
+  it("says the saved printer is connected on opening when its link is live, without linking again", async () => {
+    const bridge = new SlowBridge();
+    await bridge.connect(COUNTER.address);
+    await renderPage({ saved: COUNTER.address, bridge });
+    await screen.findByText(`Printer connected with Name ${COUNTER.address}`);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(bridge.connectAttempts).toEqual([COUNTER.address]);
+    expect(rows().map((row) => row.getAttribute("aria-pressed"))).toEqual(["true", "false"]);
+  });
+
   it("lists the paired printers while the saved one is still being linked", async () => {
     let release = () => {};
     class HeldBridge extends SimulatedPrinterBridge {

@@ -16,6 +16,8 @@ import { grantPrinter, linkPrinter } from "../widgets/printer_steps";
 
 const PAPERS = [58, 80] as const;
 
+const connectedWith = (address: string) => `Printer connected with Name ${address}`;
+
 /**
  * The phone's receipt-printer page: the paper width, the paired printers and the one chosen. Its
  * texts are fixed English, except the failed-connection message.
@@ -51,14 +53,14 @@ export function ManagePrinterPage() {
     if (connecting.current) return;
     const bridge = platform().printerBridge;
     if (linked.current === address && (await bridge.isConnected().catch(() => false))) {
-      showSnackBar(`Printer connected with Name ${address}`, "primary");
+      showSnackBar(connectedWith(address), "primary");
       return;
     }
     connecting.current = true;
     const ok = await linkPrinter(address);
     connecting.current = false;
     linked.current = ok ? address : undefined;
-    if (ok) showSnackBar(`Printer connected with Name ${address}`, "primary");
+    if (ok) showSnackBar(connectedWith(address), "primary");
     else showSnackBar(tr("printer_connect_failed"), "danger");
   };
 
@@ -84,14 +86,16 @@ export function ManagePrinterPage() {
       setPaper(width);
       if (address !== "") {
         setHighlighted(address);
-        // The saved printer is the one the selling screen links: a live link is kept as it is. The
-        // list does not wait for the link, which may take long to fail.
+        // The saved printer is the one the selling screen links: a live link is kept as it is and
+        // said so. The list does not wait for the link, which may take long to fail.
         void (async () => {
           const live = await platform()
             .printerBridge.isConnected()
             .catch(() => false);
-          if (live) linked.current = address;
-          else await connect(address);
+          if (live) {
+            linked.current = address;
+            showSnackBar(connectedWith(address), "primary");
+          } else await connect(address);
         })();
       }
       platform().log.debug(`macConnected: ${address}`);

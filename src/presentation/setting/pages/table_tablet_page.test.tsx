@@ -207,8 +207,9 @@ describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
     await userEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText(/The area Patio still has 5 table\(s\)/)).toBeInTheDocument();
     expect(area("Patio")).toBeDefined();
-    // Refused: the chip and the filter on it stay.
-    expect(chip("Patio · 5")).toHaveAttribute("aria-checked", "true");
+    // Refused: the chip stays and the filter goes back to all areas.
+    expect(chip("Patio · 5")).toHaveAttribute("aria-checked", "false");
+    expect(chip("All areas")).toHaveAttribute("aria-checked", "true");
 
     await userEvent.click(chip("Garden room · 0"));
     fireEvent.contextMenu(chip("Garden room · 0"));

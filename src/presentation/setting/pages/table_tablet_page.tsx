@@ -47,13 +47,10 @@ function TablesView({ plans }: { plans: ManageListBloc<FloorPlan> }) {
       if (!(await confirmDelete(area.name, { hint: tr("area_delete_hint") }))) return;
       const deleted = await dineIn.deleteArea(area.id);
       if (signal.aborted) return;
-      if (!deleted.isSuccess) {
-        // Refused: the area and its filter stay as they were.
-        showManageMessage(deleted.failure ?? "", { error: true });
-        return;
-      }
-      if (areaFilter === area.id) setAreaFilter(0);
-      await list.done(tr("deleted"));
+      // Deleted or refused, a filter on this area goes back to all areas.
+      setAreaFilter((current) => (current === area.id ? 0 : current));
+      if (deleted.isSuccess) await list.done(tr("deleted"));
+      else showManageMessage(deleted.failure ?? "", { error: true });
       return;
     }
     if (result.name === "") return;

@@ -5,7 +5,7 @@ import { Summary } from "../../../data/models/response/summary_response_model";
 import { MemoryDevLog } from "../../../platform/dev_log";
 import { MemoryFiles } from "../../../platform/files";
 import { memoryPlatform, setPlatform } from "../../../platform/platform";
-import { diskAssets, pdfPages, pdfPieces } from "../../../test/read_pdf";
+import { diskAssets, pdfFills, pdfPages, pdfPieces } from "../../../test/read_pdf";
 import { Invoice } from "./invoice";
 
 const summary = new Summary({
@@ -164,6 +164,16 @@ describe("Invoice.generate", () => {
       .join("")
       .replace(/\s/gu, "");
     expect(letters).toBe(names.join("").replace(/\s/gu, ""));
+  });
+
+  it("spreads the product table over the full content width, its header band from margin to margin", async () => {
+    const { file } = await generate([aRow()]);
+    const [fills = []] = await pdfFills(file.bytes);
+    const band = fills.filter((fill) => fill.color === "#2196f3");
+    expect(band.length).toBeGreaterThan(0);
+    const margin = (20 * 72) / 25.4;
+    expect(Math.min(...band.map((fill) => fill.left))).toBeCloseTo(margin, 0);
+    expect(Math.max(...band.map((fill) => fill.right))).toBeCloseTo(595.28 - margin, 0);
   });
 
   it("writes money the store's way; an empty product list gives the header row only", async () => {

@@ -115,7 +115,8 @@ function buildInvoice(texts: PdfTexts, rows: readonly ProductSales[]): Content[]
         headerRows: 1,
         // A row that does not fit moves whole to the next page.
         dontBreakRows: true,
-        // The product column takes what the others leave, so a long name wraps instead of pushing them out.
+        // The product column takes what the others leave: the table fills the width, and a long name
+        // wraps instead of pushing the others out.
         widths: ["auto", "auto", "*", "auto", "auto", "auto"],
         body: [header, ...body],
       },

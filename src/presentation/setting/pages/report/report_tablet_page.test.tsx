@@ -79,7 +79,7 @@ describe("ReportTabletPage", () => {
     expect(screen.getByTestId("report-dates")).toHaveTextContent("2026-06-01 – 2026-06-15");
     expect(exportButton()).toBeDisabled();
     await act(async () => answer.resolve(figures()));
-    expect(tile("Net sales")).toBe("Net sales$220.00");
+    expect(tile("Total sales")).toBe("Total sales$220.00");
     expect(tile("Orders")).toBe("Orders4");
     expect(tile("Average order")).toBe("Average order$55.00");
     expect(tile("Items sold")).toBe("Items sold9");

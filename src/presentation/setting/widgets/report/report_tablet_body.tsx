@@ -106,7 +106,7 @@ function Line({
   );
 }
 
-/** Subtotal, the discount and service charge when there are any, the tax, and the net sales. */
+/** Subtotal, the discount and service charge when there are any, the tax, and the total with tax and charges. */
 export function ReportBreakdown({ summary }: { summary: Summary }) {
   const tr = useTr();
   const settings = useStoreSettings();

@@ -73,6 +73,38 @@ describe.each<Size>(["phone", "tablet"])("order history at %s", (size) => {
   }, 120_000);
 });
 
+/** How far the drawn rows reach below the list's box, unscrolled, and whether the orders overflow it. */
+function drawnReach(page: Page) {
+  return page.getByTestId("history-list").evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    const rows = [...(list.firstElementChild?.children ?? [])].map((row) => row.getBoundingClientRect());
+    return {
+      scrolled: list.scrollTop,
+      overflows: list.scrollHeight > list.clientHeight,
+      gap: box.bottom - Math.max(...rows.map((row) => row.bottom)),
+    };
+  });
+}
+
+describe("the order list on a tablet", () => {
+  it("draws rows to the bottom of its box when the screen is turned upright and back", async () => {
+    const page = await openApp(app, "tablet", "history-rotation");
+    await openHistory(page);
+    await page.getByRole("button", { name: "Last 30 days" }).click();
+    await page.getByTestId("day-heading").first().waitFor(WAIT);
+    const sideways = page.viewportSize() ?? { width: 1280, height: 800 };
+    for (const viewport of [{ width: sideways.height, height: sideways.width }, sideways]) {
+      await page.setViewportSize(viewport);
+      await expect.poll(() => page.evaluate(() => innerHeight)).toBe(viewport.height);
+      await expect.poll(async () => (await drawnReach(page)).gap, WAIT).toBeLessThanOrEqual(0);
+      const reach = await drawnReach(page);
+      expect(reach.overflows).toBe(true);
+      expect(reach.scrolled).toBe(0);
+    }
+    await page.context().close();
+  }, 120_000);
+});
+
 describe("order history in Arabic", () => {
   it("lays the page and the range picker out right to left", async () => {
     const page = await openApp(app, "tablet", "history-arabic");

@@ -122,7 +122,14 @@ export function HistoryList(props: HistoryListProps) {
     };
     update();
     element.addEventListener("scroll", update, { passive: true });
-    return () => element.removeEventListener("scroll", update);
+    // A turned screen or a resized pane changes the box without a scroll; `update` keeps the old
+    // view when nothing changed, so a redraw never feeds the observer a new size of its own.
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", update);
+      observer?.disconnect();
+    };
   }, [scroller]);
 
   if (orders === null) {

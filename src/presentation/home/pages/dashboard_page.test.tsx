@@ -77,6 +77,14 @@ describe("DashboardPage", () => {
     expect(screen.queryByRole("heading", { level: 1, name: "Cart" })).toBeNull();
   }, 20_000);
 
+  it("shows the History tab as a screen of its own, under one History heading", async () => {
+    await renderShell();
+    await userEvent.click(tab("History"));
+    // The page's own header is fetched on first use.
+    await screen.findByTestId("history-dates", {}, { timeout: ON_DEMAND_MS });
+    expect(screen.getAllByRole("heading", { name: "History" })).toHaveLength(1);
+  }, 20_000);
+
   it("ignores navigation requests and leaves them set", async () => {
     await renderShell();
     await userEvent.click(tab("History"));

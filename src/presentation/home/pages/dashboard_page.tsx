@@ -42,9 +42,8 @@ export function DashboardPage() {
   const pages: ReactNode[] = [
     <HomePage key="home" />,
     <Fragment key="orders">{routes.cart()}</Fragment>,
-    <TitledFrame key="history" title={tr("history")}>
-      {routes.history()}
-    </TitledFrame>,
+    // A screen of its own, with its own title and the safe-area insets.
+    <Fragment key="history">{routes.history(false)}</Fragment>,
     <TitledFrame key="setting" title={tr("settings")}>
       {routes.setting()}
     </TitledFrame>,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { Bdi } from "../../../core/components/bdi";
 import { pageStack } from "../../../core/navigation/navigator";
 import { Result } from "../../../core/utils/result";
 import { datasources, setDatasources } from "../../../data/datasources/datasources";
@@ -9,7 +10,7 @@ import { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 import { memoryPlatform, platform } from "../../../platform/platform";
 import { withDemoBackend } from "../../../test/demo_backend";
 import { renderWithApp } from "../../../test/render_with_app";
-import { KITCHEN_REFRESH_MS, KitchenPage } from "./kitchen_page";
+import { KITCHEN_CLOCK_MS, KITCHEN_REFRESH_MS, KitchenPage } from "./kitchen_page";
 
 const cards = () => screen.queryAllByRole("listitem").filter((item) => item.hasAttribute("data-ticket"));
 const keys = () => cards().map((card) => card.getAttribute("data-ticket"));
@@ -27,6 +28,18 @@ const tapItem = (key: string, name: string) => fireEvent.click(card(key).getByTe
 const station = (label: string) => screen.getByRole("button", { name: label });
 /** Only the refresh period is faked; requests run on real timers. */
 const fakeInterval = () => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+
+// Counted to tell which cards were drawn: each card draws its table's name through it.
+vi.mock(import("../../../core/components/bdi"), async (original) => {
+  const real = await original();
+  return { ...real, Bdi: vi.fn(real.Bdi) };
+});
+/** The table names drawn since the count was last cleared, one per card drawn. */
+const drawnCards = () =>
+  vi
+    .mocked(Bdi)
+    .mock.calls.map(([props]) => props.children)
+    .filter((text): text is string => typeof text === "string" && /^T\d+$/.test(text));
 
 describe("the kitchen board against the demo store", () => {
   const demo = withDemoBackend();
@@ -102,11 +115,12 @@ function stubbedBoard() {
   return { remote, loads, changes };
 }
 
-const tickets = (...list: { key: string; items: [number, string, string][] }[]) =>
+const tickets = (...list: { key: string; items: [number, string, string][]; sentAt?: string }[]) =>
   Object.freeze(
-    list.map(({ key, items }) =>
+    list.map(({ key, items, sentAt }) =>
       KitchenTicket.fromMap({
         key,
+        sent_at: sentAt,
         table_name: key.toUpperCase(),
         items: items.map(([id, name, status]) => ({ id, name, status, quantity: 1 })),
       }),
@@ -198,6 +212,50 @@ describe("the kitchen board's loads and changes", () => {
       ["bar", true],
       ["bar", true],
     ]);
+  });
+
+  it("draws again, on a refresh, only the card whose ticket changed", async () => {
+    fakeInterval();
+    const board = await showStubbed();
+    const list = (soup: string) =>
+      tickets(
+        { key: "t1", items: [[1, "Soup", soup]] },
+        { key: "t2", items: [[2, "Tea", "new"]] },
+        { key: "t3", items: [[3, "Cake", "new"]] },
+      );
+    await act(async () => board.loads[0]?.answer(ok(list("new"))));
+    expect(keys()).toEqual(["t1", "t2", "t3"]);
+
+    vi.mocked(Bdi).mockClear();
+    act(() => vi.advanceTimersByTime(KITCHEN_REFRESH_MS));
+    await act(async () => board.loads[1]?.answer(ok(list("new"))));
+    expect(drawnCards()).toEqual([]);
+
+    act(() => vi.advanceTimersByTime(KITCHEN_REFRESH_MS));
+    await act(async () => board.loads[2]?.answer(ok(list("ready"))));
+    expect(new Set(drawnCards())).toEqual(new Set(["T1"]));
+    expect(itemStatus("t1", "Soup")).toBe("ready");
+  });
+
+  it("moves the ages on with the clock, drawing again only the cards whose age text changed", async () => {
+    vi.useFakeTimers({
+      toFake: ["setInterval", "clearInterval", "Date"],
+      now: Date.parse("2030-05-06T12:00:00Z"),
+    });
+    const board = await showStubbed();
+    const list = tickets(
+      { key: "t1", items: [[1, "Soup", "new"]], sentAt: "2030-05-06T11:59:10Z" },
+      { key: "t2", items: [[2, "Tea", "new"]], sentAt: "2030-05-06T11:59:40Z" },
+    );
+    await act(async () => board.loads[0]?.answer(ok(list)));
+    const age = (key: string) =>
+      card(key).getByRole("heading").parentElement?.nextElementSibling?.textContent;
+    expect([age("t1"), age("t2")]).toEqual(["just now", "just now"]);
+
+    vi.mocked(Bdi).mockClear();
+    act(() => vi.advanceTimersByTime(KITCHEN_CLOCK_MS));
+    expect([age("t1"), age("t2")]).toEqual(["1 min", "just now"]);
+    expect(new Set(drawnCards())).toEqual(new Set(["T1"]));
   });
 
   it("shows a failed first load until a refresh succeeds, and stops polling once gone", async () => {

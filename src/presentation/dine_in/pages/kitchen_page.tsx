@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { FilterChip } from "../../../core/components/filter_chip";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
+import { useNow } from "../../../core/components/use_now";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import type { TrKey } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -11,12 +12,16 @@ import { showSnackBar } from "../../../core/navigation/overlays";
 import { datasources } from "../../../data/datasources/datasources";
 import type { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 import { platform } from "../../../platform/platform";
+import { elapsed } from "../widgets/elapsed";
 import {
   applyStatus,
   cardWidthFor,
+  headerColor,
+  mergeTickets,
   readStation,
   STATION_FILTERS,
   type StationFilter,
+  ticketId,
   undoStatus,
 } from "../widgets/kitchen_board";
 import { PageFailure, PageSpinner } from "../widgets/page_states";
@@ -24,6 +29,27 @@ import { TicketCard } from "../widgets/ticket_card";
 
 /** How often the board asks for its tickets while it is shown. */
 export const KITCHEN_REFRESH_MS = 6_000;
+
+/** How often the cards' ages are worked out again; a card is drawn again only when its own changes. */
+export const KITCHEN_CLOCK_MS = 10_000;
+
+const NO_PENDING: ReadonlySet<number> = new Set();
+
+/** The pending ids for one ticket's card: a shared empty set unless one of its items waits. */
+function pendingFor(ticket: KitchenTicket, pending: ReadonlySet<number>): ReadonlySet<number> {
+  return ticket.items.some((item) => pending.has(item.id)) ? pending : NO_PENDING;
+}
+
+/** Keys that stay with each ticket across loads; a repeated ticket gets its place among the repeats. */
+function cardKeys(tickets: readonly KitchenTicket[]): string[] {
+  const seen = new Map<string, number>();
+  return tickets.map((ticket) => {
+    const id = ticketId(ticket);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${id}#${count}`;
+  });
+}
 
 const STATION_LABELS: Record<StationFilter, TrKey> = {
   all: "all",
@@ -65,10 +91,10 @@ export function KitchenPage() {
     board.current.tickets = list;
     setTicketsState(list);
   }, []);
-  const setPending = (ids: Set<number>) => {
+  const setPending = useCallback((ids: Set<number>) => {
     board.current.pending = ids;
     setPendingState(new Set(ids));
-  };
+  }, []);
 
   const load = useCallback(
     async (quiet = false) => {
@@ -84,7 +110,8 @@ export function KitchenPage() {
       if (current.station !== asked || current.showServed !== done || current.changes !== changes) return;
       const list = result.value;
       if (list) {
-        setTickets(list);
+        // Unchanged tickets keep their objects, so their cards are not drawn again.
+        setTickets(mergeTickets(current.tickets, list));
         setError(undefined);
       } else if (!quiet || current.tickets === null) {
         setError(result.failure);
@@ -122,33 +149,37 @@ export function KitchenPage() {
     void load();
   };
 
-  const set = async (itemIds: readonly number[], status: string) => {
-    const ids = new Set(itemIds);
-    const before = board.current.tickets;
-    board.current.changes += 1;
-    setPending(new Set([...board.current.pending, ...ids]));
-    if (before) setTickets(applyStatus(before, ids, status));
-    const signal = shown();
-    const result = await datasources().dineIn.setKitchenStatus([...ids], status);
-    const left = new Set(board.current.pending);
-    for (const id of ids) left.delete(id);
-    if (signal.aborted) {
-      board.current.pending = left;
-      return;
-    }
-    setPending(left);
-    if (!result.isSuccess) {
-      showSnackBar(result.failure ?? "", "danger");
-      const shownNow = board.current.tickets;
-      if (before && shownNow) setTickets(undoStatus(shownNow, before, ids));
-    }
-    void load(true);
-  };
+  const set = useCallback(
+    async (itemIds: readonly number[], status: string) => {
+      const ids = new Set(itemIds);
+      const before = board.current.tickets;
+      board.current.changes += 1;
+      setPending(new Set([...board.current.pending, ...ids]));
+      if (before) setTickets(applyStatus(before, ids, status));
+      const signal = shown();
+      const result = await datasources().dineIn.setKitchenStatus([...ids], status);
+      const left = new Set(board.current.pending);
+      for (const id of ids) left.delete(id);
+      if (signal.aborted) {
+        board.current.pending = left;
+        return;
+      }
+      setPending(left);
+      if (!result.isSuccess) {
+        showSnackBar(result.failure ?? "", "danger");
+        const shownNow = board.current.tickets;
+        if (before && shownNow) setTickets(undoStatus(shownNow, before, ids));
+      }
+      void load(true);
+    },
+    [shown, setTickets, setPending, load],
+  );
+  const onSet = useCallback((ids: readonly number[], status: string) => void set(ids, status), [set]);
 
   const area = useRef<HTMLDivElement>(null);
   const width = useMeasuredWidth(area);
   const cardWidth = cardWidthFor(width);
-  const now = new Date();
+  const now = useNow(KITCHEN_CLOCK_MS);
 
   const body = () => {
     if (error !== undefined) return <PageFailure text={error} />;
@@ -162,6 +193,7 @@ export function KitchenPage() {
           </Typography>
         </Stack>
       );
+    const keys = cardKeys(tickets);
     return (
       <Box
         role="list"
@@ -179,13 +211,13 @@ export function KitchenPage() {
       >
         {tickets.map((ticket, index) => (
           <TicketCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: keys may be missing or repeat; the list is replaced whole
-            key={index}
+            key={keys[index]}
             ticket={ticket}
             showServed={showServed}
-            pending={pending}
-            onSet={(ids, status) => void set(ids, status)}
-            now={now}
+            pending={pendingFor(ticket, pending)}
+            onSet={onSet}
+            age={elapsed(ticket.sentAt, now)}
+            color={headerColor(ticket, showServed, now)}
           />
         ))}
       </Box>

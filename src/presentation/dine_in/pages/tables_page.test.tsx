@@ -2,17 +2,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { dineIn } from "../../../../demo-backend/routes/dine_in.ts";
+import { Bdi } from "../../../core/components/bdi";
 import { pageStack } from "../../../core/navigation/navigator";
 import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
 import { Result } from "../../../core/utils/result";
 import { datasources, setDatasources } from "../../../data/datasources/datasources";
 import { DineInRemoteDatasource } from "../../../data/datasources/dine_in_remote_datasource";
-import { FloorPlan } from "../../../data/models/response/floor_plan";
+import { FloorPlan, TableBillSummary } from "../../../data/models/response/floor_plan";
 import { platform } from "../../../platform/platform";
 import { withDemoBackend } from "../../../test/demo_backend";
 import { aTable } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
-import { PULL_PX, REFRESH_MS, TablesPage } from "./tables_page";
+import { PULL_PX, REFRESH_MS, TABLES_CLOCK_MS, TablesPage } from "./tables_page";
 
 const demo = withDemoBackend();
 
@@ -31,6 +32,33 @@ const chip = (label: string) => within(screen.getByRole("toolbar")).getByRole("b
 const shown = () => waitFor(() => expect(cards().length).toBeGreaterThan(0));
 /** Only the refresh period is faked; requests and their time-outs run on real timers. */
 const fakeInterval = () => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+
+// Counted to tell which cards were drawn: each card draws its table's name through it.
+vi.mock(import("../../../core/components/bdi"), async (original) => {
+  const real = await original();
+  return { ...real, Bdi: vi.fn(real.Bdi) };
+});
+/** The table names drawn since the count was last cleared, one per card drawn. */
+const drawnCards = () =>
+  vi
+    .mocked(Bdi)
+    .mock.calls.map(([props]) => props.children)
+    .filter((text): text is string => typeof text === "string" && /^T\d+$/.test(text));
+
+/** A floor whose loads the test answers itself, shown with its first answer. */
+async function stubbedFloor(first: FloorPlan) {
+  const answers: ((plan: Result<FloorPlan>) => void)[] = [];
+  const remote = new DineInRemoteDatasource();
+  remote.floor = () => new Promise((resolve) => answers.push(resolve));
+  await renderWithApp(<TablesPage />);
+  setDatasources({ dineIn: remote });
+  fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+  await act(async () => answers[0]?.(Result.success(first)));
+  return answers;
+}
+
+const aBill = (fields: Partial<ConstructorParameters<typeof TableBillSummary>[0]> = {}) =>
+  new TableBillSummary({ id: 9, total: 10, guests: 2, openedAt: null, readyCount: 0, ...fields });
 
 describe("TablesPage against the demo store", () => {
   it("shows every table by area in natural order, with its bill, and filters by area chip", async () => {
@@ -194,5 +222,48 @@ describe("TablesPage loads", () => {
     expect(await screen.findByText("No tables yet.")).toBeInTheDocument();
     expect(screen.queryByRole("toolbar")).toBeNull();
     expect(screen.getByText("0 occupied · 0 free")).toBeInTheDocument();
+  });
+});
+
+describe("TablesPage cards", () => {
+  it("are drawn again, on a refresh, only for the table that changed", async () => {
+    fakeInterval();
+    const floor = (total: number) =>
+      new FloorPlan([], [aTable({ id: 1 }), aTable({ id: 2, order: aBill({ total }) }), aTable({ id: 3 })]);
+    const answers = await stubbedFloor(floor(10));
+    expect(names()).toEqual(["T1", "T2", "T3"]);
+
+    vi.mocked(Bdi).mockClear();
+    act(() => vi.advanceTimersByTime(REFRESH_MS));
+    await act(async () => answers[1]?.(Result.success(floor(10))));
+    expect(drawnCards()).toEqual([]);
+
+    act(() => vi.advanceTimersByTime(REFRESH_MS));
+    await act(async () => answers[2]?.(Result.success(floor(12))));
+    expect(new Set(drawnCards())).toEqual(new Set(["T2"]));
+    expect(card("T2").getByText("$12.00")).toBeInTheDocument();
+  });
+
+  it("move the bills' ages on with the clock, drawing again only the cards whose age text changed", async () => {
+    vi.useFakeTimers({
+      toFake: ["setInterval", "clearInterval", "Date"],
+      now: Date.parse("2030-05-06T12:00:00Z"),
+    });
+    await stubbedFloor(
+      new FloorPlan(
+        [],
+        [
+          aTable({ id: 1, order: aBill({ openedAt: new Date("2030-05-06T11:59:10Z") }) }),
+          aTable({ id: 2, order: aBill({ openedAt: new Date("2030-05-06T11:59:40Z") }) }),
+        ],
+      ),
+    );
+    expect([card("T1").queryByText("just now"), card("T2").queryByText("just now")]).not.toContain(null);
+
+    vi.mocked(Bdi).mockClear();
+    act(() => vi.advanceTimersByTime(TABLES_CLOCK_MS));
+    expect(card("T1").getByText("1 min")).toBeInTheDocument();
+    expect(card("T2").getByText("just now")).toBeInTheDocument();
+    expect(new Set(drawnCards())).toEqual(new Set(["T1"]));
   });
 });

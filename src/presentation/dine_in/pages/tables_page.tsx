@@ -1,16 +1,13 @@
-import EventSeatOutlinedIcon from "@mui/icons-material/EventSeatOutlined";
-import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
-import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
-import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import { type RefObject, type TouchEvent, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { FilterChip } from "../../../core/components/filter_chip";
 import { RefreshButton } from "../../../core/components/refresh_button";
+import { useNow } from "../../../core/components/use_now";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
-import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
 import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
@@ -19,10 +16,15 @@ import type { DiningTable, FloorPlan } from "../../../data/models/response/floor
 import { routes } from "../../routes";
 import { elapsed } from "../widgets/elapsed";
 import { askGuests } from "../widgets/guests_dialog";
+import { mergeFloorPlan } from "../widgets/merge_floor_plan";
 import { sortTables } from "../widgets/sort_tables";
+import { TableCard } from "../widgets/table_card";
 
 /** How often the shown floor refreshes itself. */
 export const REFRESH_MS = 20_000;
+
+/** How often the bills' ages are worked out again; a card is drawn again only when its own changes. */
+export const TABLES_CLOCK_MS = 10_000;
 
 function Legend({ color, label }: { color: string; label: string }) {
   return (
@@ -81,87 +83,6 @@ function AreaChips({
   );
 }
 
-const muted13 = { fontSize: 13, color: AppColors.muted } as const;
-
-function TableCard({ table, onTap }: { table: DiningTable; onTap: () => void }) {
-  const tr = useTr();
-  const bill = table.order;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      data-occupied={bill !== null}
-      sx={{
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        borderRadius: "14px",
-        p: 1.75,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "start",
-        backgroundColor: bill ? AppColors.primaryTint : "#FFFFFF",
-        border: bill ? "1.5px solid rgba(57, 73, 171, 0.35)" : `1px solid ${AppColors.border}`,
-      }}
-    >
-      <Stack direction="row" sx={{ alignItems: "center", gap: 1, minWidth: 0 }}>
-        <Typography
-          noWrap
-          sx={{ flex: 1, fontSize: 24, fontWeight: 800, color: bill ? AppColors.primary : AppColors.text }}
-        >
-          <Bdi>{table.name}</Bdi>
-        </Typography>
-        {bill && bill.readyCount > 0 && (
-          <Box
-            sx={{
-              flexShrink: 0,
-              px: 1,
-              py: 0.25,
-              borderRadius: "20px",
-              backgroundColor: AppColors.success,
-              color: "#FFFFFF",
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
-            {tr("ready_count", { count: bill.readyCount })}
-          </Box>
-        )}
-      </Stack>
-      {table.areaName !== null && (
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>
-          <Bdi>{table.areaName}</Bdi>
-        </Typography>
-      )}
-      <Box sx={{ flex: 1 }} />
-      {bill ? (
-        <>
-          <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.text }}>
-            <Bdi>{currencyFormatRp(bill.total)}</Bdi>
-          </Typography>
-          <Stack direction="row" sx={{ alignItems: "center", gap: 0.5, minWidth: 0 }}>
-            <PeopleOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
-            <Typography sx={muted13}>{bill.guests ?? "-"}</Typography>
-            <Box sx={{ width: 10, flexShrink: 0 }} />
-            <TimerOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
-            <Typography noWrap sx={muted13}>
-              {elapsed(bill.openedAt)}
-            </Typography>
-          </Stack>
-        </>
-      ) : (
-        <Stack direction="row" sx={{ alignItems: "center", gap: 0.5 }}>
-          <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.success }}>
-            {tr("table_free")}
-          </Typography>
-          <EventSeatOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
-          <Typography sx={muted13}>{table.seats}</Typography>
-        </Stack>
-      )}
-    </ButtonBase>
-  );
-}
-
 /** How far a touch must pull the grid down from its top to reload it, in CSS pixels. */
 export const PULL_PX = 72;
 
@@ -206,7 +127,8 @@ export function TablesPage() {
       const value = result.value;
       if (value) {
         hasPlan.current = true;
-        setPlan(value);
+        // Unchanged tables keep their objects, so their cards are not drawn again.
+        setPlan((shownPlan) => mergeFloorPlan(shownPlan, value));
         setError(undefined);
       } else if (!quiet || !hasPlan.current) {
         setError(result.failure);
@@ -224,17 +146,22 @@ export function TablesPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const pullToRefresh = usePullToRefresh(scroller, () => void load());
 
-  const open = async (table: DiningTable) => {
-    const bill = table.order;
-    if (bill === null) {
-      const guests = await askGuests(table);
-      if (guests === undefined) return;
-      DineIn.orderFor(new TableOrder(table.id, table.name, guests));
-      return;
-    }
-    await push(routes.bill(bill.id));
-    if (!shown().aborted) void load(true);
-  };
+  const open = useCallback(
+    async (table: DiningTable) => {
+      const bill = table.order;
+      if (bill === null) {
+        const guests = await askGuests(table);
+        if (guests === undefined) return;
+        DineIn.orderFor(new TableOrder(table.id, table.name, guests));
+        return;
+      }
+      await push(routes.bill(bill.id));
+      if (!shown().aborted) void load(true);
+    },
+    [shown, load],
+  );
+  const onOpen = useCallback((table: DiningTable) => void open(table), [open]);
+  const now = useNow(TABLES_CLOCK_MS);
 
   const busy = plan ? plan.tables.filter((table) => table.order !== null).length : 0;
   const visible = plan
@@ -292,9 +219,7 @@ export function TablesPage() {
               scroller={scroller}
               itemKey={(table) => table.id}
               renderItem={(table) => (
-                <Box role="listitem" sx={{ height: "100%" }}>
-                  <TableCard table={table} onTap={() => void open(table)} />
-                </Box>
+                <TableCard table={table} age={elapsed(table.order?.openedAt, now)} onOpen={onOpen} />
               )}
             />
           </Box>

@@ -1,4 +1,5 @@
 import { AppColors } from "../../../core/components/app_theme";
+import { keepUnchanged } from "../../../core/utils/keep_unchanged";
 import { KitchenItem, KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 
 /** The board's station filter: every station, or one of them. */
@@ -44,8 +45,16 @@ export function queueText(queueNo: number): string {
 }
 
 /** One ticket's identity across loads and optimistic changes. */
-function ticketId(ticket: KitchenTicket): string {
+export function ticketId(ticket: KitchenTicket): string {
   return `${ticket.key}|${ticket.orderId}|${ticket.round}|${ticket.station}`;
+}
+
+/** A load's tickets, keeping each shown ticket whose content is the same (and the shown list if all are). */
+export function mergeTickets(
+  shown: readonly KitchenTicket[] | null,
+  loaded: readonly KitchenTicket[],
+): readonly KitchenTicket[] {
+  return shown === null ? loaded : keepUnchanged(shown, loaded, ticketId);
 }
 
 function withItems(ticket: KitchenTicket, items: readonly KitchenItem[]): KitchenTicket {

@@ -2,14 +2,13 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import UndoIcon from "@mui/icons-material/Undo";
 import { Box, Button, ButtonBase, Stack, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import type { tr as trFn } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { KitchenItem, KitchenTicket } from "../../../data/models/response/kitchen_ticket";
-import { elapsed } from "./elapsed";
-import { headerColor, queueText } from "./kitchen_board";
+import { queueText } from "./kitchen_board";
 
 const UNMARKED = "#B7B7B7";
 
@@ -98,11 +97,23 @@ export type TicketCardProps = {
   /** Item ids whose change has not been answered yet. */
   pending: ReadonlySet<number>;
   onSet: (itemIds: readonly number[], status: string) => void;
-  now: Date;
+  /** The ticket's age as shown, and the header colour that goes with it. */
+  age: string;
+  color: string;
 };
 
-/** One kitchen ticket: its header by age, its items to tap, and the button for the whole ticket. */
-export function TicketCard({ ticket, showServed, pending, onSet, now }: TicketCardProps) {
+/**
+ * One kitchen ticket: its header by age, its items to tap, and the button for the whole ticket.
+ * Drawn again only when one of its props changes.
+ */
+export const TicketCard = memo(function TicketCard({
+  ticket,
+  showServed,
+  pending,
+  onSet,
+  age,
+  color,
+}: TicketCardProps) {
   const tr = useTr();
   const all = ticket.items.map((item) => item.id);
   const tap = (item: KitchenItem) => {
@@ -124,9 +135,9 @@ export function TicketCard({ ticket, showServed, pending, onSet, now }: TicketCa
     >
       <Stack
         direction="row"
-        data-color={headerColor(ticket, showServed, now)}
+        data-color={color}
         sx={{
-          backgroundColor: headerColor(ticket, showServed, now),
+          backgroundColor: color,
           color: "#FFFFFF",
           px: 1.75,
           py: 1.25,
@@ -141,7 +152,7 @@ export function TicketCard({ ticket, showServed, pending, onSet, now }: TicketCa
             {subtitle(tr, ticket)}
           </Typography>
         </Box>
-        <Typography sx={{ fontWeight: 800, flexShrink: 0 }}>{elapsed(ticket.sentAt, now)}</Typography>
+        <Typography sx={{ fontWeight: 800, flexShrink: 0 }}>{age}</Typography>
       </Stack>
       <Stack role="list" sx={{ py: 0.5 }}>
         {ticket.items.map((item) => (
@@ -178,4 +189,4 @@ export function TicketCard({ ticket, showServed, pending, onSet, now }: TicketCa
       </Box>
     </Box>
   );
-}
+});

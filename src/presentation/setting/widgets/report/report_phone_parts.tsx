@@ -157,7 +157,6 @@ export function tableProductSales(rows: readonly ProductSales[], scroller: RefOb
         sx={{
           overflowX: "auto",
           borderRadius: "12px",
-          height: 55 * (rows.length + 1),
           backgroundColor: "#FFFFFF",
         }}
       >

@@ -169,3 +169,38 @@ describe("sales reports", () => {
     await expect(page.getByRole("button", { name: "Report", exact: true }).count()).resolves.toBe(0);
   });
 });
+
+describe("a report of thousands of products", () => {
+  let many: AppUnderTest;
+  beforeAll(async () => {
+    many = await startApp([], { extraProducts: 3000, extraOrders: 3000 });
+  });
+  afterAll(async () => {
+    await many?.close();
+  });
+
+  it("phone: draws the rows in view, and the last one once scrolled to", async () => {
+    const size: Size = "phone";
+    const page = await openApp(many, size, "report-many");
+    await signInAs(page, "Manager");
+    await openMenu(page, size);
+    await page.getByRole("button", { name: "Report", exact: true }).click();
+    const rows = page.getByTestId("product-sales-row");
+    await rows.first().waitFor(WAIT);
+    expect(await rows.count()).toBeLessThan(100);
+    const table = page.getByRole("table", { name: "Product Sales" });
+    const count = Number(await table.getAttribute("aria-rowcount")) - 1;
+    expect(count).toBeGreaterThan(2000);
+
+    // The page's scrolling area, scrolled to its end.
+    await table.evaluate((box) => {
+      let area = box.parentElement;
+      while (area && getComputedStyle(area).overflowY !== "auto") area = area.parentElement;
+      area?.scrollTo({ top: area.scrollHeight });
+    });
+    const last = page.locator(`[data-testid="product-sales-row"][aria-rowindex="${count + 1}"]`);
+    await last.waitFor(WAIT);
+    expect(await last.getByRole("cell").first().textContent()).toBe(String(count));
+    expect(await rows.count()).toBeLessThan(100);
+  });
+});

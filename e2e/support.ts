@@ -30,9 +30,20 @@ export type AppUnderTest = { server: DemoServer; browser: Browser; close(): Prom
  */
 export async function startApp(
   chromiumArgs: string[] = [],
-  { qrisPayAfterMs }: { qrisPayAfterMs?: number } = {},
+  {
+    qrisPayAfterMs,
+    extraProducts,
+    extraOrders,
+  }: { qrisPayAfterMs?: number; extraProducts?: number; extraOrders?: number } = {},
 ): Promise<AppUnderTest> {
-  const server = await startDemoServer({ port: 0, control: true, now: e2eNow, qrisPayAfterMs });
+  const server = await startDemoServer({
+    port: 0,
+    control: true,
+    now: e2eNow,
+    qrisPayAfterMs,
+    extraProducts,
+    extraOrders,
+  });
   const browser = await launchChromium(chromiumArgs);
   return {
     server,

@@ -104,6 +104,20 @@ describe("ReportPage", () => {
     expect(screen.getByTestId("product-sales-total")).toHaveTextContent(/^Total0\.7625\.75$/);
   });
 
+  it("draws only the rows in view of thousands, and totals them all", async () => {
+    const many = Array.from({ length: 3000 }, (_, index) => ({
+      ...rows[0],
+      product_id: index + 1,
+      total_quantity: 1,
+      total_price: 2,
+    }));
+    await start({ summary: () => ok(summary), sales: () => ok(many) });
+    await waitFor(() => expect(tableRows().length).toBeGreaterThan(0));
+    expect(tableRows().length).toBeLessThan(100);
+    expect(tableRows()[0]?.slice(0, 3)).toEqual(["1", "1", "Flat white"]);
+    expect(screen.getByTestId("product-sales-total")).toHaveTextContent(/^Total30006000$/);
+  });
+
   it("shows each card's failure with a retry that asks again", async () => {
     let sales: Reply = { status: 500, body: "Server broke" };
     await start({ summary: () => ok(summary), sales: () => sales });

@@ -81,6 +81,7 @@ export function ReportPage() {
   const menuAnchor = useRef<HTMLButtonElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const filter = (from: Date, to: Date) => {
     const dates = [localDateText(from), localDateText(to)] as const;
@@ -141,7 +142,7 @@ export function ReportPage() {
   return (
     <Box
       sx={{
-        minHeight: "100dvh",
+        height: "100dvh",
         backgroundColor: AppColors.background,
         display: "flex",
         flexDirection: "column",
@@ -172,7 +173,7 @@ export function ReportPage() {
           </Menu>
         </Toolbar>
       </AppBar>
-      <Stack sx={{ p: 2, gap: 2, overflowY: "auto" }}>
+      <Stack ref={scroller} sx={{ flex: 1, minHeight: 0, p: 2, gap: 2, overflowY: "auto" }}>
         <Stack direction="row" sx={{ alignItems: "center", gap: 1 }}>
           <DateField label="Start date" date={start} onPick={setStart} />
           <DateField label="End date" date={end} onPick={setEnd} />
@@ -189,7 +190,7 @@ export function ReportPage() {
         </ReportCard>
         <ReportCard title="Product Sales">
           {rows !== undefined ? (
-            tableProductSales(rows)
+            tableProductSales(rows, scroller)
           ) : (
             <ReportPending failure={salesFailure} onRetry={() => filter(start, end)} />
           )}

@@ -1,7 +1,8 @@
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
+import { VirtualGrid } from "../../../../core/components/virtual_grid";
 import { currencyFormatRp } from "../../../../core/extensions/int_ext";
 import { toNum } from "../../../../core/utils/parse";
 import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
@@ -83,6 +84,8 @@ const COLUMNS: readonly [string, number][] = [
   ["Total", 140],
 ];
 const FIRST = 58;
+/** A row's cells and its bottom border. */
+const ROW_HEIGHT = 53;
 
 function _getTitleItemWidget(label: ReactNode, width: number, sticky = false) {
   return (
@@ -138,8 +141,11 @@ function plain(sum: number): string {
   return String(Number.parseFloat(sum.toPrecision(15)));
 }
 
-/** The product rows with a first column that stays while the others scroll sideways, and their total line. */
-export function tableProductSales(rows: readonly ProductSales[]) {
+/**
+ * The product rows with a first column that stays while the others scroll sideways, and their total
+ * line. Only the rows in view of `scroller`, the element that scrolls the page, are drawn.
+ */
+export function tableProductSales(rows: readonly ProductSales[], scroller: RefObject<HTMLElement | null>) {
   const quantity = rows.reduce((sum, row) => sum + toNum(row.totalQuantity), 0);
   const total = rows.reduce((sum, row) => sum + row.totalPriceNum, 0);
   return (
@@ -147,35 +153,45 @@ export function tableProductSales(rows: readonly ProductSales[]) {
       <Box
         role="table"
         aria-label="Product Sales"
+        aria-rowcount={rows.length + 1}
         sx={{
           overflowX: "auto",
           borderRadius: "12px",
-          height: 55 * (rows.length + 1),
           backgroundColor: "#FFFFFF",
         }}
       >
         <Box sx={{ width: "max-content" }}>
-          <Stack direction="row" role="row">
+          <Stack direction="row" role="row" aria-rowindex={1}>
             {_getTitleHeaderWidget("No", FIRST, true)}
             {COLUMNS.map(([label, width]) => _getTitleHeaderWidget(label, width))}
           </Stack>
-          {rows.map((row, index) => (
-            <Stack
-              direction="row"
-              role="row"
-              // biome-ignore lint/suspicious/noArrayIndexKey: a product may come twice; the rows never move
-              key={`${row.productId}-${index}`}
-              data-testid="product-sales-row"
-              sx={{ borderBottom: `1px solid ${AppColors.border}` }}
-            >
-              {_getTitleItemWidget(index + 1, FIRST, true)}
-              {_getTitleItemWidget(row.productId, 58)}
-              {_getTitleItemWidget(<Bdi>{row.productName}</Bdi>, 140)}
-              {_getTitleItemWidget(<Bdi>{currencyFormatRp(row.productPrice)}</Bdi>, 140)}
-              {_getTitleItemWidget(<bdi>{row.totalQuantity}</bdi>, 58)}
-              {_getTitleItemWidget(<Bdi>{currencyFormatRp(row.totalPriceNum)}</Bdi>, 140)}
-            </Stack>
-          ))}
+          <VirtualGrid
+            items={rows}
+            // One column: a row takes the table's whole width.
+            maxTileWidth={Number.POSITIVE_INFINITY}
+            tileHeight={ROW_HEIGHT}
+            gap={0}
+            overscanRows={6}
+            scroller={scroller}
+            // A product may come twice; the rows never move.
+            itemKey={(row, index) => `${row.productId}-${index}`}
+            renderItem={(row, index) => (
+              <Stack
+                direction="row"
+                role="row"
+                aria-rowindex={index + 2}
+                data-testid="product-sales-row"
+                sx={{ borderBottom: `1px solid ${AppColors.border}` }}
+              >
+                {_getTitleItemWidget(index + 1, FIRST, true)}
+                {_getTitleItemWidget(row.productId, 58)}
+                {_getTitleItemWidget(<Bdi>{row.productName}</Bdi>, 140)}
+                {_getTitleItemWidget(<Bdi>{currencyFormatRp(row.productPrice)}</Bdi>, 140)}
+                {_getTitleItemWidget(<bdi>{row.totalQuantity}</bdi>, 58)}
+                {_getTitleItemWidget(<Bdi>{currencyFormatRp(row.totalPriceNum)}</Bdi>, 140)}
+              </Stack>
+            )}
+          />
         </Box>
       </Box>
       <Stack direction="row" sx={{ mt: 1.5, alignItems: "center", gap: 3 }} data-testid="product-sales-total">

@@ -1,6 +1,6 @@
 import InsightsOutlinedIcon from "@mui/icons-material/InsightsOutlined";
 import { Box, Divider, LinearProgress, Stack, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
@@ -9,16 +9,9 @@ import { useTr } from "../../../../core/i18n/use_tr";
 import { toNum } from "../../../../core/utils/parse";
 import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
+import { sharesOf } from "./report_shares";
 
 const GAP = 12;
-
-/** A row's share of the sales, and its whole percentage (halves away from zero). */
-export function shareOf(row: ProductSales, rows: readonly ProductSales[]): { bar: number; percent: string } {
-  const sum = rows.reduce((total, each) => total + each.totalPriceNum, 0);
-  const share = sum === 0 ? 0 : row.totalPriceNum / sum;
-  const whole = Math.sign(share) * Math.round(Math.abs(share * 100));
-  return { bar: Math.min(1, Math.max(0, share)), percent: `${whole === 0 ? 0 : whole}%` };
-}
 
 function Card({ title, end, children }: { title: string; end?: ReactNode; children: ReactNode }) {
   return (
@@ -139,6 +132,7 @@ export function ReportBreakdown({ summary }: { summary: Summary }) {
 /** The product rows in the order the back-end sent them, each with its share of the sales. */
 export function ReportProductsCard({ rows }: { rows: readonly ProductSales[] }) {
   const tr = useTr();
+  const shares = useMemo(() => sharesOf(rows), [rows]);
   const head = { fontSize: 11.5, fontWeight: 800, color: AppColors.muted, letterSpacing: "0.06em" } as const;
   return (
     <Card
@@ -172,8 +166,8 @@ export function ReportProductsCard({ rows }: { rows: readonly ProductSales[] }) 
               {tr("total_sales").toLocaleUpperCase()}
             </Typography>
           </Stack>
-          {rows.map((row, index) => {
-            const share = shareOf(row, rows);
+          {shares.map((share, index) => {
+            const { row } = share;
             return (
               <Stack
                 // biome-ignore lint/suspicious/noArrayIndexKey: a product may come twice; the rows never move
@@ -209,7 +203,7 @@ export function ReportProductsCard({ rows }: { rows: readonly ProductSales[] }) 
                   <bdi>{String(toNum(row.totalQuantity))}</bdi>
                 </Typography>
                 <Typography role="cell" sx={{ width: 130, textAlign: "end", fontWeight: 700 }}>
-                  <Bdi>{currencyFormatRp(row.totalPriceNum)}</Bdi>
+                  <Bdi>{currencyFormatRp(share.amount)}</Bdi>
                 </Typography>
               </Stack>
             );

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
+import { isPhoneWidth } from "../core/components/use_device_width";
 import { onDemand } from "../core/navigation/on_demand";
+import { preloadWhenIdle } from "../core/navigation/preload_when_idle";
 import type { CheckoutInput } from "./order/bloc/payment/payment_bloc";
 
 // Every page factory. A page reaches another room's page only through here, so the rooms never
@@ -113,10 +115,31 @@ export const routes = {
   manage: (): ReactNode => manageMenu({}),
   /** The payment screen of a cart or an open bill, fetched on first use; push it to show it. */
   checkout: (input: CheckoutInput): ReactNode => checkoutPage(input),
-  /** Fetches the payment screen's code ahead of the first payment, so that one opens at once too. */
-  preloadCheckout: (): void => {
-    void checkoutPage.preload();
-  },
+  /** Fetches the shell's code while the app is idle, so signing in shows it at once; gives a stop. */
+  preloadShell: (): (() => void) => preloadWhenIdle([shellPage.preload]),
+  /**
+   * Fetches, while the app is idle, the code of the payment screen and of the shell's destinations for a
+   * window this wide, so that each opens at once the first time too; gives a stop.
+   */
+  preloadDestinations: (width: number): (() => void) =>
+    preloadWhenIdle(
+      isPhoneWidth(width)
+        ? [
+            cartPage.preload,
+            checkoutPage.preload,
+            historyPage.preload,
+            settingPage.preload,
+            shiftPage.preload,
+          ]
+        : [
+            checkoutPage.preload,
+            tablesPage.preload,
+            historyPage.preload,
+            kitchenPage.preload,
+            shiftPage.preload,
+            manageMenu.preload,
+          ],
+    ),
   /**
    * The cash shift, fetched on first use: a page with its own app bar, or `embedded` in the tablet
    * shell's destination.

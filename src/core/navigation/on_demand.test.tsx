@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { renderWithApp } from "../../test/render_with_app";
-import { pageStack } from "./navigator";
+import { pageStack, push } from "./navigator";
 import { onDemand } from "./on_demand";
 
 function Greeting({ name }: { name: string }) {
@@ -13,6 +13,11 @@ function Greeting({ name }: { name: string }) {
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return <button type="button" onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+/** Lets React's scheduler and pending promises run their course (a few turns of the event loop). */
+async function settle() {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const counter = onDemand(async () => Counter);
@@ -71,6 +76,29 @@ describe("a page loaded on demand", () => {
     await renderWithApp(greeting({ name: "Ana" }));
     expect(screen.getByText("Hello Ana")).toBeInTheDocument();
     expect(loads).toBe(1);
+  });
+
+  it("shows a page as soon as its code arrives, with no spinner held back on a timer", async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const greeting = onDemand(() => code.then(() => Greeting));
+    await renderWithApp(<p>Home</p>);
+    // Outside act, React commits as it does in the browser, holding back reveals included.
+    const actEnvironment = Reflect.get(globalThis, "IS_REACT_ACT_ENVIRONMENT");
+    Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", false);
+    try {
+      void push(greeting({ name: "Ana" }));
+      await settle();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      arrive();
+      await settle();
+      expect(screen.getByText("Hello Ana")).toBeInTheDocument();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    } finally {
+      Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", actEnvironment);
+    }
   });
 
   it("keeps the page's own state when its parent renders it again after the code has come", async () => {

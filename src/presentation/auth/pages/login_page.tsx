@@ -21,6 +21,8 @@ export function LoginPage() {
   const [password, setPassword] = useState("");
   const [demoAccounts, setDemoAccounts] = useState<readonly DemoAccount[]>([]);
 
+  useEffect(() => routes.preloadShell(), []);
+
   useEffect(() => {
     let shown = true;
     void datasources()

@@ -15,10 +15,6 @@ export function dashboardFor(width: number) {
 export function DashboardFor({ width }: { width: number }) {
   useKeptCart();
   usePendingOrderResume();
-  useEffect(() => {
-    // Once the shell has settled, so the first payment needs no fetch of its own.
-    const timer = setTimeout(routes.preloadCheckout, 1500);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => routes.preloadDestinations(width), [width]);
   return dashboardFor(width);
 }

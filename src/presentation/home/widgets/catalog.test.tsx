@@ -6,12 +6,14 @@ import { columnsFor } from "../../../core/components/virtual_grid";
 import { Session } from "../../../core/store/session";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { Result } from "../../../core/utils/result";
+import type { ProductResponseModel } from "../../../data/models/response/product_response_model";
 import { rootBlocs } from "../../../my_app";
 import {
   type CategoryAnswer,
   catalogueBlocs,
   listed,
   type ProductAnswer,
+  pendingReads,
 } from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct, aSignIn } from "../../../test/fixtures";
 import { isolates } from "../../../test/isolates";
@@ -74,6 +76,19 @@ describe("Catalog search field", () => {
     expect(sent.mock.calls).toEqual([[event]]);
     expect(searchField()).toHaveValue(typed);
     for (const name of shown) expect(screen.getByRole("button", { name })).toBeInTheDocument();
+  });
+
+  it("keeps the list filtered by text typed while the products were still being read", async () => {
+    const { read, answer } = pendingReads<ProductResponseModel>();
+    const productBloc = new ProductBloc({ getProducts: read });
+    void productBloc.add(ProductEvent.fetch());
+    const blocs = [...rootBlocs(), provide(ProductBloc, () => productBloc)];
+    await renderWithApp(<Catalog showHeader={false} />, { blocs });
+    fireEvent.change(searchField(), { target: { value: "tea" } });
+    await act(async () => answer(0, listed.products([latte, tea])));
+    expect(searchField()).toHaveValue("tea");
+    expect(screen.getByRole("button", { name: "Green Tea" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Iced Latte" })).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Divider, Typography, useMediaQuery } from "@mui/material";
 import { type RefObject, useRef, useState } from "react";
-import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
+import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_provider";
 import { match } from "../../../core/bloc/union";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
@@ -135,6 +135,16 @@ export function Catalog({ showHeader }: CatalogProps) {
     void categoryBloc.add(CategoryEvent.fetch());
     void productBloc.add(ProductEvent.fetch());
   };
+
+  // A read that answers after text was typed or a chip picked shows its list filtered the same way.
+  const readList = useRef(productBloc.allProducts);
+  useBlocListener(productBloc, () => {
+    if (productBloc.allProducts === readList.current) return;
+    readList.current = productBloc.allProducts;
+    const query = searchText.trim();
+    if (query !== "") void productBloc.add(ProductEvent.searchProduct(query));
+    else if (selectedCategoryId !== 0) void productBloc.add(ProductEvent.fetchByCategory(selectedCategoryId));
+  });
 
   const search = <ProductSearch value={searchText} onChange={setSearchText} />;
 

@@ -1,3 +1,4 @@
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, chooseLanguage, moneyTexts, openApp, startApp } from "./support";
 
@@ -8,6 +9,30 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
+
+/**
+ * Which way an arrow icon points on screen: its tip is the horizontal end of its outline with the least
+ * height, turned by every horizontal mirror on the icon and the boxes around it.
+ */
+function pointing(icon: Locator): Promise<"left" | "right"> {
+  return icon.evaluate((svg) => {
+    const outline = svg.querySelector("path");
+    if (!(outline instanceof SVGPathElement)) throw new Error("The icon has no outline");
+    const length = outline.getTotalLength();
+    const points = Array.from({ length: 400 }, (_, at) => outline.getPointAtLength((length * at) / 399));
+    const xs = points.map((point) => point.x);
+    const heightAt = (x: number) => {
+      const ys = points.filter((point) => Math.abs(point.x - x) < 0.3).map((point) => point.y);
+      return Math.max(...ys) - Math.min(...ys);
+    };
+    let facing = heightAt(Math.max(...xs)) < heightAt(Math.min(...xs)) ? 1 : -1;
+    for (let node: Element | null = svg; node; node = node.parentElement) {
+      const transform = getComputedStyle(node).transform;
+      if (transform !== "none" && new DOMMatrix(transform).a < 0) facing = -facing;
+    }
+    return facing > 0 ? "right" : "left";
+  });
+}
 
 describe("Arabic", () => {
   it("shows the option sheet's money texts as written, each in its own isolate", async () => {
@@ -57,6 +82,44 @@ describe("Arabic", () => {
     const laid = await moneyTexts(panel);
     expect(laid.map((money) => money.text)).toEqual(expect.arrayContaining(["$8.25", "$16.50", "$3.00"]));
     expect(laid.filter((money) => !money.isolated || !money.inOrder)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("spaces the keypad's columns evenly and turns the arrows the reading way", async () => {
+    const page = await openApp(app, "tablet", "keypad-arabic");
+    await page.getByRole("button", { name: "Cashier" }).click();
+    await chooseLanguage(page, "tablet", "العربية");
+    await page.getByRole("navigation").getByRole("button").first().click();
+    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: /\$\d/ }).first().click();
+
+    const panel = page.getByTestId("cart-panel");
+    const main = panel.getByTestId("cart-main");
+    await expect.poll(() => main.isEnabled(), { timeout: 20_000 }).toBe(true);
+    // Onwards is to the left; back is to the right.
+    expect(await pointing(main.locator("svg").last())).toBe("left");
+
+    await panel.locator('button[value="take_away"]').click();
+    await main.click();
+    const keys = page.getByTestId("keypad").getByRole("button");
+    await keys.first().waitFor();
+    const boxes = await keys.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { top: Math.round(box.top), left: box.left, right: box.right };
+      }),
+    );
+    const tops = [...new Set(boxes.map((box) => box.top))];
+    expect(tops).toHaveLength(4);
+    for (const top of tops) {
+      const sorted = boxes.filter((box) => box.top === top).toSorted((one, other) => one.left - other.left);
+      const gaps = sorted.slice(1).map((box, at) => box.left - (sorted[at]?.right ?? 0));
+      expect(gaps).toHaveLength(2);
+      expect(Math.abs((gaps[0] ?? 0) - (gaps[1] ?? 0))).toBeLessThanOrEqual(1);
+    }
+
+    const back = page.getByRole("banner").getByRole("button", { name: "رجوع" });
+    expect(await pointing(back.locator("svg"))).toBe("right");
     await page.context().close();
   });
 });

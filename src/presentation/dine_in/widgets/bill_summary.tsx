@@ -11,6 +11,7 @@ import type { ReactNode } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -211,9 +212,7 @@ export function BillSummary(props: BillSummaryProps) {
         <span>{tr("pay")}</span>
         <Stack component="span" direction="row" sx={{ alignItems: "center", gap: 1 }}>
           <Bdi>{currencyFormatRp(totals.total)}</Bdi>
-          <ArrowForwardIcon
-            sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })}
-          />
+          <ArrowForwardIcon sx={flipInRtl} />
         </Stack>
       </Button>
       <Button color="error" disabled={busy} onClick={props.onCancelBill}>

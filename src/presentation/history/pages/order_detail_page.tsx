@@ -1,5 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Stack, Toolbar, Typography } from "@mui/material";
+import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { useTr } from "../../../core/i18n/use_tr";
 import { usePage } from "../../../core/navigation/use_page";
 import type { Order } from "../../../data/models/response/order_response_model";
@@ -14,9 +15,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
       <AppBar position="static" sx={{ backgroundColor: "#FFFFFF", color: "text.primary" }} elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr("back")} onClick={() => page.pop()}>
-            <ArrowBackIcon
-              sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })}
-            />
+            <ArrowBackIcon sx={flipInRtl} />
           </IconButton>
           <Typography component="h1" sx={{ fontWeight: 800, ml: 1 }}>
             {order.number}

@@ -3,6 +3,7 @@ import SaveIcon from "@mui/icons-material/Save";
 import SoupKitchenIcon from "@mui/icons-material/SoupKitchen";
 import { Button } from "@mui/material";
 import { Bdi } from "../../../core/components/bdi";
+import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { MainButton } from "./panel_parts";
@@ -27,7 +28,7 @@ export function CartMainButton({ button, total, onPress }: CartMainButtonProps) 
           <SaveIcon data-testid="icon-save" />
         ) : undefined
       }
-      endIcon={<ArrowForwardIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />}
+      endIcon={<ArrowForwardIcon sx={flipInRtl} />}
       sx={{ height: 56, mt: 1, fontSize: 16 }}
     >
       {tr(button.label)}

@@ -3,6 +3,7 @@ import { AppBar, Box, Divider, IconButton, Stack, Toolbar, Tooltip, Typography }
 import { useEffect, useRef } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { Bdi } from "../../../core/components/bdi";
+import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { useDeviceWidth } from "../../../core/components/use_device_width";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -60,9 +61,7 @@ export function CheckoutView() {
                   onClick={() => void leave()}
                   sx={{ color: "inherit" }}
                 >
-                  <ArrowBackIcon
-                    sx={(theme) => ({ transform: theme.direction === "rtl" ? "scaleX(-1)" : "none" })}
-                  />
+                  <ArrowBackIcon sx={flipInRtl} />
                 </IconButton>
               </span>
             </Tooltip>

@@ -106,9 +106,10 @@ export function CashPanel({ state, total }: { state: PaymentFields; total: numbe
           />
         ))}
       </Stack>
-      <Stack spacing={1} dir="ltr" data-testid="keypad">
+      {/* Gaps, not side margins: the keypad stays left to right while the margins would be flipped. */}
+      <Stack spacing={1} useFlexGap dir="ltr" data-testid="keypad">
         {rows.map((row) => (
-          <Stack direction="row" spacing={1} key={row.join()}>
+          <Stack direction="row" spacing={1} useFlexGap key={row.join()}>
             {row.map((key) =>
               key === "back" ? (
                 <KeyButton

@@ -4,6 +4,7 @@ import { Box, Divider, ListItemButton, ListItemIcon, ListItemText, Paper, Stack 
 import { Assets } from "../../../core/assets/assets";
 import { AppColors } from "../../../core/components/app_theme";
 import { Button } from "../../../core/components/buttons";
+import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { MenuButton } from "../../../core/components/menu_button";
 import { SpaceHeight } from "../../../core/components/spaces";
 import { useSession } from "../../../core/components/use_session";
@@ -75,12 +76,7 @@ export function SettingPage() {
                       primary={tr("shift")}
                       slotProps={{ primary: { sx: { fontWeight: 700 } } }}
                     />
-                    <ChevronRightIcon
-                      sx={(theme) => ({
-                        color: AppColors.muted,
-                        transform: theme.direction === "rtl" ? "scaleX(-1)" : "none",
-                      })}
-                    />
+                    <ChevronRightIcon sx={[flipInRtl, { color: AppColors.muted }]} />
                   </ListItemButton>
                 </Paper>
               ) : (

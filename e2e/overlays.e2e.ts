@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, openApp, type Size, startApp } from "./support";
+import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -66,6 +66,44 @@ describe("snack bars", () => {
         return shown && bar ? shown.y + shown.height <= bar.y : false;
       })
       .toBe(true);
+    await page.context().close();
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe.each([
+  { language: "English", signOut: "Sign out" },
+  { language: "العربية", signOut: "تسجيل الخروج" },
+])("a snack bar on the tablet in $language", ({ language, signOut }) => {
+  it("stands clear of the rail's avatar and sign-out button", async () => {
+    const page = await openApp(app, "tablet", `snack-rail-${language}`);
+    await signIn(page);
+    if (language !== "English") await chooseLanguage(page, "tablet", language);
+    // A message on the tablet's shell: the back-end refuses to sign out.
+    await page.route("**/api/logout", (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: "application/json",
+        body: JSON.stringify({ message: "Try later" }),
+      }),
+    );
+    const rail = page.getByRole("navigation");
+    const button = rail.getByRole("button", { name: signOut, exact: true });
+    await button.click();
+    await page.getByRole("dialog").getByRole("button", { name: signOut, exact: true }).click();
+    const snack = page.getByRole("alert");
+    await expect.poll(() => snack.textContent(), { timeout: 30_000 }).toBe("Try later");
+    const avatar = rail.locator(".MuiAvatar-root");
+    const [avatarBox, buttonBox] = await Promise.all([avatar.boundingBox(), button.boundingBox()]);
+    if (!avatarBox || !buttonBox) throw new Error("The rail's avatar or sign-out button is not shown");
+    // Once its entrance has run its course, the message is nowhere over either.
+    await page.waitForTimeout(400);
+    const shown = await snack.boundingBox();
+    if (!shown) throw new Error("The snack bar is not laid out");
+    expect([overlap(shown, avatarBox), overlap(shown, buttonBox)]).toEqual([false, false]);
     await page.context().close();
   });
 });

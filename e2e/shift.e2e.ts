@@ -163,3 +163,44 @@ describe("the shift screen in Arabic", () => {
     await page.context().close();
   });
 });
+
+describe("the shift tiles on a phone", () => {
+  it("draw every value at a readable size within its tile, and wrap the labels", async () => {
+    await asCashier("/shift/close", { counted_cash: 0 });
+    await asCashier("/shift/open", { opening_cash: 100 });
+    // A large sale, so the money texts are long.
+    await asCashier("/orders", {
+      items: [
+        { product_id: 24, quantity: 22 },
+        { product_id: 31, quantity: 15 },
+        { product_id: 33, quantity: 25 },
+      ],
+      payment_method: "cash",
+      payment_amount: 100_000,
+      client_ref: "app-1-shifttiles1",
+    });
+    const page = await openApp(app, "phone", "shift-tiles");
+    await openShiftScreen(page, { shift: "Shift", manage: "Setting" }, false);
+    const tiles = page.getByRole("group");
+    await page.getByRole("group", { name: "Average order" }).waitFor(patient);
+    await page.evaluate(() => document.fonts.ready);
+    const laid = () =>
+      tiles.evaluateAll((found) =>
+        found.map((tile) => {
+          const [label, value] = [...tile.children];
+          const overflows = (element: Element | undefined) =>
+            element === undefined || element.scrollWidth > element.clientWidth;
+          return {
+            name: tile.getAttribute("aria-label"),
+            readable: value !== undefined && Number.parseFloat(getComputedStyle(value).fontSize) >= 14,
+            fits: !overflows(tile) && !overflows(label) && !overflows(value),
+          };
+        }),
+      );
+    const fine = (name: string) => ({ name, readable: true, fits: true });
+    await expect
+      .poll(laid, patient)
+      .toEqual([fine("Total sales"), fine("Transactions"), fine("Average order")]);
+    await page.context().close();
+  });
+});

@@ -106,12 +106,16 @@ function framed(overlay: Overlay, leaving: boolean): ReactNode {
   }
 }
 
-/** Dialogs, sheets and the one snack bar, which keeps clear of the phone's tab bar and hides after 4 s. */
+/**
+ * Dialogs, sheets and the one snack bar, which keeps clear of the phone's tab bar and the tablet's rail
+ * and hides after 4 s.
+ */
 export function OverlayHost() {
   const open = useSyncExternalStore(overlays.subscribe, () => overlays.overlays);
   const closing = useSyncExternalStore(overlays.subscribe, () => overlays.closing);
   const snack = useSyncExternalStore(overlays.subscribe, () => overlays.snackBar);
   const clearance = useSyncExternalStore(overlays.subscribe, () => overlays.snackBarClearance);
+  const start = useSyncExternalStore(overlays.subscribe, () => overlays.snackBarStartClearance);
   return (
     <>
       {closing.length > 0 && (
@@ -133,7 +137,11 @@ export function OverlayHost() {
           onClose={(_, reason) => {
             if (reason !== "clickaway") overlays.dismissSnack(snack.key);
           }}
-          sx={{ bottom: { xs: clearance + 8, sm: clearance + 24 } }}
+          // "left" is the inline start: the right-to-left cache turns it into "right".
+          sx={{
+            bottom: { xs: clearance + 8, sm: clearance + 24 },
+            ...(start > 0 ? { left: { xs: start + 8, sm: start + 24 } } : {}),
+          }}
         >
           <SnackbarContent
             role="alert"
@@ -144,7 +152,9 @@ export function OverlayHost() {
               color: "#fff",
               // Several errors joined by line breaks show one a line.
               [`& .${snackbarContentClasses.message}`]: { whiteSpace: "pre-line" },
-              ...(snack.width === undefined ? {} : { width: snack.width, maxWidth: "calc(100vw - 16px)" }),
+              ...(snack.width === undefined
+                ? {}
+                : { width: snack.width, maxWidth: `calc(100vw - ${start + 16}px)` }),
             }}
           />
         </Snackbar>

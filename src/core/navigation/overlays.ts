@@ -29,6 +29,9 @@ export type Snack = {
   readonly width?: number;
 };
 
+/** The window's edge a bar stands along: the bottom, or the inline start (left, right to left the right). */
+export type SnackEdge = "bottom" | "start";
+
 export type SnackOptions = { readonly width?: number };
 
 const errorTones: ReadonlySet<SnackTone> = new Set(["danger", "red"]);
@@ -47,9 +50,10 @@ class OverlayService {
   private leaving: readonly Overlay[] = [];
   private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
   private shown: Snack | undefined;
-  /** What each bottom bar asks the snack bar to keep clear of, by the page it is shown in. */
-  private readonly clearances = new Map<symbol, { page: number; pixels: number }>();
+  /** What each bar asks the snack bar to keep clear of, by the page it is shown in and the window's edge. */
+  private readonly clearances = new Map<symbol, { page: number; pixels: number; edge: SnackEdge }>();
   private clearance = 0;
+  private startClearance = 0;
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
 
@@ -72,6 +76,14 @@ class OverlayService {
    */
   get snackBarClearance(): number {
     return this.clearance;
+  }
+
+  /**
+   * What the snack bar keeps clear of at the inline start of the window, in CSS pixels: the widest side
+   * bar of the page on top (the tablet's rail).
+   */
+  get snackBarStartClearance(): number {
+    return this.startClearance;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -116,10 +128,15 @@ class OverlayService {
     this.changed();
   }
 
-  /** Sets (or, with undefined, removes) the clearance a bottom bar of `page` asks for. */
-  setSnackBarClearance(bar: symbol, page: number, pixels: number | undefined): void {
+  /** Sets (or, with undefined, removes) the clearance a bar of `page` along `edge` asks for. */
+  setSnackBarClearance(
+    bar: symbol,
+    page: number,
+    pixels: number | undefined,
+    edge: SnackEdge = "bottom",
+  ): void {
     if (pixels === undefined) this.clearances.delete(bar);
-    else this.clearances.set(bar, { page, pixels });
+    else this.clearances.set(bar, { page, pixels, edge });
     if (this.updateClearance()) this.changed();
   }
 
@@ -136,10 +153,12 @@ class OverlayService {
 
   private updateClearance(): boolean {
     const top = topPage();
-    let pixels = 0;
-    for (const bar of this.clearances.values()) if (bar.page === top) pixels = Math.max(pixels, bar.pixels);
-    if (pixels === this.clearance) return false;
-    this.clearance = pixels;
+    const pixels = { bottom: 0, start: 0 };
+    for (const bar of this.clearances.values())
+      if (bar.page === top) pixels[bar.edge] = Math.max(pixels[bar.edge], bar.pixels);
+    if (pixels.bottom === this.clearance && pixels.start === this.startClearance) return false;
+    this.clearance = pixels.bottom;
+    this.startClearance = pixels.start;
     return true;
   }
 
@@ -163,6 +182,7 @@ class OverlayService {
     this.shown = undefined;
     this.clearances.clear();
     this.clearance = 0;
+    this.startClearance = 0;
     this.changed();
   }
 

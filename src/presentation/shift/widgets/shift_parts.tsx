@@ -6,6 +6,7 @@ import { Box, Stack, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { FitText } from "../../../core/components/fit_text";
 import { IconTile } from "../../../core/components/icon_tile";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -35,7 +36,10 @@ export function Panel({ title, children }: { title?: string; children: ReactNode
   );
 }
 
-/** A small muted label above a large bold value that shrinks to fit the tile. */
+/**
+ * A small muted label, wrapping between words, above a large bold value that shrinks only as far as it
+ * must to fit the tile.
+ */
 export function Tile({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box
@@ -44,22 +48,18 @@ export function Tile({ label, value }: { label: string; value: ReactNode }) {
       sx={{
         flex: 1,
         minWidth: 0,
-        containerType: "inline-size",
         backgroundColor: "#FFFFFF",
         border: `1px solid ${AppColors.border}`,
         borderRadius: "16px",
         p: 2,
       }}
     >
-      <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.muted }}>
+      <Typography sx={{ fontSize: 12.5, color: AppColors.muted, overflowWrap: "break-word" }}>
         {label}
       </Typography>
-      <Typography
-        noWrap
-        sx={{ fontSize: "min(26px, 13cqi)", fontWeight: 800, color: AppColors.text, mt: 0.5 }}
-      >
+      <FitText max={26} min={14} sx={{ fontWeight: 800, color: AppColors.text, mt: 0.5, lineHeight: 1.3 }}>
         {value}
-      </Typography>
+      </FitText>
     </Box>
   );
 }

@@ -1,11 +1,12 @@
 import LogoutIcon from "@mui/icons-material/Logout";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import { Avatar, Box, Stack, Tooltip } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
+import { useSnackBarClearance } from "../../../../core/navigation/use_snack_bar_clearance";
 import { DineIn } from "../../../../core/store/dine_in_context";
 import { StoreSettings } from "../../../../core/store/store_settings";
 import { initialLetter } from "../../../../core/utils/initial_letter";
@@ -46,6 +47,8 @@ export function DashboardTabletPage() {
   const index = selected < dests.length ? selected : 0;
   const current = dests[index] ?? dests[0];
   const signOut = useSignOut();
+  const rail = useRef<HTMLElement>(null);
+  useSnackBarClearance(rail, "start");
 
   useEffect(() => {
     let shown = true;
@@ -82,6 +85,7 @@ export function DashboardTabletPage() {
     >
       <Stack
         component="nav"
+        ref={rail}
         // Scrolls when the screen is too short for every destination (a phone held sideways).
         sx={{
           width: 92,

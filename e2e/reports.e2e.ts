@@ -3,7 +3,7 @@ import ExcelJS from "exceljs";
 import type { Download, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pdfPages } from "../src/test/read_pdf";
-import { type AppUnderTest, openApp, openMenu, type Size, startApp } from "./support";
+import { type AppUnderTest, openApp, openMenu, type Size, sizes, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -160,6 +160,87 @@ describe("sales reports", () => {
     }));
     expect(fit.overflow).toBeLessThanOrEqual(0);
     expect(fit.beyond).toBeLessThanOrEqual(1);
+  });
+
+  it("tablet: the padding, tiles and cards follow the page's width, steadily", async () => {
+    const size: Size = "tablet";
+    const page = await openApp(app, size, "report-widths");
+    await signInAs(page, "Manager");
+    await openMenu(page, size);
+    await page.getByRole("button", { name: "Report", exact: true }).click();
+    const pane = page.getByRole("region", { name: "Report" });
+    await pane.getByTestId("report-product-row").first().waitFor(WAIT);
+    const kpis = pane.getByTestId("report-kpis");
+    const cards = pane.getByTestId("report-cards");
+    // The padding on each side of the content, the width of the tiles' row and how many rows they take.
+    const laid = () =>
+      pane.evaluate((region) => {
+        const box = region.getBoundingClientRect();
+        const content = region.querySelector("[data-testid=report-content]")?.getBoundingClientRect();
+        const row = region.querySelector("[data-testid=report-kpis]");
+        const tops = new Set(
+          [...(row?.children ?? [])].map((tile) => Math.round(tile.getBoundingClientRect().top)),
+        );
+        return {
+          page: box.width,
+          start: content ? content.left - box.left : -1,
+          end: content ? box.right - content.right : -1,
+          row: row?.getBoundingClientRect().width ?? 0,
+          tileRows: tops.size,
+        };
+      });
+    const rail = sizes.tablet.width - (await laid()).page;
+    for (const width of [700, 731, 740, 999, 1000, 1048]) {
+      await page.setViewportSize({ width: width + rail, height: 800 });
+      await expect
+        .poll(async () => {
+          const at = await laid();
+          return {
+            page: at.page,
+            start: at.start,
+            end: at.end,
+            wideRow: at.row >= 640,
+            tileRows: at.tileRows,
+            twoPerRow: await kpis.getAttribute("data-two-per-row"),
+            sideBySide: await cards.getAttribute("data-side-by-side"),
+          };
+        }, WAIT)
+        .toEqual({
+          page: width,
+          start: 24,
+          end: 24,
+          wideRow: true,
+          tileRows: 1,
+          twoPerRow: "false",
+          sideBySide: String(width >= 1000),
+        });
+    }
+    await page.setViewportSize({ width: 1024, height: 768 });
+    // Here the tiles' row is 650 wide: still one row of four.
+    await expect
+      .poll(async () => {
+        const at = await laid();
+        return { row: at.row, tileRows: at.tileRows, twoPerRow: await kpis.getAttribute("data-two-per-row") };
+      }, WAIT)
+      .toEqual({ row: 650, tileRows: 1, twoPerRow: "false" });
+
+    // A page between 733 and 747 wide keeps one padding over many frames.
+    await page.setViewportSize({ width: 1080, height: 810 });
+    await expect.poll(async () => (await laid()).page, WAIT).toBe(1080 - rail);
+    const paddings = await pane.evaluate(
+      (region) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = () => {
+            const content = region.querySelector("[data-testid=report-content]")?.getBoundingClientRect();
+            seen.push(content ? content.left - region.getBoundingClientRect().left : -1);
+            if (seen.length < 30) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(new Set(paddings)).toEqual(new Set([24]));
   });
 
   it.each<Size>(["phone", "tablet"])("a cashier has no report entry at %s size", async (size) => {

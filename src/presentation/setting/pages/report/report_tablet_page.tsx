@@ -8,6 +8,7 @@ import { tr } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
 import { datasources } from "../../../../data/datasources/datasources";
+import type { Summary } from "../../../../data/models/response/summary_response_model";
 import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
 import type { DayRange } from "../../../history/history_period";
 import { usePaneWidth } from "../../../history/widgets/use_pane_width";
@@ -34,11 +35,22 @@ async function pickRange(initial: DayRange, today: Date): Promise<DayRange | und
   return showDialog<DayRange>((close) => <RangePicker initial={initial} today={today} close={close} />);
 }
 
+/** The key figures, laid out for the width of their own row; `estimate` until it is measured. */
+function MeasuredKpis({ summary, estimate }: { summary: Summary; estimate: number }) {
+  const [row, width] = usePaneWidth<HTMLDivElement>(estimate);
+  return (
+    <Box ref={row}>
+      <ReportKpis summary={summary} width={width} />
+    </Box>
+  );
+}
+
 function ReportTabletView() {
   const tr = useTr();
   const bloc = useBloc(ReportTabletBloc);
   const state = useBlocState(bloc);
   const shown = useShownSignal();
+  // The page's own box, outside the padding chosen from its width.
   const [pane, width] = usePaneWidth<HTMLDivElement>();
   const [exporting, setExporting] = useState(false);
   const pull = useRef<number | null>(null);
@@ -107,7 +119,7 @@ function ReportTabletView() {
           gap: "12px",
         }}
       >
-        <ReportKpis summary={summary} width={width - 2 * side * 8} />
+        <MeasuredKpis summary={summary} estimate={width - 2 * side * 8} />
         <Stack
           data-testid="report-cards"
           data-side-by-side={wide}
@@ -132,9 +144,6 @@ function ReportTabletView() {
         height: "100%",
         overflowY: "auto",
         backgroundColor: AppColors.background,
-        px: side,
-        py: 2,
-        boxSizing: "border-box",
       }}
       onTouchStart={(event: TouchEvent<HTMLDivElement>) => {
         pull.current = event.currentTarget.scrollTop === 0 ? (event.touches[0]?.clientY ?? null) : null;
@@ -146,19 +155,21 @@ function ReportTabletView() {
         if (start !== null && end !== undefined && end - start >= PULL_PX) reload();
       }}
     >
-      <ReportTabletHeader
-        period={state.period}
-        range={range}
-        canExport={ready}
-        onPeriod={(period) => {
-          if (period === "custom") void pickDates();
-          else void bloc.add(ReportTabletEvent.periodChosen(period));
-        }}
-        onPickDates={() => void pickDates()}
-        onRefresh={reload}
-        onExport={(kind) => void runExport(kind)}
-      />
-      <Box sx={{ mt: 2 }}>{body}</Box>
+      <Box sx={{ px: side, py: 2 }}>
+        <ReportTabletHeader
+          period={state.period}
+          range={range}
+          canExport={ready}
+          onPeriod={(period) => {
+            if (period === "custom") void pickDates();
+            else void bloc.add(ReportTabletEvent.periodChosen(period));
+          }}
+          onPickDates={() => void pickDates()}
+          onRefresh={reload}
+          onExport={(kind) => void runExport(kind)}
+        />
+        <Box sx={{ mt: 2 }}>{body}</Box>
+      </Box>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
 import {
@@ -47,6 +47,17 @@ async function openPayment(page: Page, title = "Payment"): Promise<void> {
   await page.getByRole("heading", { name: title, exact: true, level: 1 }).waitFor();
 }
 
+/** The space drawn between a button's amount and the box before it (the label or the dot). */
+async function amountGap(button: Locator): Promise<number> {
+  return button
+    .locator("bdi")
+    .last()
+    .evaluate((amount) => {
+      const before = amount.previousElementSibling;
+      return before ? amount.getBoundingClientRect().left - before.getBoundingClientRect().right : -1;
+    });
+}
+
 const mainButton = (page: Page) =>
   page.getByRole("button", { name: /^(Process payment|Customer has paid|Create QR code|Processing)/ });
 
@@ -61,6 +72,27 @@ async function resultTotal(page: Page): Promise<string> {
 }
 
 describe.each<Size>(["phone", "tablet"])("payment at %s size", (size) => {
+  it("sets each main button's amount a gap apart from its label, in its name too", async () => {
+    const page = await openApp(app, size, "label-amount");
+    await page.getByRole("button", { name: "Cashier" }).click();
+    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    const add = page.getByRole("dialog").getByRole("button", { name: "Add to cart · $3.00", exact: true });
+    expect(await amountGap(add)).toBeGreaterThanOrEqual(4);
+    await add.click();
+    await page.getByRole("dialog").waitFor({ state: "hidden" });
+    const panel = page.getByTestId("cart-panel");
+    if (!(await panel.isVisible())) await page.getByRole("navigation").getByRole("button").nth(1).click();
+    await panel.locator('button[value="take_away"]').click();
+    expect(await amountGap(panel.getByRole("button", { name: /^Pay \$\d+\.\d\d$/ }))).toBeGreaterThanOrEqual(
+      4,
+    );
+    await openPayment(page);
+    expect(
+      await amountGap(page.getByRole("button", { name: /^Process payment · \$\d+\.\d\d$/ })),
+    ).toBeGreaterThanOrEqual(4);
+    await page.context().close();
+  });
+
   it("a cash sale with a quick amount shows the change and prints the receipt", async () => {
     const page = await openSelling(size, "cash-sale");
     await openPayment(page);

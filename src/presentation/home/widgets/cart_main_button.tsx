@@ -2,8 +2,8 @@ import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import SaveIcon from "@mui/icons-material/Save";
 import SoupKitchenIcon from "@mui/icons-material/SoupKitchen";
 import { Button } from "@mui/material";
-import { Bdi } from "../../../core/components/bdi";
 import { flipInRtl } from "../../../core/components/flip_in_rtl";
+import { LabelAmount } from "../../../core/components/label_amount";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { MainButton } from "./panel_parts";
@@ -31,9 +31,7 @@ export function CartMainButton({ button, total, onPress }: CartMainButtonProps) 
       endIcon={<ArrowForwardIcon sx={flipInRtl} />}
       sx={{ height: 56, mt: 1, fontSize: 16 }}
     >
-      {tr(button.label)}
-      {"  "}
-      <Bdi>{settings.money(total)}</Bdi>
+      <LabelAmount label={tr(button.label)} amount={settings.money(total)} />
     </Button>
   );
 }

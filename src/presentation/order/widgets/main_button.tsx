@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import { Box, Button, CircularProgress } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
-import { Bdi } from "../../../core/components/bdi";
+import { LabelAmount } from "../../../core/components/label_amount";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { canConfirm } from "../bloc/payment/payment_bloc";
@@ -51,16 +51,11 @@ export function MainButton({
         }
         sx={{ height: 52, fontSize: 16 }}
       >
-        {/* One inline box: as a flex item of the button, " · " would lose its spaces. */}
-        <span>
-          {text.action}
-          {text.withAmount && (
-            <>
-              {" · "}
-              <Bdi>{settings.money(total)}</Bdi>
-            </>
-          )}
-        </span>
+        {text.withAmount ? (
+          <LabelAmount label={text.action} amount={settings.money(total)} dot />
+        ) : (
+          text.action
+        )}
       </Button>
     </Box>
   );

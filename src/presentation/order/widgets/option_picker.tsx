@@ -4,6 +4,7 @@ import { useId, useReducer } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { Button } from "../../../core/components/buttons";
+import { LabelAmount } from "../../../core/components/label_amount";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -135,9 +136,11 @@ export function OptionPickerSheet({ product, close }: OptionPickerSheetProps) {
       <Box sx={{ px: 2, pt: 1, pb: 2 }}>
         <Button
           label={
-            <>
-              {tr("add_to_cart")} · <Bdi>{currencyFormatRp(pickedPrice(product, state))}</Bdi>
-            </>
+            <LabelAmount
+              label={tr("add_to_cart")}
+              amount={currencyFormatRp(pickedPrice(product, state))}
+              dot
+            />
           }
           onPressed={confirm}
         />

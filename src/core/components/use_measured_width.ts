@@ -1,25 +1,29 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
 
 /**
- * The width in CSS pixels of the space the element is given, followed as it changes. Until it is
- * measured, and where the browser cannot observe sizes, it is the window's width.
+ * The width in CSS pixels of the element's own box (padding and scroll bar included), followed as it
+ * changes. Until it is measured, and where the browser cannot observe sizes, it is `estimate`, else the
+ * window's width. Measure a box whose size does not follow from the result: padding chosen from the
+ * width belongs on an element inside it.
  *
  * `const box = useRef<HTMLDivElement>(null); const wide = useMeasuredWidth(box) >= 980;`
  */
-export function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
+export function useMeasuredWidth(ref: RefObject<HTMLElement | null>, estimate?: number): number {
+  const [measured, setMeasured] = useState<number | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const update = () => {
-      const measured = element.getBoundingClientRect().width;
-      // A box not laid out yet (hidden, or no layout at all) keeps the last width.
-      if (measured > 0) setWidth(measured);
+    // A box not laid out yet (hidden, or no layout at all) keeps the last width.
+    const keep = (width: number | undefined) => {
+      if (width !== undefined && width > 0) setMeasured(width);
     };
-    update();
-    const observer = new ResizeObserver(update);
+    keep(element.getBoundingClientRect().width);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      keep(entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return width;
+  return measured ?? estimate ?? globalThis.innerWidth ?? 0;
 }

@@ -237,8 +237,9 @@ describe("ShiftPage's frame and layout", () => {
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        constructor(private readonly update: () => void) {
-          observers.push(update);
+        constructor(report: ResizeObserverCallback) {
+          const entry = () => ({ borderBoxSize: [{ inlineSize: given }] }) as unknown as ResizeObserverEntry;
+          observers.push(() => report([entry()], this as unknown as ResizeObserver));
         }
         observe() {}
         disconnect() {}

@@ -2,8 +2,8 @@ import { useEffect } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { tr } from "../../../core/i18n/tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
-import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { platform } from "../../../platform/platform";
+import { signedInUserId } from "../../order/models/pending_order";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { keepCart, restoreCart, restorePending } from "../bloc/checkout/kept_cart";
 
@@ -20,8 +20,8 @@ export function useKeptCart(): void {
     let release: (() => void) | undefined;
     let gone = false;
     const restore = async (): Promise<boolean> => {
-      const auth = await new AuthLocalDatasource().findAuthData();
-      if (!auth || gone) return false;
+      const user = await signedInUserId();
+      if (user === undefined || gone) return false;
       const held = await platform().tabLock.tryHold("kept_cart");
       if (gone) {
         held?.();
@@ -32,8 +32,8 @@ export function useKeptCart(): void {
         showSnackBar(tr("cart_in_other_tab"), "info");
         return false;
       }
-      const restored = await restoreCart(cart, auth.user.id, before);
-      if (!gone) stop = keepCart(cart, auth.user.id);
+      const restored = await restoreCart(cart, user, before);
+      if (!gone) stop = keepCart(cart, user);
       return restored;
     };
     restorePending(cart, restore());

@@ -1,7 +1,6 @@
 import { tr } from "../../../core/i18n/tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { isolate } from "../../../core/utils/bidi_isolate";
-import { AuthLocalDatasource } from "../../../data/datasources/auth_local_datasource";
 import { datasources } from "../../../data/datasources/datasources";
 import { asMap, ModelError, textOrNull } from "../../../data/models/read";
 import { OrderRequestModel } from "../../../data/models/request/order_request_model";
@@ -129,7 +128,9 @@ export type PendingAnswer = Exclude<PendingOutcome, { kind: "unknown" }>;
 
 /** The id of the signed-in user; undefined when nobody is. */
 export async function signedInUserId(): Promise<number | undefined> {
-  const auth = await new AuthLocalDatasource().findAuthData().catch(() => undefined);
+  const auth = await datasources()
+    .authLocal.findAuthData()
+    .catch(() => undefined);
   return auth?.user.id;
 }
 

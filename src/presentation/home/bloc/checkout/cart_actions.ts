@@ -8,6 +8,7 @@ import { datasources } from "../../../../data/datasources/datasources";
 import { type OrderItemModel, OrderRequestModel } from "../../../../data/models/request/order_request_model";
 import type { BillItem, OpenBill } from "../../../../data/models/response/open_bill";
 import { loadOnUse } from "../../../../platform/load_on_use";
+import { signedInUserId } from "../../../order/models/pending_order";
 import type { OrderItem } from "../../models/order_item";
 import type { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
@@ -125,7 +126,7 @@ export class CartActions {
    * Gives true once the cart is on the bill.
    */
   async send(table: TableOrder, customerName: string): Promise<boolean> {
-    const owner = await signedInUser();
+    const owner = await signedInUserId();
     const earlier = await this.#earlier(owner);
     if (earlier && earlier.tableId === table.tableId) {
       const found = await this.#recorded(earlier);
@@ -285,14 +286,6 @@ export class CartActions {
     if (!printer.ok) return [tr("error_server")];
     return printer.module.TicketPrinter.instance.printBillItems(bill, items);
   }
-}
-
-/** The signed-in user's id, or undefined when no sign-in is stored. */
-async function signedInUser(): Promise<number | undefined> {
-  const stored = await datasources()
-    .authLocal.findAuthData()
-    .catch(() => undefined);
-  return stored?.user.id;
 }
 
 const actions = new WeakMap<CheckoutBloc, CartActions>();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Bdi } from "../../../core/components/bdi";
 import { pageStack } from "../../../core/navigation/navigator";
 import { Result } from "../../../core/utils/result";
 import { datasources, setDatasources } from "../../../data/datasources/datasources";
@@ -9,6 +9,7 @@ import { DineInRemoteDatasource } from "../../../data/datasources/dine_in_remote
 import { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 import { memoryPlatform, platform } from "../../../platform/platform";
 import { withDemoBackend } from "../../../test/demo_backend";
+import { clearDrawnCards, drawnCards } from "../../../test/drawn_cards";
 import { renderWithApp } from "../../../test/render_with_app";
 import { KITCHEN_CLOCK_MS, KITCHEN_REFRESH_MS, KitchenPage } from "./kitchen_page";
 
@@ -34,12 +35,6 @@ vi.mock(import("../../../core/components/bdi"), async (original) => {
   const real = await original();
   return { ...real, Bdi: vi.fn(real.Bdi) };
 });
-/** The table names drawn since the count was last cleared, one per card drawn. */
-const drawnCards = () =>
-  vi
-    .mocked(Bdi)
-    .mock.calls.map(([props]) => props.children)
-    .filter((text): text is string => typeof text === "string" && /^T\d+$/.test(text));
 
 describe("the kitchen board against the demo store", () => {
   const demo = withDemoBackend();
@@ -226,7 +221,7 @@ describe("the kitchen board's loads and changes", () => {
     await act(async () => board.loads[0]?.answer(ok(list("new"))));
     expect(keys()).toEqual(["t1", "t2", "t3"]);
 
-    vi.mocked(Bdi).mockClear();
+    clearDrawnCards();
     act(() => vi.advanceTimersByTime(KITCHEN_REFRESH_MS));
     await act(async () => board.loads[1]?.answer(ok(list("new"))));
     expect(drawnCards()).toEqual([]);
@@ -252,7 +247,7 @@ describe("the kitchen board's loads and changes", () => {
       card(key).getByRole("heading").parentElement?.nextElementSibling?.textContent;
     expect([age("t1"), age("t2")]).toEqual(["just now", "just now"]);
 
-    vi.mocked(Bdi).mockClear();
+    clearDrawnCards();
     act(() => vi.advanceTimersByTime(KITCHEN_CLOCK_MS));
     expect([age("t1"), age("t2")]).toEqual(["1 min", "just now"]);
     expect(new Set(drawnCards())).toEqual(new Set(["T1"]));

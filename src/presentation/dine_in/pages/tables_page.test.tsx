@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { dineIn } from "../../../../demo-backend/routes/dine_in.ts";
-import { Bdi } from "../../../core/components/bdi";
 import { pageStack } from "../../../core/navigation/navigator";
 import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
 import { Result } from "../../../core/utils/result";
@@ -11,6 +11,7 @@ import { DineInRemoteDatasource } from "../../../data/datasources/dine_in_remote
 import { FloorPlan, TableBillSummary } from "../../../data/models/response/floor_plan";
 import { platform } from "../../../platform/platform";
 import { withDemoBackend } from "../../../test/demo_backend";
+import { clearDrawnCards, drawnCards } from "../../../test/drawn_cards";
 import { aTable } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
 import { PULL_PX, REFRESH_MS, TABLES_CLOCK_MS, TablesPage } from "./tables_page";
@@ -38,12 +39,6 @@ vi.mock(import("../../../core/components/bdi"), async (original) => {
   const real = await original();
   return { ...real, Bdi: vi.fn(real.Bdi) };
 });
-/** The table names drawn since the count was last cleared, one per card drawn. */
-const drawnCards = () =>
-  vi
-    .mocked(Bdi)
-    .mock.calls.map(([props]) => props.children)
-    .filter((text): text is string => typeof text === "string" && /^T\d+$/.test(text));
 
 /** A floor whose loads the test answers itself, shown with its first answer. */
 async function stubbedFloor(first: FloorPlan) {
@@ -233,7 +228,7 @@ describe("TablesPage cards", () => {
     const answers = await stubbedFloor(floor(10));
     expect(names()).toEqual(["T1", "T2", "T3"]);
 
-    vi.mocked(Bdi).mockClear();
+    clearDrawnCards();
     act(() => vi.advanceTimersByTime(REFRESH_MS));
     await act(async () => answers[1]?.(Result.success(floor(10))));
     expect(drawnCards()).toEqual([]);
@@ -260,7 +255,7 @@ describe("TablesPage cards", () => {
     );
     expect([card("T1").queryByText("just now"), card("T2").queryByText("just now")]).not.toContain(null);
 
-    vi.mocked(Bdi).mockClear();
+    clearDrawnCards();
     act(() => vi.advanceTimersByTime(TABLES_CLOCK_MS));
     expect(card("T1").getByText("1 min")).toBeInTheDocument();
     expect(card("T2").getByText("just now")).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, addToCart, openApp, startApp } from "./support";
+import { type AppUnderTest, openApp, startApp, takeAwaySale } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -20,14 +20,7 @@ async function revokeTokens(): Promise<void> {
 describe("an ended session", () => {
   it("Pay after the token is revoked says so, signs out and keeps the cart for the cashier's next sign-in", async () => {
     const page = await openApp(app, "tablet", "session-ended");
-    await page.getByRole("button", { name: "Cashier" }).click();
-    await addToCart(page, "Espresso");
-    await addToCart(page, "Espresso");
-    const panel = page.getByTestId("cart-panel");
-    await panel.locator('button[value="take_away"]').click();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("cart") ?? ""), WAIT)
-      .toContain("Espresso");
+    const panel = await takeAwaySale(page, ["Espresso", "Espresso"]);
 
     await revokeTokens();
     await panel.getByTestId("cart-main").click();

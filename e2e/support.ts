@@ -287,3 +287,22 @@ export async function addToCart(page: Page, name: string): Promise<void> {
     await sheet.waitFor({ state: "hidden" });
   }
 }
+
+/** The cart this page keeps on the device, as stored: "" when none is kept. */
+export function keptCart(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem("cart") ?? "");
+}
+
+/**
+ * Signs in as the Cashier and rings up `products` as a take-away sale on the tablet's cart panel,
+ * until the device keeps the cart. Gives the panel.
+ */
+export async function takeAwaySale(page: Page, products: readonly string[]): Promise<Locator> {
+  await page.getByRole("button", { name: "Cashier" }).click();
+  for (const product of products) await addToCart(page, product);
+  const panel = page.getByTestId("cart-panel");
+  await panel.locator('button[value="take_away"]').click();
+  const last = products.at(-1) ?? "";
+  await expect.poll(() => keptCart(page), { timeout: 20_000 }).toContain(last);
+  return panel;
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, addToCart, openApp, startApp } from "./support";
+import { type AppUnderTest, addToCart, keptCart, openApp, startApp, takeAwaySale } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -14,14 +14,7 @@ const WAIT = { timeout: 20_000 };
 describe("one kept cart per browser", () => {
   it("a second tab neither restores nor keeps the first tab's cart, so its sale is paid once", async () => {
     const page = await openApp(app, "tablet", "two-tabs-cart");
-    await page.getByRole("button", { name: "Cashier" }).click();
-    await addToCart(page, "Espresso");
-    await addToCart(page, "Espresso");
-    const panel = page.getByTestId("cart-panel");
-    await panel.locator('button[value="take_away"]').click();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("cart") ?? ""), WAIT)
-      .toContain("Espresso");
+    const panel = await takeAwaySale(page, ["Espresso", "Espresso"]);
 
     const second = await page.context().newPage();
     await second.goto(app.server.url);
@@ -31,7 +24,7 @@ describe("one kept cart per browser", () => {
     // What the second tab does is not written over the first tab's cart.
     await addToCart(second, "Americano");
     await expect.poll(() => otherPanel.getByTestId("line-qty").count(), WAIT).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem("cart") ?? "")).not.toContain("Americano");
+    expect(await keptCart(page)).not.toContain("Americano");
 
     const before = app.server.store.sales.orders.length;
     await panel.getByTestId("cart-main").click();

@@ -1,6 +1,5 @@
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { type RawAnswer, rawRequest, startTestServer } from "./test_client.ts";
+import { decodedBody, type RawAnswer, rawRequest, startTestServer } from "./test_client.ts";
 
 let test: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
@@ -19,14 +18,7 @@ function get(path: string, accept: string | undefined): Promise<RawAnswer> {
 }
 
 function decoded(answer: RawAnswer): unknown {
-  const encoding = answer.headers["content-encoding"];
-  const bytes =
-    encoding === "br"
-      ? brotliDecompressSync(answer.body)
-      : encoding === "gzip"
-        ? gunzipSync(answer.body)
-        : answer.body;
-  return JSON.parse(bytes.toString("utf8"));
+  return JSON.parse(decodedBody(answer));
 }
 
 it.each([

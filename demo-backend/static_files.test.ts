@@ -1,11 +1,11 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliCompress, brotliDecompressSync, gunzipSync, gzip } from "node:zlib";
+import { brotliCompress, gzip } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type DemoServer, startDemoServer } from "./server.ts";
 import { pickEncoding } from "./static_files.ts";
-import { type RawAnswer, rawRequest } from "./test_client.ts";
+import { decodedBody, type RawAnswer, rawRequest } from "./test_client.ts";
 import { TestClock } from "./test_clock.ts";
 
 // The real compressors, counted, so a test can tell how often a file was compressed.
@@ -54,14 +54,7 @@ function get(path: string, headers: Record<string, string> = {}, method = "GET")
 }
 
 function decoded(answer: RawAnswer): string {
-  const encoding = answer.headers["content-encoding"];
-  const bytes =
-    encoding === "br"
-      ? brotliDecompressSync(answer.body)
-      : encoding === "gzip"
-        ? gunzipSync(answer.body)
-        : answer.body;
-  return bytes.toString("utf8");
+  return decodedBody(answer);
 }
 
 describe("compression", () => {

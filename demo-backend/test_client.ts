@@ -1,4 +1,5 @@
 import { type IncomingHttpHeaders, request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { asRecord } from "./http.ts";
 import { type DemoServer, type DemoServerOptions, startDemoServer } from "./server.ts";
 import { TestClock } from "./test_clock.ts";
@@ -30,6 +31,18 @@ export function rawRequest(
     req.on("error", reject);
     req.end();
   });
+}
+
+/** The answer's body as text, undone from the brotli or gzip it came in. */
+export function decodedBody(answer: RawAnswer): string {
+  const encoding = answer.headers["content-encoding"];
+  const bytes =
+    encoding === "br"
+      ? brotliDecompressSync(answer.body)
+      : encoding === "gzip"
+        ? gunzipSync(answer.body)
+        : answer.body;
+  return bytes.toString("utf8");
 }
 
 /**

@@ -1,28 +1,23 @@
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlined";
 import { Box, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
+import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
 import { FilterChip } from "../../../core/components/filter_chip";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useNow } from "../../../core/components/use_now";
-import { useShownSignal } from "../../../core/components/use_shown_signal";
 import type { TrKey } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
-import { showSnackBar } from "../../../core/navigation/overlays";
-import { datasources } from "../../../data/datasources/datasources";
 import type { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
-import { platform } from "../../../platform/platform";
+import { KitchenBloc, KitchenEvent } from "../bloc/kitchen/kitchen_bloc";
 import { elapsed } from "../widgets/elapsed";
 import {
-  applyStatus,
   cardWidthFor,
   headerColor,
-  mergeTickets,
-  readStation,
   STATION_FILTERS,
   type StationFilter,
   ticketId,
-  undoStatus,
 } from "../widgets/kitchen_board";
 import { PageFailure, PageSpinner } from "../widgets/page_states";
 import { TicketCard } from "../widgets/ticket_card";
@@ -57,124 +52,33 @@ const STATION_LABELS: Record<StationFilter, TrKey> = {
   bar: "station_bar",
 };
 
-/** What the timer's loads and the status changes read: always the board's current choice. */
-type Board = {
-  station: StationFilter;
-  showServed: boolean;
-  pending: Set<number>;
-  tickets: readonly KitchenTicket[] | null;
-  /** Counts status changes, so a load that started before one does not undo it on screen. */
-  changes: number;
-};
-
 /**
  * The kitchen board: the open (or the served) tickets of one station or all, refreshed every 6 s
  * while shown. A status change shows at once; no load is sent while one is waiting for its answer.
  */
 export function KitchenPage() {
-  const tr = useTr();
-  const shown = useShownSignal();
-  const [tickets, setTicketsState] = useState<readonly KitchenTicket[] | null>(null);
-  const [station, setStationState] = useState<StationFilter>("all");
-  const [showServed, setShowServedState] = useState(false);
-  const [error, setError] = useState<string>();
-  const [pending, setPendingState] = useState<ReadonlySet<number>>(new Set());
-  const board = useRef<Board>({
-    station: "all",
-    showServed: false,
-    pending: new Set(),
-    tickets: null,
-    changes: 0,
-  });
-
-  const setTickets = useCallback((list: readonly KitchenTicket[] | null) => {
-    board.current.tickets = list;
-    setTicketsState(list);
-  }, []);
-  const setPending = useCallback((ids: Set<number>) => {
-    board.current.pending = ids;
-    setPendingState(new Set(ids));
-  }, []);
-
-  const load = useCallback(
-    async (quiet = false) => {
-      const now = board.current;
-      if (now.pending.size > 0) return;
-      const { station: asked, showServed: done, changes } = now;
-      const signal = shown();
-      const result = await datasources().dineIn.kitchen(asked, done, { signal });
-      if (signal.aborted) return;
-      const current = board.current;
-      // An answer for another station or view than the one now chosen, or older than a status
-      // change made since, is not this board's any more.
-      if (current.station !== asked || current.showServed !== done || current.changes !== changes) return;
-      const list = result.value;
-      if (list) {
-        // Unchanged tickets keep their objects, so their cards are not drawn again.
-        setTickets(mergeTickets(current.tickets, list));
-        setError(undefined);
-      } else if (!quiet || current.tickets === null) {
-        setError(result.failure);
-      }
-    },
-    [shown, setTickets],
+  return (
+    <BlocScope create={() => [new KitchenBloc()]}>
+      <KitchenBoard />
+    </BlocScope>
   );
+}
+
+function KitchenBoard() {
+  const tr = useTr();
+  const bloc = useBloc(KitchenBloc);
+  const { tickets, station, showServed, error, pending } = useBlocState(bloc);
 
   useEffect(() => {
-    const timer = setInterval(() => void load(true), KITCHEN_REFRESH_MS);
-    const signal = shown();
-    void (async () => {
-      const stored = readStation(await platform().preferences.getText("kitchen_station"));
-      if (signal.aborted) return;
-      board.current.station = stored;
-      setStationState(stored);
-      await load();
-    })();
+    void bloc.add(KitchenEvent.started());
+    const timer = setInterval(() => void bloc.add(KitchenEvent.polled()), KITCHEN_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [load, shown]);
+  }, [bloc]);
 
-  const chooseStation = (value: StationFilter) => {
-    board.current.station = value;
-    setStationState(value);
-    setTickets(null);
-    void platform().preferences.setText("kitchen_station", value);
-    void load();
-  };
-
-  const toggleServed = () => {
-    const next = !board.current.showServed;
-    board.current.showServed = next;
-    setShowServedState(next);
-    setTickets(null);
-    void load();
-  };
-
-  const set = useCallback(
-    async (itemIds: readonly number[], status: string) => {
-      const ids = new Set(itemIds);
-      const before = board.current.tickets;
-      board.current.changes += 1;
-      setPending(new Set([...board.current.pending, ...ids]));
-      if (before) setTickets(applyStatus(before, ids, status));
-      const signal = shown();
-      const result = await datasources().dineIn.setKitchenStatus([...ids], status);
-      const left = new Set(board.current.pending);
-      for (const id of ids) left.delete(id);
-      if (signal.aborted) {
-        board.current.pending = left;
-        return;
-      }
-      setPending(left);
-      if (!result.isSuccess) {
-        showSnackBar(result.failure ?? "", "danger");
-        const shownNow = board.current.tickets;
-        if (before && shownNow) setTickets(undoStatus(shownNow, before, ids));
-      }
-      void load(true);
-    },
-    [shown, setTickets, setPending, load],
+  const onSet = useCallback(
+    (ids: readonly number[], status: string) => void bloc.add(KitchenEvent.itemsMarked(ids, status)),
+    [bloc],
   );
-  const onSet = useCallback((ids: readonly number[], status: string) => void set(ids, status), [set]);
 
   const area = useRef<HTMLDivElement>(null);
   const width = useMeasuredWidth(area);
@@ -182,7 +86,7 @@ export function KitchenPage() {
   const now = useNow(KITCHEN_CLOCK_MS);
 
   const body = () => {
-    if (error !== undefined) return <PageFailure text={error} />;
+    if (error !== null) return <PageFailure text={error} />;
     if (tickets === null) return <PageSpinner />;
     if (tickets.length === 0)
       return (
@@ -251,7 +155,7 @@ export function KitchenPage() {
           size="small"
           value={station}
           onChange={(_event, value: StationFilter | null) => {
-            if (value !== null && value !== station) chooseStation(value);
+            if (value !== null && value !== station) void bloc.add(KitchenEvent.stationChosen(value));
           }}
           sx={{ backgroundColor: "#FFFFFF" }}
         >
@@ -261,7 +165,11 @@ export function KitchenPage() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        <FilterChip label={tr("k_served")} marked={showServed} onTap={toggleServed} />
+        <FilterChip
+          label={tr("k_served")}
+          marked={showServed}
+          onTap={() => void bloc.add(KitchenEvent.servedToggled())}
+        />
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {/* Measured inside the scrolling box, so a scroll bar's width is not counted for the cards. */}

@@ -1,22 +1,22 @@
 import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
-import { type RefObject, type TouchEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type RefObject, type TouchEvent, useCallback, useEffect, useRef } from "react";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
+import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { FilterChip } from "../../../core/components/filter_chip";
 import { RefreshButton } from "../../../core/components/refresh_button";
 import { useNow } from "../../../core/components/use_now";
-import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
 import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
-import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, FloorPlan } from "../../../data/models/response/floor_plan";
 import { routes } from "../../routes";
+import { TablesBloc, TablesEvent } from "../bloc/tables/tables_bloc";
 import { elapsed } from "../widgets/elapsed";
 import { askGuests } from "../widgets/guests_dialog";
-import { mergeFloorPlan } from "../widgets/merge_floor_plan";
 import { sortTables } from "../widgets/sort_tables";
 import { TableCard } from "../widgets/table_card";
 
@@ -108,43 +108,28 @@ function usePullToRefresh(list: RefObject<HTMLElement | null>, refresh: () => vo
  * started since.
  */
 export function TablesPage() {
+  return (
+    <BlocScope create={() => [new TablesBloc()]}>
+      <FloorView />
+    </BlocScope>
+  );
+}
+
+function FloorView() {
   const tr = useTr();
   useStoreSettings();
-  const shown = useShownSignal();
-  const [plan, setPlan] = useState<FloorPlan>();
-  const [error, setError] = useState<string>();
-  const [areaFilter, setAreaFilter] = useState<number | null>(null);
-  const latest = useRef(0);
-  const hasPlan = useRef(false);
-
-  const load = useCallback(
-    async (quiet = false) => {
-      const ticket = ++latest.current;
-      const signal = shown();
-      if (!quiet) setError(undefined);
-      const result = await datasources().dineIn.floor({ signal });
-      if (signal.aborted || ticket !== latest.current) return;
-      const value = result.value;
-      if (value) {
-        hasPlan.current = true;
-        // Unchanged tables keep their objects, so their cards are not drawn again.
-        setPlan((shownPlan) => mergeFloorPlan(shownPlan, value));
-        setError(undefined);
-      } else if (!quiet || !hasPlan.current) {
-        setError(result.failure);
-      }
-    },
-    [shown],
-  );
+  const bloc = useBloc(TablesBloc);
+  const { plan, error, areaFilter } = useBlocState(bloc);
 
   useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(true), REFRESH_MS);
+    void bloc.add(TablesEvent.refreshed());
+    const timer = setInterval(() => void bloc.add(TablesEvent.polled()), REFRESH_MS);
     return () => clearInterval(timer);
-  }, [load]);
+  }, [bloc]);
 
+  const reload = () => void bloc.add(TablesEvent.refreshed());
   const scroller = useRef<HTMLDivElement>(null);
-  const pullToRefresh = usePullToRefresh(scroller, () => void load());
+  const pullToRefresh = usePullToRefresh(scroller, reload);
 
   const open = useCallback(
     async (table: DiningTable) => {
@@ -156,9 +141,10 @@ export function TablesPage() {
         return;
       }
       await push(routes.bill(bill.id));
-      if (!shown().aborted) void load(true);
+      // A page that has gone has closed its holder, which takes no more events.
+      void bloc.add(TablesEvent.polled());
     },
-    [shown, load],
+    [bloc],
   );
   const onOpen = useCallback((table: DiningTable) => void open(table), [open]);
   const now = useNow(TABLES_CLOCK_MS);
@@ -183,18 +169,22 @@ export function TablesPage() {
         </Box>
         <Legend color="#FFFFFF" label={tr("table_free")} />
         <Legend color={AppColors.primaryTint} label={tr("table_occupied")} />
-        <RefreshButton onRefresh={() => void load()} />
+        <RefreshButton onRefresh={reload} />
       </Stack>
       {plan && plan.areas.length > 0 && (
-        <AreaChips plan={plan} selected={areaFilter} onPick={setAreaFilter} />
+        <AreaChips
+          plan={plan}
+          selected={areaFilter}
+          onPick={(areaId) => void bloc.add(TablesEvent.areaChosen(areaId))}
+        />
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {error !== undefined ? (
+        {error !== null ? (
           <Stack sx={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 1 }}>
             <Typography role="alert" sx={{ color: AppColors.danger, textAlign: "center" }}>
               <Bdi>{error}</Bdi>
             </Typography>
-            <Button onClick={() => void load()}>{tr("retry")}</Button>
+            <Button onClick={reload}>{tr("retry")}</Button>
           </Stack>
         ) : !plan ? (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>

@@ -27,7 +27,7 @@ const soupStatus = (bloc: KitchenBloc) => bloc.state.tickets?.[0]?.items[0]?.sta
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("KitchenBloc", () => {
-  it("drops a poll's answer that lands after a newer poll started, and cuts its request off", async () => {
+  it("lets polls overlap and drops an older answer; a station change cuts every load off", async () => {
     const { bloc, loads } = stubbedBoard();
     void bloc.add(KitchenEvent.started());
     await settled();
@@ -35,10 +35,20 @@ describe("KitchenBloc", () => {
     await settled();
     void bloc.add(KitchenEvent.polled());
     void bloc.add(KitchenEvent.polled());
-    expect([loads[1]?.signal?.aborted, loads[2]?.signal?.aborted]).toEqual([true, false]);
-    loads[2]?.answer(soup("ready"));
+    expect([loads.length, loads[1]?.signal?.aborted, loads[2]?.signal?.aborted]).toEqual([3, false, false]);
+    loads[2]?.answer(soup("cooking"));
     await settled();
     loads[1]?.answer(soup("new"));
+    await settled();
+    expect(soupStatus(bloc)).toBe("cooking");
+
+    void bloc.add(KitchenEvent.polled());
+    void bloc.add(KitchenEvent.stationChosen("bar"));
+    await settled();
+    expect([loads[3]?.signal?.aborted, loads[4]?.signal?.aborted]).toEqual([true, false]);
+    loads[4]?.answer(soup("ready"));
+    await settled();
+    loads[3]?.answer(soup("new"));
     await settled();
     expect(soupStatus(bloc)).toBe("ready");
   });

@@ -6,7 +6,7 @@ import { LogoutEvent } from "../../presentation/home/bloc/logout/logout_event";
 import { LogoutState } from "../../presentation/home/bloc/logout/logout_state";
 import { statesAfter } from "../../test/bloc_test_utils";
 import { aUser } from "../../test/fixtures";
-import { Bloc, droppable, type Handler, type Run, restartable } from "./bloc";
+import { Bloc, droppable, type Handler, type Run, restartable, unlessUnchanged } from "./bloc";
 import { match, sameCase, type UnionOf, union } from "./union";
 
 const aModel = (token = "secret-token") =>
@@ -158,6 +158,28 @@ describe("Bloc", () => {
     expect([runs.get(2)?.signal.aborted, runs.get(2)?.isCurrent()]).toEqual([false, true]);
     first.open();
     await older;
+  });
+});
+
+describe("unlessUnchanged", () => {
+  it("ignores an unchanged event before a restartable run under way is cut off", async () => {
+    const answer = gate();
+    const runs: number[] = [];
+    const bloc = new TestBloc(
+      unlessUnchanged(
+        (event) => event.id === 1,
+        restartable<TestRun, TestState>(async (event, emit) => {
+          runs.push(event.id);
+          await answer.opened;
+          emit(TestState.got(event.id));
+        }),
+      ),
+    );
+    const running = bloc.add(TestEvent.run(2));
+    await bloc.add(TestEvent.run(1));
+    answer.open();
+    await running;
+    expect([runs, bloc.state]).toEqual([[2], TestState.got(2)]);
   });
 });
 

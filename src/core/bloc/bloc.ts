@@ -89,6 +89,17 @@ export function droppable<Ev, S>(handler: Handler<Ev, S>): Handler<Ev, S> {
 }
 
 /**
+ * Events for which `unchanged` holds are ignored before `handler` sees them. Wrapped around a
+ * `restartable` handler, such an event never cuts off the run under way.
+ */
+export function unlessUnchanged<Ev extends Wide, Wide, S>(
+  unchanged: (event: Ev) => boolean,
+  handler: Handler<Wide, S>,
+): Handler<Ev, S> {
+  return (event, emit, run) => (unchanged(event) ? undefined : handler(event, emit, run));
+}
+
+/**
  * The latest request wins: a newer event aborts the older run's signal, and from then on the
  * older run's emits are dropped and its `isCurrent()` is false.
  */

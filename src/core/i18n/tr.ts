@@ -162,3 +162,9 @@ export class Tr {
 export function tr(key: TrKey, params?: TrParams): string {
   return Tr.t(key, params);
 }
+
+/** A station's name: the text of "station_" + station, so an unknown station falls back as every missing key does. */
+export function stationName(station: string): string {
+  // A key built from stored data: the files name only the known stations.
+  return Tr.t(`station_${station}` as TrKey);
+}

@@ -5,7 +5,7 @@ import { aUser } from "../../test/fixtures";
 import { withStubbedApi } from "../../test/stubbed_api";
 import { asMap } from "../models/read";
 import { AuthResponseModel } from "../models/response/auth_response_model";
-import { Api, type HttpAnswer, nothing, type Payload, rawBody } from "./api";
+import { Api, type HttpAnswer, nothing, type Payload } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 
 const signIn = (token = "tok-1") =>
@@ -89,11 +89,26 @@ describe("Api.error", () => {
   });
 });
 
-describe("rawBody", () => {
+describe("Api.error for a plain-text body", () => {
   const page = "<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>";
+  const invalid = JSON.stringify({
+    message: "The given data was invalid.",
+    errors: { to: ["The end date must be a date after or equal to the start date."] },
+  });
   it.each([
     { case: "a short text as it is", body: "Product not found", text: "Product not found" },
-    { case: "a JSON body as it is", body: '{"message":"x"}', text: '{"message":"x"}' },
+    { case: "a JSON body's message", body: '{"message":"x"}', text: "x" },
+    {
+      case: "a JSON body's first errors text",
+      body: invalid,
+      text: "The end date must be a date after or equal to the start date.",
+    },
+    {
+      case: "the status for a JSON body without a message",
+      body: '{"status":"fail"}',
+      text: "Server error (502).",
+    },
+    { case: "the status for a JSON list", body: '[{"message":"x"}]', text: "Server error (502)." },
     { case: "a comparison as it is", body: "qty < 5", text: "qty < 5" },
     { case: "an empty body as it is", body: "", text: "" },
     { case: "300 characters as they are", body: "x".repeat(300), text: "x".repeat(300) },
@@ -107,7 +122,7 @@ describe("rawBody", () => {
     { case: "the status for a page after a text", body: `Error ${page}`, text: "Server error (502)." },
     { case: "the status for an html tag in any case", body: "oops <HTML>", text: "Server error (502)." },
   ])("gives $case", ({ body, text }) => {
-    expect(rawBody({ status: 502, body })).toBe(text);
+    expect(Api.error({ status: 502, body }, { plainText: true })).toBe(text);
   });
 });
 

@@ -101,14 +101,43 @@ function statusError(status: number): string {
   return `Server error (${status}).`;
 }
 
+/** The body decoded as JSON; undefined when it is not JSON. */
+function decodedBody(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The failure text of a refusal that is the answer's raw body, shown as plain text, never as markup.
- * A body that is markup or longer than 300 characters gives "Server error (status)." instead.
+ * The back-end's own message in a JSON map: the first text of "errors" when it is a map with an entry,
+ * else "message". A value whose text cannot be made (nested too deep) counts as none.
  */
-export const rawBody = ({ status, body }: HttpResponse): string =>
-  body.length > MAX_RAW_REFUSAL || body.trimStart().startsWith("<") || MARKUP.test(body)
+function messageOf(decoded: Readonly<Record<string, unknown>>): string | undefined {
+  try {
+    return ownMessage(decoded);
+  } catch {
+    return undefined;
+  }
+}
+
+function ownMessage(decoded: Readonly<Record<string, unknown>>): string | undefined {
+  const errors = decoded.errors;
+  if (isMap(errors) && Object.keys(errors).length > 0) {
+    const first = Object.values(errors)[0];
+    if (!Array.isArray(first)) return textOf(first);
+    return first.length > 0 ? textOf(first[0]) : undefined;
+  }
+  return decoded.message !== undefined && decoded.message !== null ? textOf(decoded.message) : undefined;
+}
+
+/** A plain-text body as it is, never as markup: a page or more than 300 characters gives the status text. */
+function plainBody({ status, body }: HttpResponse): string {
+  return body.length > MAX_RAW_REFUSAL || body.trimStart().startsWith("<") || MARKUP.test(body)
     ? statusError(status)
     : body;
+}
 
 /** The REST helpers every data source stands on. */
 export const Api = {
@@ -131,26 +160,15 @@ export const Api = {
     return headers;
   },
 
-  /** One message text for a failed response: the back-end's own, else a text for the status. */
-  error(response: HttpResponse): string {
-    try {
-      const decoded: unknown = JSON.parse(response.body);
-      if (isMap(decoded)) {
-        const errors = decoded.errors;
-        if (isMap(errors) && Object.keys(errors).length > 0) {
-          const first = Object.values(errors)[0];
-          if (Array.isArray(first)) {
-            if (first.length > 0) return textOf(first[0]);
-          } else {
-            return textOf(first);
-          }
-        } else if (decoded.message !== undefined && decoded.message !== null) {
-          return textOf(decoded.message);
-        }
-      }
-    } catch {
-      // Not JSON: the status decides.
-    }
+  /**
+   * One message text for a failed response: the back-end's own, else a text for the status. With
+   * `plainText`, a body that is neither a JSON map nor a JSON list is itself the text (see `plainBody`).
+   */
+  error(response: HttpResponse, { plainText = false }: { readonly plainText?: boolean } = {}): string {
+    const decoded = decodedBody(response.body);
+    const own = isMap(decoded) ? messageOf(decoded) : undefined;
+    if (own !== undefined) return own;
+    if (plainText && !isMap(decoded) && !Array.isArray(decoded)) return plainBody(response);
     if (response.status === 401) return "Session expired. Please sign in again.";
     if (response.status === 403) return "You do not have access to this action.";
     return statusError(response.status);

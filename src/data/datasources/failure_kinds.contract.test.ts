@@ -51,7 +51,8 @@ afterEach(() => {
 describe("each failure kind with its unchanged text", () => {
   it.each<[keyof typeof operations, Record<string, unknown>, FailureKind, string]>([
     // Refused: the back-end answered with a status that is not a success.
-    ["getProducts", { status: 422, body: INVALID }, "refused", JSON.stringify(INVALID)],
+    ["getProducts", { status: 422, body: INVALID }, "refused", "The name is taken."],
+    ["getProducts", { status: 422, body: "Name taken" }, "refused", "Name taken"],
     ["getProducts", { status: 500, body: "<h1>Down</h1>" }, "server", "Server error (500)."],
     ["sendOrder", { status: 422, body: INVALID }, "refused", "The name is taken."],
     ["sendOrder", { status: 500, body: "" }, "server", "Server error (500)."],

@@ -1,7 +1,8 @@
 import { tr } from "../../core/i18n/tr";
 import { Session, type SessionUser } from "../../core/store/session";
 import { Result } from "../../core/utils/result";
-import { Api, type ApiCall, type ReadOptions, rawBody } from "./api";
+import { Api, type ApiCall, type ReadOptions } from "./api";
+import type { HttpResponse } from "./http";
 
 type Flight<T> = {
   readonly origin: string;
@@ -82,6 +83,8 @@ function started<T>(
   return flight;
 }
 
+const plainRefusal = (response: HttpResponse) => Api.error(response, { plainText: true });
+
 export type ListReadOptions<T> = Pick<ApiCall<T>, "headers" | "refusal" | "log" | "offline" | "timeoutMs"> & {
   /** Where overlapping reads of the same path through `owner` join one request; without it every read sends its own. */
   readonly shared?: { readonly reads: InFlightReads<T>; readonly owner: object };
@@ -90,7 +93,7 @@ export type ListReadOptions<T> = Pick<ApiCall<T>, "headers" | "refusal" | "log" 
 /**
  * A read as the selling screens' lists and the phone report make it: only the bearer token (without a
  * stored sign-in nothing is sent), no time-out unless given, the whole body read into its envelope, and
- * by default the raw body of a refusal as its failure text.
+ * by default a refusal's plain-text body as its failure text (the back-end's message for a JSON body).
  */
 export function readList<T>(
   path: string,
@@ -99,7 +102,7 @@ export function readList<T>(
   { shared, ...options }: ListReadOptions<T> = {},
 ): Promise<Result<T>> {
   const send = (sendSignal: AbortSignal | undefined) =>
-    Api.send("GET", path, { headers: "token", refusal: rawBody, ...options, signal: sendSignal, read });
+    Api.send("GET", path, { headers: "token", refusal: plainRefusal, ...options, signal: sendSignal, read });
   if (!shared) return send(signal);
   const aborted = () => Result.failure<T>(options.offline ?? tr("error_server"), "offline");
   return shared.reads.join(shared.owner, path, signal, send, aborted);

@@ -33,7 +33,7 @@ const readers: {
   body: Record<string, unknown>;
   /** The body of a good answer without a required key. */
   broken: Record<string, unknown>;
-  /** The text of every refusal; undefined where it is the answer's raw body. */
+  /** The text of every refusal; undefined where it is read from the answer's body. */
   refused?: string;
   log: (status: number, body: string) => string[];
 }[] = [
@@ -126,11 +126,29 @@ describe.each(readers)("$reader", ({ readerOf, path, headers, body, broken, refu
 
   it.each([
     { case: "a 500 with an HTML page", status: 500, text: HTML, raw: "Server error (500).", kind: "server" },
+    { case: "a 201 with a plain-text body", status: 201, text: "made", raw: "made", kind: "refused" },
     {
-      case: "a 201 with a good body",
-      status: 201,
-      text: JSON.stringify(body),
-      raw: JSON.stringify(body),
+      case: "a 422 with the back-end's message",
+      status: 422,
+      text: JSON.stringify({ message: "The given data was invalid." }),
+      raw: "The given data was invalid.",
+      kind: "refused",
+    },
+    {
+      case: "a 422 with a validation error",
+      status: 422,
+      text: JSON.stringify({
+        message: "The given data was invalid.",
+        errors: { to: ["The end is too early."] },
+      }),
+      raw: "The end is too early.",
+      kind: "refused",
+    },
+    {
+      case: "a 422 with JSON and no message",
+      status: 422,
+      text: JSON.stringify({ status: "fail" }),
+      raw: "Server error (422).",
       kind: "refused",
     },
     { case: "a 204", status: 204, text: "", raw: "", kind: "refused" },

@@ -229,9 +229,27 @@ describe("phone readers", () => {
 
     it.each([
       {
-        kind: "a refusal gives its raw body",
+        kind: "a JSON refusal gives the back-end's message",
         failure: { status: 422, body: { message: "Bad dates." } },
-        text: '{"message":"Bad dates."}',
+        text: "Bad dates.",
+      },
+      {
+        kind: "a JSON refusal gives its first errors text",
+        failure: {
+          status: 422,
+          body: { message: "The given data was invalid.", errors: { to: ["The end is before the start."] } },
+        },
+        text: "The end is before the start.",
+      },
+      {
+        kind: "a JSON refusal without a message gives the status text",
+        failure: { status: 422, body: { status: "fail" } },
+        text: "Server error (422).",
+      },
+      {
+        kind: "a plain-text refusal gives its body",
+        failure: { status: 422, body: "Bad dates" },
+        text: "Bad dates",
       },
       {
         kind: "a refused page gives the status text",
@@ -310,11 +328,9 @@ describe("against the demo back-end", () => {
     expect((await reports.getProductSales(today(), today())).value?.data).toEqual(rowsAfter);
   });
 
-  it("gives a cashier the back-end's refusal: its message for the tablet, its body for the phone", async () => {
+  it("gives a cashier the back-end's message of a refusal, for the tablet as for the phone", async () => {
     await demo.signIn("cashier");
     expect((await reports.period(new Date(), new Date())).failure).toBe("This action is unauthorized.");
-    expect((await reports.getSummary(today(), today())).failure).toBe(
-      '{"message":"This action is unauthorized."}',
-    );
+    expect((await reports.getSummary(today(), today())).failure).toBe("This action is unauthorized.");
   });
 });

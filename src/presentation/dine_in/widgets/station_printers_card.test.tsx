@@ -113,6 +113,26 @@ describe("StationPrintersCard", () => {
     );
   });
 
+  it.each([
+    { typed: "192.168.1.77: 9300", port: 9100, shown: "Tickets go to \u2068192.168.1.77\u2069, port 9100" },
+    { typed: "192.168.1.77:9300", port: 9300, shown: "Tickets go to \u2068192.168.1.77\u2069, port 9300" },
+    { typed: "192.168.1.77", port: 9100, shown: "Tickets go to \u2068192.168.1.77\u2069, port 9100" },
+  ])(
+    "says under the field where $typed sends the tickets, as it is saved",
+    async ({ typed, port, shown }) => {
+      const user = userEvent.setup();
+      await renderCard({ saved: { kitchen: new StationPrinter("lan", "", 9100, 58) } });
+      const field = addressField("kitchen");
+      if (field === null) throw new Error("no address field");
+      expect(field).not.toHaveAccessibleDescription();
+      await user.type(field, typed);
+      expect(field).toHaveAccessibleDescription(shown);
+      await waitFor(async () =>
+        expect(await stored("kitchen")).toEqual({ type: "lan", host: "192.168.1.77", port, paper: 58 }),
+      );
+    },
+  );
+
   it("leaves the last value typed stored, however the store orders its writes", async () => {
     // The first write takes long and the others none, so unordered saves would end on the first key.
     const landed: string[] = [];

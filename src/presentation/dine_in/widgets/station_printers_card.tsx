@@ -10,6 +10,7 @@ import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { tr as trNow } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
+import { isolate } from "../../../core/utils/bidi_isolate";
 import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import type { PrinterType, StationPrinter } from "../../../data/dataoutputs/station_printer";
 import { STATIONS, TicketPrinter } from "../../../data/dataoutputs/ticket_printer";
@@ -251,9 +252,16 @@ function StationSection({
         <Stack direction="row" sx={{ gap: 1.5, mt: 1.5, alignItems: "flex-start", flexWrap: "wrap" }}>
           <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
             <TextField
+              id={`station-${station}-address`}
               value={address}
               onChange={(event) => onAddress(event.target.value)}
               {...fieldDecoration({ hint: `${tr("printer_ip")} · ${EXAMPLE_ADDRESS}`, inputMode: "url" })}
+              // What the field's text was read as: the address and port the tickets go to.
+              helperText={
+                printer.host === ""
+                  ? undefined
+                  : tr("printer_lan_target", { port: String(printer.port), host: isolate(printer.host) })
+              }
               slotProps={{
                 ...fieldDecoration().slotProps,
                 htmlInput: { inputMode: "url", "aria-label": `${label} ${tr("printer_ip")}`, dir: "ltr" },

@@ -5,18 +5,12 @@ import { Box, Button, ButtonBase, Stack, Typography } from "@mui/material";
 import { memo, type ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
-import type { tr as trFn } from "../../../core/i18n/tr";
+import { stationName, type tr as trFn } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { KitchenItem, KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 import { queueText } from "./kitchen_board";
 
 const UNMARKED = "#B7B7B7";
-
-/** A station's name; a station the app does not know shows its key. */
-function stationText(tr: typeof trFn, station: string | null): string {
-  if (station === "kitchen" || station === "bar") return tr(`station_${station}`);
-  return `station_${station ?? ""}`;
-}
 
 function Title({ ticket }: { ticket: KitchenTicket }) {
   const tr = useTr();
@@ -36,7 +30,7 @@ function subtitle(tr: typeof trFn, ticket: KitchenTicket): ReactNode[] {
   if (ticket.customerName !== null && ticket.customerName !== "")
     parts.push(<Bdi key="customer">{ticket.customerName}</Bdi>);
   if (ticket.round > 1) parts.push(tr("round_n", { n: ticket.round }));
-  parts.push(stationText(tr, ticket.station));
+  parts.push(stationName(ticket.station ?? ""));
   return parts.flatMap((part, index) => (index === 0 ? [part] : [" · ", part]));
 }
 

@@ -1,4 +1,4 @@
-import { Bloc, restartable } from "../../../core/bloc/bloc";
+import { Bloc, restartable, unlessUnchanged } from "../../../core/bloc/bloc";
 import type { OrderRemoteDatasource } from "../../../data/datasources/order_remote_datasource";
 import { periodDays } from "../history_period";
 import { HistoryEvent } from "./history_event";
@@ -19,7 +19,6 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
     super(initialHistoryState);
     const load = restartable<Reload, HistoryState>(async (event, emit, { signal }) => {
       const before = this.state;
-      if (event.type === "periodChosen" && event.period === before.period) return;
       const next: HistoryState =
         event.type === "refreshed"
           ? { ...before, loading: true, error: null }
@@ -50,7 +49,11 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
       );
     });
     this.on("refreshed", load);
-    this.on("periodChosen", load);
+    // The period in force is no new choice: checked before the load that is running would be cut off.
+    this.on(
+      "periodChosen",
+      unlessUnchanged((event) => event.period === this.state.period, load),
+    );
     this.on("rangePicked", load);
     this.on("filterChosen", (event, emit) => emit({ ...this.state, filter: event.filter }));
     this.on("searchChanged", (event, emit) => emit({ ...this.state, search: event.text }));

@@ -89,7 +89,8 @@ describe("ProductCard photo", () => {
     { image: "https://cdn.test/latte.png", src: "https://cdn.test/latte.png" },
     { image: "http://cdn.test/a b.png", src: "http://cdn.test/a b.png" },
     { image: "a b#.jpg", src: "http://pos.test/storage/products/a%20b%23.jpg" },
-    { image: "../x?.png", src: "http://pos.test/storage/products/..%2Fx%3F.png" },
+    { image: "../x?.png", src: "http://pos.test/storage/products/x%3F.png" },
+    { image: "2027/01/latte.jpg", src: "http://pos.test/storage/products/2027/01/latte.jpg" },
   ])("reads $image from $src", async ({ image, src }) => {
     const { card } = await showCard(aProduct({ name: "Latte", image }));
     const img = card.querySelector("img");

@@ -32,6 +32,13 @@ describe("CategoryTabletPage against the demo store", { timeout: 30_000 }, () =>
     expect(within(rowOf("Pastries")).getAllByRole("cell")[1]).toHaveTextContent("—");
   });
 
+  it("shows a station the app does not know through its translation key, which falls back as any missing key", async () => {
+    // Stored by another client: the demo store's own type knows only the two stations.
+    Object.assign(category("Pastries") ?? {}, { station: "grill" });
+    await show();
+    expect(within(rowOf("Pastries")).getAllByRole("cell")[1]).toHaveTextContent(/^station_grill$/);
+  });
+
   it("has no station column or choice without the kitchen feature, and keeps the station on a save", async () => {
     await show({ features: { ...ALL_FEATURES, kitchen: false } });
     expect(rowTexts()[0]).toHaveLength(2);

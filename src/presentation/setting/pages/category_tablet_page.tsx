@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { useBlocState } from "../../../core/bloc/bloc_provider";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
+import { stationName } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { datasources } from "../../../data/datasources/datasources";
 import { storageImageUrl } from "../../../data/datasources/storage_image";
@@ -34,15 +35,8 @@ function CategoriesView({
     remove: (category) => datasources().manage.deleteCategory(category.id ?? 0),
     refreshesSale: true,
   });
-  // A station other than the two is shown as stored.
   const stationText = (station: string | null) =>
-    station === "kitchen"
-      ? tr("station_kitchen")
-      : station === "bar"
-        ? tr("station_bar")
-        : station === null || station === ""
-          ? "—"
-          : station;
+    station === null || station === "" ? "—" : stationName(station);
   const count = (category: Category) =>
     productList.items.filter((product) => product.categoryId === category.id).length;
   const columns: ManageColumn[] = [

@@ -1,4 +1,4 @@
-import { Bloc, restartable } from "../../../../core/bloc/bloc";
+import { Bloc, restartable, unlessUnchanged } from "../../../../core/bloc/bloc";
 import type { ReportRemoteDatasource } from "../../../../data/datasources/report_remote_datasource";
 import { reportRange } from "./report_period";
 import { ReportTabletEvent } from "./report_tablet_event";
@@ -43,8 +43,9 @@ export class ReportTabletBloc extends Bloc<ReportTabletEvent, ReportTabletState>
     });
     this.on("refreshed", load);
     // The period in force is no new choice: checked before the load that is running would be cut off.
-    this.on("periodChosen", (event, emit, run) =>
-      event.period === this.state.period ? undefined : load(event, emit, run),
+    this.on(
+      "periodChosen",
+      unlessUnchanged((event) => event.period === this.state.period, load),
     );
     this.on("rangePicked", load);
   }

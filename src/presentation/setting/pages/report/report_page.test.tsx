@@ -128,6 +128,17 @@ describe("ReportPage", () => {
     expect(within(salesCard()).queryByRole("alert")).toBeNull();
   });
 
+  it("shows the back-end's message of a JSON refusal on the card, not its body", async () => {
+    const invalid = {
+      message: "The given data was invalid.",
+      errors: { to: ["The end date must be a date after or equal to the start date."] },
+    };
+    await start({ summary: () => ({ status: 422, body: invalid }), sales: () => ok(rows) });
+    const alert = await within(summaryCard()).findByRole("alert");
+    expect(alert).toHaveTextContent("The end date must be a date after or equal to the start date.");
+    expect(alert).not.toHaveTextContent("{");
+  });
+
   it("starts afresh on a second visit, and an answer asked for by the first never shows", async () => {
     const first = deferred<Reply>();
     await start({ summary: () => ok(summary), sales: () => first.promise });

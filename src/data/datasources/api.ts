@@ -1,18 +1,12 @@
 import { tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
+import { encodeJson } from "../../core/utils/encode_json";
 import { languageTag } from "../../core/utils/language_tag";
 import { type FailureKind, Result } from "../../core/utils/result";
 import { platform } from "../../platform/platform";
 import { isMap } from "../models/read";
 import { AuthLocalDatasource } from "./auth_local_datasource";
-import {
-  encodeJson,
-  exchange,
-  type HttpMethod,
-  type HttpResponse,
-  type RequestSpec,
-  TimeoutError,
-} from "./http";
+import { exchange, type HttpMethod, type HttpResponse, type RequestSpec, TimeoutError } from "./http";
 import { SessionEnd } from "./session_end";
 
 function defaultOrigin(): string {

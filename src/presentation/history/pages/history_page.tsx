@@ -22,7 +22,7 @@ import { HistoryHeader } from "../widgets/history_header";
 import { HistoryList } from "../widgets/history_list";
 import { HistorySummaryTiles } from "../widgets/history_summary";
 import { OrderDetail } from "../widgets/order_detail";
-import { usePaneWidth } from "../widgets/use_pane_width";
+import { usePaneWidth } from "../../../core/components/use_pane_width";
 import { OrderDetailPage } from "./order_detail_page";
 
 /** From this width the page shows the selected order's detail beside the list. */

@@ -11,7 +11,7 @@ import { datasources } from "../../../../data/datasources/datasources";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
 import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
 import type { DayRange } from "../../../history/history_period";
-import { usePaneWidth } from "../../../history/widgets/use_pane_width";
+import { usePaneWidth } from "../../../../core/components/use_pane_width";
 import { reportRange } from "../../bloc/report_tablet/report_period";
 import { ReportTabletBloc, ReportTabletEvent } from "../../bloc/report_tablet/report_tablet_bloc";
 import { canExport } from "../../bloc/report_tablet/report_tablet_state";

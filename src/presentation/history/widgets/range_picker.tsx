@@ -2,7 +2,7 @@ import { useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import { DayPickerFrame, useDayPickerLanguage } from "../../../core/components/day_picker_frame";
 import { useTr } from "../../../core/i18n/use_tr";
-import type { DayRange } from "../history_period";
+import type { DayRange } from "../../../core/utils/day_range";
 
 export type RangePickerProps = {
   initial: DayRange;

@@ -30,7 +30,7 @@ import { OrderDetailPage } from "./order_detail_page";
 const TWO_PANES = 900;
 
 // The calendar is fetched the first time it is needed.
-const rangePicker = loadOnUse(() => import("../widgets/range_picker"));
+const rangePicker = loadOnUse(() => import("../../../core/components/range_picker"));
 
 async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
   const code = await rangePicker();

@@ -23,7 +23,7 @@ import { ReportTabletHeader } from "../../widgets/report/report_tablet_header";
 const PULL_PX = 72;
 
 // The calendar is fetched the first time it is needed.
-const rangePicker = loadOnUse(() => import("../../../history/widgets/range_picker"));
+const rangePicker = loadOnUse(() => import("../../../../core/components/range_picker"));
 
 async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
   const code = await rangePicker();

@@ -12,7 +12,7 @@ import { showSnackBar } from "../../../core/navigation/overlays";
 import { datasources } from "../../../data/datasources/datasources";
 import type { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 import { platform } from "../../../platform/platform";
-import { elapsed } from "../widgets/elapsed";
+import { elapsed } from "../models/elapsed";
 import {
   applyStatus,
   cardWidthFor,

@@ -14,7 +14,7 @@ import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
 import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, FloorPlan } from "../../../data/models/response/floor_plan";
 import { routes } from "../../routes";
-import { elapsed } from "../widgets/elapsed";
+import { elapsed } from "../models/elapsed";
 import { askGuests } from "../widgets/guests_dialog";
 import { mergeFloorPlan } from "../widgets/merge_floor_plan";
 import { sortTables } from "../widgets/sort_tables";

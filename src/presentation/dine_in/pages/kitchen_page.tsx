@@ -23,7 +23,7 @@ import {
   type StationFilter,
   ticketId,
   undoStatus,
-} from "../widgets/kitchen_board";
+} from "../models/kitchen_board";
 import { PageFailure, PageSpinner } from "../widgets/page_states";
 import { TicketCard } from "../widgets/ticket_card";
 

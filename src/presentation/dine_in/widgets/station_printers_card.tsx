@@ -16,7 +16,7 @@ import { STATIONS, TicketPrinter } from "../../../data/dataoutputs/ticket_printe
 import type { Station } from "../../../data/models/response/category_response_model";
 import { platform } from "../../../platform/platform";
 import { ChoiceRow, fieldDecoration, InfoNote } from "../../setting/widgets/manage_ui";
-import { addressText, withHost } from "./lan_address";
+import { addressText, withHost } from "../models/lan_address";
 import { StationSaves } from "./station_saves";
 
 /** The example in the address hint: a private LAN address with a port. */

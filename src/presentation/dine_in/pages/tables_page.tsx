@@ -15,8 +15,8 @@ import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, FloorPlan } from "../../../data/models/response/floor_plan";
 import { routes } from "../../routes";
 import { elapsed } from "../models/elapsed";
+import { mergeFloorPlan } from "../models/merge_floor_plan";
 import { askGuests } from "../widgets/guests_dialog";
-import { mergeFloorPlan } from "../widgets/merge_floor_plan";
 import { sortTables } from "../widgets/sort_tables";
 import { TableCard } from "../widgets/table_card";
 

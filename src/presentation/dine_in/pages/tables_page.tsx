@@ -16,8 +16,8 @@ import type { DiningTable, FloorPlan } from "../../../data/models/response/floor
 import { routes } from "../../routes";
 import { elapsed } from "../models/elapsed";
 import { mergeFloorPlan } from "../models/merge_floor_plan";
+import { sortTables } from "../models/sort_tables";
 import { askGuests } from "../widgets/guests_dialog";
-import { sortTables } from "../widgets/sort_tables";
 import { TableCard } from "../widgets/table_card";
 
 /** How often the shown floor refreshes itself. */

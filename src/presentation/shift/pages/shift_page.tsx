@@ -18,9 +18,9 @@ import { showDialog } from "../../../core/navigation/overlays";
 import { usePage } from "../../../core/navigation/use_page";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Shift } from "../../../data/models/response/shift";
+import { countedValue } from "../models/shift_figures";
 import { CloseCard } from "../widgets/close_card";
 import { ensureShiftOpen } from "../widgets/ensure_shift_open";
-import { countedValue } from "../widgets/shift_figures";
 import { ShiftOverview } from "../widgets/shift_overview";
 import { NoShiftView, ShiftHeader } from "../widgets/shift_status";
 

@@ -2,6 +2,7 @@
 // cards are built from these.
 
 export { moneyField, percentField, wholeNumberField } from "../utils/number_rules";
+export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "../utils/photo_check";
 export { type Choice, ChoiceRow, type ChoiceRowProps } from "./form_kit/choice_row";
 export { type DropdownEntry, DropdownField, type DropdownFieldProps } from "./form_kit/dropdown_field";
 export { Field, type FieldProps, FieldRow, optionalLabel } from "./form_kit/field";
@@ -14,7 +15,6 @@ export { FormDialogShell, type FormDialogShellProps, showFormDialog } from "./fo
 export { InfoNote, type InfoNoteProps } from "./form_kit/info_note";
 export { InputField, type InputFieldProps } from "./form_kit/input_field";
 export { ManageThumb, type ManageThumbProps } from "./form_kit/manage_thumb";
-export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "./form_kit/photo_check";
 export { PHOTO_PICK, PhotoField, type PhotoFieldProps } from "./form_kit/photo_field";
 export {
   ActiveSwitch,

@@ -1,10 +1,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { DomainError, type RefusalKind, validationError } from "./domain/errors.ts";
+import type { Json, Reply } from "./domain/json.ts";
+import { type DemoUser, isManager } from "./domain/store_data.ts";
 import { type Encoding, pickEncoding } from "./static_files.ts";
-import type { DemoStore, DemoUser } from "./store.ts";
+import type { DemoStore } from "./store.ts";
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export { INVALID_DATA, notFound, validationError } from "./domain/errors.ts";
+export { asRecord, type Json, type Reply } from "./domain/json.ts";
+export { isManager } from "./domain/store_data.ts";
 
 export type RequestContext = {
   readonly req: IncomingMessage;
@@ -15,8 +20,6 @@ export type RequestContext = {
   readonly params: Readonly<Record<string, string>>;
   readonly store: DemoStore;
 };
-
-export type Reply = { readonly status: number; readonly body: Json };
 
 /** Thrown by handlers and helpers to answer at once with a status and a JSON body. */
 export class HttpError extends Error {
@@ -30,7 +33,6 @@ export class HttpError extends Error {
   }
 }
 
-export const INVALID_DATA = "The given data was invalid.";
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 export function reply(status: number, body: Json): Reply {
@@ -85,16 +87,6 @@ export async function sendJson(
   res.end(bytes);
 }
 
-export function validationError(errors: Record<string, string[]>): HttpError {
-  return new HttpError(422, { message: INVALID_DATA, errors });
-}
-
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? Object.fromEntries(Object.entries(value))
-    : undefined;
-}
-
 /** The JSON body, or undefined when the body is empty. */
 export async function readJsonBody(ctx: RequestContext, limit = DEFAULT_BODY_LIMIT): Promise<unknown> {
   const text = await readBodyText(ctx.req, limit);
@@ -146,22 +138,26 @@ export function requireUser(ctx: RequestContext): DemoUser {
   return user;
 }
 
-const MANAGING_ROLES: ReadonlySet<string> = new Set(["admin", "staff"]);
-
-export function isManager(user: DemoUser): boolean {
-  return MANAGING_ROLES.has(user.roles);
-}
-
 export function forbidden(): HttpError {
   return new HttpError(403, { message: "This action is unauthorized." });
-}
-
-export function notFound(what = "Record"): HttpError {
-  return new HttpError(404, { message: `${what} not found.` });
 }
 
 export function requireManager(ctx: RequestContext): DemoUser {
   const user = requireUser(ctx);
   if (!isManager(user)) throw forbidden();
   return user;
+}
+
+const STATUS_OF: Readonly<Record<RefusalKind, number>> = {
+  invalid: 422,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+};
+
+/** The answer to a refusal: the domain's own with its status, or a handler's `HttpError`. */
+export function refusalReply(error: unknown): Reply | undefined {
+  if (error instanceof DomainError) return { status: STATUS_OF[error.kind], body: error.body };
+  if (error instanceof HttpError) return { status: error.status, body: error.body };
+  return undefined;
 }

@@ -1,4 +1,4 @@
-import type { Json } from "./http.ts";
+import type { Json } from "./domain/json.ts";
 
 export type SeedUser = {
   readonly id: number;

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { join } from "node:path";
 import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client.ts";
 import { applyInjection, controlRoutes, FailureInjector } from "./control.ts";
-import { HttpError, type Json, type RequestContext, sendJson } from "./http.ts";
+import { type Json, type RequestContext, refusalReply, sendJson } from "./http.ts";
 import { serveCatalogImage } from "./images.ts";
 import { Router } from "./router.ts";
 import { authRoutes } from "./routes/auth.ts";
@@ -100,7 +100,8 @@ async function answerOf(router: Router, base: Omit<RequestContext, "params">): P
   try {
     return await match.handler({ ...base, params: match.params });
   } catch (error) {
-    if (error instanceof HttpError) return { status: error.status, body: error.body };
+    const refused = refusalReply(error);
+    if (refused) return refused;
     throw error;
   } finally {
     // Unread request bodies are discarded so the connection can be reused.

@@ -1,22 +1,14 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import type { Json } from "./domain/json.ts";
 import { addBulkProducts, seedCatalog } from "./domain/seed_catalog.ts";
 import { seedSales } from "./domain/seed_sales.ts";
+import type { DemoUser, StoreData } from "./domain/store_data.ts";
 import type { CatalogState, SalesState } from "./domain/types.ts";
-import type { Json } from "./http.ts";
 import { ListTail } from "./list_tail.ts";
 import { type FeatureName, seedSettings, seedUsers } from "./seed.ts";
 
-/** A user as the back-end keeps it; only `publicUser` of it ever leaves the server. */
-export type DemoUser = {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly roles: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly passwordDigest: Buffer;
-};
+export type { DemoUser } from "./domain/store_data.ts";
+export { defineStoreSlot } from "./domain/store_data.ts";
 
 export type DemoAccount = { readonly label: string; readonly email: string; readonly password: string };
 
@@ -44,7 +36,7 @@ export type DemoStoreOptions = {
 export const DEFAULT_QRIS_PAY_AFTER_MS = 8000;
 
 /** The café's data, in memory, seeded fresh by the constructor and by `reset`. */
-export class DemoStore {
+export class DemoStore implements StoreData {
   private users: DemoUser[] = [];
   private accounts: DemoAccount[] = [];
   private settingsMap: Record<string, Json> = {};
@@ -191,20 +183,5 @@ export function publicUser(user: DemoUser): { [key: string]: Json } {
     roles: user.roles,
     created_at: user.created_at,
     updated_at: user.updated_at,
-  };
-}
-
-/**
- * Data that a module keeps beside the store's own, seeded on first use after each reset:
- * `const bills = defineStoreSlot((store) => seedBills(store)); bills(ctx.store).push(…)`.
- */
-export function defineStoreSlot<T>(seed: (store: DemoStore) => T): (store: DemoStore) => T {
-  const held = new WeakMap<DemoStore, { generation: number; value: T }>();
-  return (store) => {
-    const current = held.get(store);
-    if (current && current.generation === store.generation) return current.value;
-    const value = seed(store);
-    held.set(store, { generation: store.generation, value });
-    return value;
   };
 }

@@ -4,33 +4,10 @@ import { type AddressInfo, connect, type Socket } from "node:net";
 import { CONNECT_TIMEOUT_MS, WRITE_STALL_MS } from "../src/platform/tcp_client.ts";
 import { NodeTcpClient } from "../src/platform/tcp_client_node.ts";
 import { isPrivateAddress, parseHost } from "./addresses.ts";
-import { DEFAULTS } from "./config.ts";
+import { DEFAULTS, type Lookup, type PrintBridgeOptions } from "./config.ts";
 import { JobQueue } from "./job_queue.ts";
 
-export type Lookup = (hostName: string) => Promise<readonly { address: string; family: number }[]>;
-
-export type PrintBridgeOptions = {
-  /** Where the bridge listens; loopback unless told otherwise. */
-  host?: string;
-  /** 0 picks a free port. */
-  port?: number;
-  /** Page origins allowed to print, compared exactly with the Origin header. */
-  origins?: readonly string[];
-  /** The only TCP ports forwarded to. */
-  printerPorts?: readonly number[];
-  maxBytes?: number;
-  /** How long a job's body may take to arrive once the bridge reads it; past it the answer is 408. */
-  bodyTimeoutMs?: number;
-  /** Jobs one printer may hold, waiting or sending; beyond them the bridge answers 503. */
-  jobsPerPrinter?: number;
-  /** Jobs the bridge holds for all printers together; beyond them it answers 503. */
-  maxJobs?: number;
-  lookup?: Lookup;
-  /** One line per print job; never the printed bytes. */
-  log?: (line: string) => void;
-  /** The time stamped on each log line; the wall clock when absent. */
-  now?: () => Date;
-};
+export type { Lookup, PrintBridgeOptions } from "./config.ts";
 
 export type PrintBridge = { url: string; port: number; close(): Promise<void> };
 

@@ -1,4 +1,27 @@
-import type { PrintBridgeOptions } from "./bridge.ts";
+export type Lookup = (hostName: string) => Promise<readonly { address: string; family: number }[]>;
+
+export type PrintBridgeOptions = {
+  /** Where the bridge listens; loopback unless told otherwise. */
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Page origins allowed to print, compared exactly with the Origin header. */
+  origins?: readonly string[];
+  /** The only TCP ports forwarded to. */
+  printerPorts?: readonly number[];
+  maxBytes?: number;
+  /** How long a job's body may take to arrive once the bridge reads it; past it the answer is 408. */
+  bodyTimeoutMs?: number;
+  /** Jobs one printer may hold, waiting or sending; beyond them the bridge answers 503. */
+  jobsPerPrinter?: number;
+  /** Jobs the bridge holds for all printers together; beyond them it answers 503. */
+  maxJobs?: number;
+  lookup?: Lookup;
+  /** One line per print job; never the printed bytes. */
+  log?: (line: string) => void;
+  /** The time stamped on each log line; the wall clock when absent. */
+  now?: () => Date;
+};
 
 export const DEFAULTS = {
   host: "127.0.0.1",

@@ -1,8 +1,11 @@
-// Checks the layer rules of src/ that a linter cannot express by folder:
-//  - which room may import which (below), following every import form: `import … from`, `export … from`,
-//    bare `import "x"`, dynamic `import("x")` and type imports (`import type`, `import("x")` in a type);
+// Checks the layer rules that a linter cannot express by folder:
+//  - which room of src/ may import which (below), following every import form: `import … from`,
+//    `export … from`, bare `import "x"`, dynamic `import("x")` and type imports (`import type`,
+//    `import("x")` in a type);
 //  - the logic files import no React, UI toolkit or any file that does;
-//  - src/ has no import cycle;
+//  - the demo back-end's domain (demo-backend/domain/) imports nothing of HTTP: only its own files and
+//    the seed data, and no `node:http`, `node:https` or `node:net`;
+//  - the project's own files (src/, demo-backend/, print-bridge/, e2e/, bench/) have no import cycle;
 //  - pages format no money themselves.
 //
 // Rooms: core, data, platform, each presentation room, the routes module (src/presentation/routes.tsx),
@@ -19,12 +22,14 @@
 //
 // Cycles: every static edge counts, type-only imports included (they couple the modules as much as a
 // value import does). A dynamic `import()` does not: it runs after both modules have loaded, which is how
-// the routes module reaches the pages that themselves use it.
+// the routes module reaches the pages that themselves use it. Inside src/platform/ it does: a facility
+// loaded on use must not reach back to the module that loads it.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { parseSync } from "vite";
 
-const root = path.resolve(import.meta.dirname, "..");
+// CHECK_LAYERS_ROOT checks another tree laid out the same way (the checker's own test does).
+const root = path.resolve(process.env.CHECK_LAYERS_ROOT ?? path.join(import.meta.dirname, ".."));
 const rooms = ["auth", "home", "order", "dine_in", "history", "shift", "setting"];
 const routesFile = "src/presentation/routes.tsx";
 
@@ -157,8 +162,11 @@ const reimporter = "src/platform/load_on_use.ts";
 
 const problems = [];
 const sources = files("src");
-/** Static edges between files of src/, for the cycle check. */
-const edges = new Map(sources.map((file) => [file, new Set()]));
+const others = ["demo-backend", "print-bridge", "e2e", "bench"].flatMap((dir) => files(dir));
+/** Static edges between the project's own files, for the cycle check. */
+const edges = new Map([...sources, ...others].map((file) => [file, new Set()]));
+const countsInCycles = (file, target, dynamic) =>
+  !dynamic || (file.startsWith("src/platform/") && target.startsWith("src/platform/"));
 
 for (const file of sources) {
   const text = readFileSync(path.join(root, file), "utf8");
@@ -186,8 +194,51 @@ for (const file of sources) {
     if (why) problems.push(`${where}: imports ${target}: ${why}`);
     if (isLogic(file) && !isTest(file) && !isLogic(target))
       problems.push(`${where}: a logic file imports ${target}, which is not one`);
-    if (!dynamic) edges.get(file)?.add(target);
+    if (countsInCycles(file, target, dynamic)) edges.get(file)?.add(target);
   }
+}
+
+const domain = "demo-backend/domain/";
+const networkModule = /^node:(http|https|net|http2)$/;
+/** Files that speak HTTP themselves: they import a network module. */
+const speaksHttp = new Set();
+/** The domain's imports of other demo back-end files: [file, line, target]. */
+const domainImports = [];
+
+for (const file of others) {
+  const text = readFileSync(path.join(root, file), "utf8");
+  for (const { request, line, dynamic } of importsOf(file, text, problems)) {
+    const where = `${file}:${line}`;
+    if (request === undefined) continue;
+    if (!request.startsWith(".")) {
+      if (networkModule.test(request)) speaksHttp.add(file);
+      continue;
+    }
+    const target = resolveFile(file, request);
+    if (target === undefined) {
+      if (!/\.(css|json|svg|png)$/.test(request)) problems.push(`${where}: cannot resolve ${request}`);
+      continue;
+    }
+    if (file.startsWith(domain) && !isTest(file)) domainImports.push([where, target]);
+    if (countsInCycles(file, target, dynamic)) edges.get(file)?.add(target);
+  }
+}
+
+// The domain imports nothing of HTTP: no file that speaks it or reaches one that does.
+function reachesHttp(file, seen = new Set()) {
+  if (speaksHttp.has(file)) return true;
+  if (seen.has(file)) return false;
+  seen.add(file);
+  return [...(edges.get(file) ?? [])].some((next) => reachesHttp(next, seen));
+}
+for (const file of others) {
+  if (file.startsWith(domain) && !isTest(file) && speaksHttp.has(file))
+    problems.push(`${file}: the domain imports a network module; it needs no HTTP`);
+}
+for (const [where, target] of new Map(domainImports.map(([at, to]) => [`${at} ${to}`, [at, to]])).values()) {
+  // A domain file that reaches HTTP is reported where it leaves the domain.
+  if (!target.startsWith(domain) && reachesHttp(target))
+    problems.push(`${where}: the domain imports ${target}, which speaks HTTP`);
 }
 
 // Depth-first search; a back edge closes a cycle, reported once by its path.
@@ -208,7 +259,7 @@ function visit(file) {
   trail.pop();
   state.set(file, "done");
 }
-for (const file of sources) if (!state.has(file)) visit(file);
+for (const file of edges.keys()) if (!state.has(file)) visit(file);
 for (const cycle of cycles) problems.push(`import cycle: ${cycle}`);
 
 const moneyFormatting = /\.toFixed\(|Intl\.NumberFormat|\.toLocaleString\(/;

@@ -1,5 +1,5 @@
-import type { Json } from "../http.ts";
-import type { DemoStore, DemoUser } from "../store.ts";
+import type { Json } from "./json.ts";
+import type { DemoUser, StoreData } from "./store_data.ts";
 import type {
   CategoryRecord,
   ChargeRecord,
@@ -10,24 +10,24 @@ import type {
   StockMovementType,
 } from "./types.ts";
 
-export function findProduct(store: DemoStore, id: number): ProductRecord | undefined {
+export function findProduct(store: StoreData, id: number): ProductRecord | undefined {
   return store.catalog.products.find((product) => product.id === id);
 }
 
-export function findCategory(store: DemoStore, id: number): CategoryRecord | undefined {
+export function findCategory(store: StoreData, id: number): CategoryRecord | undefined {
   return store.catalog.categories.find((category) => category.id === id);
 }
 
-export function findDiscount(store: DemoStore, id: number): DiscountRecord | undefined {
+export function findDiscount(store: StoreData, id: number): DiscountRecord | undefined {
   return store.catalog.discounts.find((discount) => discount.id === id);
 }
 
-export function findCharge(store: DemoStore, id: number): ChargeRecord | undefined {
+export function findCharge(store: StoreData, id: number): ChargeRecord | undefined {
   return store.catalog.charges.find((charge) => charge.id === id);
 }
 
 /** The station of the product's category: where its lines are prepared. */
-export function stationOf(store: DemoStore, product: ProductRecord): Station | null {
+export function stationOf(store: StoreData, product: ProductRecord): Station | null {
   return findCategory(store, product.category_id)?.station ?? null;
 }
 
@@ -88,7 +88,7 @@ export function chargeJson(charge: ChargeRecord): { [key: string]: Json } {
  * below zero), "count" sets the counted stock. The caller has checked that an "out" stays at or above zero.
  */
 export function moveStock(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   product: ProductRecord,
   movement: { type: StockMovementType; quantity: number; note: string | null; at?: Date },

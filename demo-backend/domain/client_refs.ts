@@ -1,5 +1,6 @@
-import { asRecord, HttpError } from "../http.ts";
-import { type DemoStore, type DemoUser, defineStoreSlot } from "../store.ts";
+import { DomainError } from "./errors.ts";
+import { asRecord } from "./json.ts";
+import { type DemoUser, defineStoreSlot, type StoreData } from "./store_data.ts";
 
 /** The endpoints that keep references apart: a gateway charge and its order share one on purpose. */
 export type RefKind = "order" | "qris" | "open" | "round" | "pay";
@@ -34,19 +35,19 @@ export function requestText(body: unknown, path: Readonly<Record<string, number>
   return JSON.stringify(normal({ ...fields, "(path)": path }));
 }
 
-export function refConflict(): HttpError {
-  return new HttpError(409, { message: REF_CONFLICT });
+export function refConflict(): DomainError {
+  return new DomainError("conflict", { message: REF_CONFLICT });
 }
 
 /** The first request text of each reference key, for the orders and charges that keep no answer. */
 const firstRequests = defineStoreSlot(() => new Map<string, string>());
 
 /** Throws a 409 when `key` was first used for a request other than `text`. */
-export function checkSameRequest(store: DemoStore, key: string, text: string): void {
+export function checkSameRequest(store: StoreData, key: string, text: string): void {
   const first = firstRequests(store).get(key);
   if (first !== undefined && first !== text) throw refConflict();
 }
 
-export function rememberRequest(store: DemoStore, key: string, text: string): void {
+export function rememberRequest(store: StoreData, key: string, text: string): void {
   firstRequests(store).set(key, text);
 }

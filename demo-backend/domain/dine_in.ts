@@ -1,6 +1,7 @@
-import { type Json, notFound, type Reply } from "../http.ts";
-import type { DemoStore } from "../store.ts";
+import { notFound } from "./errors.ts";
 import { fieldError } from "./fields.ts";
+import type { Json, Reply } from "./json.ts";
+import type { StoreData } from "./store_data.ts";
 import { computeTotals, roundMoney, totalsSettingsOf } from "./totals.ts";
 import type { SaleLine } from "./types.ts";
 
@@ -73,7 +74,7 @@ export function billNumber(id: number): string {
  * A line id that no order line and no bill item has: kitchen status changes name lines by id, so
  * counter lines and bill items share one id space.
  */
-export function nextLineId(store: DemoStore, state: DineInState): number {
+export function nextLineId(store: StoreData, state: DineInState): number {
   const taken = [
     ...store.sales.orders.flatMap((order) => order.order_items),
     ...state.bills.flatMap((b) => b.items),
@@ -82,7 +83,7 @@ export function nextLineId(store: DemoStore, state: DineInState): number {
 }
 
 export function billItemsFor(
-  store: DemoStore,
+  store: StoreData,
   state: DineInState,
   lines: readonly SaleLine[],
   round: number,
@@ -132,7 +133,7 @@ export function tableNameOf(state: DineInState, bill: BillRecord): string {
   return findTable(state, bill.table_id)?.name ?? bill.table_name;
 }
 
-function billTotals(store: DemoStore, bill: BillRecord) {
+function billTotals(store: StoreData, bill: BillRecord) {
   const lines = activeItems(bill).map((item) => item.line);
   return computeTotals(lines, undefined, [], totalsSettingsOf(store.settings()));
 }
@@ -141,7 +142,7 @@ function optionsJson(line: SaleLine): Json[] {
   return line.options.map((option) => ({ id: option.id, name: option.name, price: option.price }));
 }
 
-function billItemJson(store: DemoStore, item: BillItemRecord): { [key: string]: Json } {
+function billItemJson(store: StoreData, item: BillItemRecord): { [key: string]: Json } {
   const { line } = item;
   const decimals = totalsSettingsOf(store.settings()).decimals;
   return {
@@ -163,7 +164,7 @@ function billItemJson(store: DemoStore, item: BillItemRecord): { [key: string]: 
 
 /** A bill as the bill endpoints answer it; `newItemIds` are the lines this request added. */
 export function billJson(
-  store: DemoStore,
+  store: StoreData,
   state: DineInState,
   bill: BillRecord,
   newItemIds: readonly number[] = [],
@@ -187,7 +188,7 @@ export function billJson(
   };
 }
 
-function tableSummaryJson(store: DemoStore, bill: BillRecord): { [key: string]: Json } {
+function tableSummaryJson(store: StoreData, bill: BillRecord): { [key: string]: Json } {
   const active = activeItems(bill);
   return {
     id: bill.id,
@@ -207,7 +208,7 @@ function areaPosition(state: DineInState, table: DiningTableRecord): number {
 
 /** A table with its area and, when it has one, its open bill. */
 export function tableJson(
-  store: DemoStore,
+  store: StoreData,
   state: DineInState,
   table: DiningTableRecord,
 ): { [key: string]: Json } {
@@ -227,7 +228,7 @@ export function tableJson(
 
 /** The floor plan: areas in their order, tables by area, sort and id, each with its open bill. */
 export function floorPlanJson(
-  store: DemoStore,
+  store: StoreData,
   state: DineInState,
   withInactive: boolean,
 ): { [key: string]: Json } {

@@ -1,5 +1,3 @@
-import { asRecord, notFound, type Reply } from "../http.ts";
-import type { DemoStore, DemoUser } from "../store.ts";
 import { findProduct, moveStock } from "./catalog.ts";
 import { refConflict, refKey, requestText } from "./client_refs.ts";
 import {
@@ -15,8 +13,11 @@ import {
   requireOpenBill,
   tableNameOf,
 } from "./dine_in.ts";
+import { notFound } from "./errors.ts";
 import { addError, type Errors, fieldError, readNumber, readText, throwIfErrors } from "./fields.ts";
+import { asRecord, type Reply } from "./json.ts";
 import { checkStock, createOrderFromLines, readPaymentInput, readSaleLines } from "./orders.ts";
+import type { DemoUser, StoreData } from "./store_data.ts";
 import type { OrderRecord, SaleLine } from "./types.ts";
 
 /** A bill with the ids of the lines that the request added. */
@@ -92,14 +93,14 @@ function unheld(state: DineInState, productId: number): number {
  * With "stock" on, a round takes its stock when it is recorded: `errors` gets the lines beyond what
  * is left after the open bills' items. True when the round takes its stock.
  */
-function checkRoundStock(store: DemoStore, state: DineInState, lines: readonly SaleLine[], errors: Errors) {
+function checkRoundStock(store: StoreData, state: DineInState, lines: readonly SaleLine[], errors: Errors) {
   if (!store.feature("stock")) return false;
   checkStock(store, lines, errors, (productId) => unheld(state, productId));
   return true;
 }
 
 function moveItemsStock(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   bill: BillRecord,
   items: readonly BillItemRecord[],
@@ -115,7 +116,7 @@ function moveItemsStock(
 }
 
 export function openBill(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   state: DineInState,
   body: unknown,
@@ -157,7 +158,7 @@ export function openBill(
 
 /** Adds the items of a request as the bill's next round. */
 export function addRound(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   state: DineInState,
   billId: number,
@@ -181,7 +182,7 @@ export function addRound(
 
 /** Cancels one item; the stock it holds goes back to the shelf. */
 export function cancelItem(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   state: DineInState,
   billId: number,
@@ -202,7 +203,7 @@ export function cancelItem(
 
 /** Cancels the whole bill; the table is free again and its items' stock goes back. */
 export function cancelBill(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   state: DineInState,
   billId: number,
@@ -236,7 +237,7 @@ export function moveBill(state: DineInState, billId: number, body: unknown): Bil
  * so paying twice never sells twice. Only items whose round took no stock take it now.
  */
 export function payBill(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   state: DineInState,
   billId: number,

@@ -1,7 +1,7 @@
-import type { Json } from "../http.ts";
-import type { DemoStore } from "../store.ts";
 import { type DineInState, type KitchenMark, type KitchenStatus, tableNameOf } from "./dine_in.ts";
 import { addError, type Errors, throwIfErrors } from "./fields.ts";
+import type { Json } from "./json.ts";
+import type { StoreData } from "./store_data.ts";
 import type { OptionRecord, OrderRecord } from "./types.ts";
 
 export type StationFilter = "kitchen" | "bar" | "all";
@@ -68,7 +68,7 @@ function billTickets(state: DineInState): Ticket[] {
 }
 
 /** Orders that paid a bill are left out: their lines are already on the bill's tickets. */
-function counterOrders(store: DemoStore, state: DineInState): OrderRecord[] {
+function counterOrders(store: StoreData, state: DineInState): OrderRecord[] {
   const fromBills = new Set(state.bills.map((bill) => bill.order_id));
   return store.sales.orders.filter((order) => order.status !== "void" && !fromBills.has(order.id));
 }
@@ -77,14 +77,14 @@ function counterOrders(store: DemoStore, state: DineInState): OrderRecord[] {
  * The mark of a counter order line. Orders made before the data was seeded count as served when they
  * were made, so the seeded history does not fill the board with work.
  */
-function counterMark(store: DemoStore, state: DineInState, order: OrderRecord, lineId: number): KitchenMark {
+function counterMark(store: StoreData, state: DineInState, order: OrderRecord, lineId: number): KitchenMark {
   const mark = state.counterMarks.get(lineId);
   if (mark) return mark;
   const seeded = Date.parse(order.created_at) < store.seededAt.getTime();
   return { status: seeded ? "served" : "new", changed_at: order.created_at };
 }
 
-function counterTickets(store: DemoStore, state: DineInState): Ticket[] {
+function counterTickets(store: StoreData, state: DineInState): Ticket[] {
   const tickets: Ticket[] = [];
   for (const order of counterOrders(store, state)) {
     const byStation = new Map<string, TicketLine[]>();
@@ -137,7 +137,7 @@ function ticketJson(ticket: Ticket): { [key: string]: Json } {
  * tickets served within the last two hours, most recently served first.
  */
 export function kitchenTickets(
-  store: DemoStore,
+  store: StoreData,
   state: DineInState,
   station: StationFilter,
   done: boolean,
@@ -159,7 +159,7 @@ export function kitchenTickets(
     .map(ticketJson);
 }
 
-function markTargets(store: DemoStore, state: DineInState): Map<number, MarkTarget> {
+function markTargets(store: StoreData, state: DineInState): Map<number, MarkTarget> {
   const targets = new Map<number, MarkTarget>();
   for (const bill of state.bills) {
     if (bill.status === "cancelled") continue;
@@ -188,7 +188,7 @@ function markTargets(store: DemoStore, state: DineInState): Map<number, MarkTarg
 
 /** Sets the status of kitchen lines; every id must be on the board, or nothing changes. */
 export function setKitchenStatus(
-  store: DemoStore,
+  store: StoreData,
   state: DineInState,
   ids: readonly number[],
   status: KitchenStatus,

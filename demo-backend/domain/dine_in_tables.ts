@@ -1,7 +1,8 @@
-import { asRecord, notFound } from "../http.ts";
-import type { DemoStore } from "../store.ts";
 import { type DineInState, type DiningTableRecord, openBillAt, type TableAreaRecord } from "./dine_in.ts";
+import { notFound } from "./errors.ts";
 import { addError, type Errors, fieldError, readNumber, readText, throwIfErrors } from "./fields.ts";
+import { asRecord } from "./json.ts";
+import type { StoreData } from "./store_data.ts";
 
 const DEFAULT_SEATS = 4;
 
@@ -60,7 +61,7 @@ function readTable(state: DineInState, body: unknown, current: DiningTableRecord
   };
 }
 
-export function createTable(store: DemoStore, state: DineInState, body: unknown): DiningTableRecord {
+export function createTable(store: StoreData, state: DineInState, body: unknown): DiningTableRecord {
   const table: DiningTableRecord = {
     id: store.nextId("table", state.tables),
     ...readTable(state, body, undefined),
@@ -93,7 +94,7 @@ function readAreaName(state: DineInState, body: unknown, current: TableAreaRecor
   return name ?? "";
 }
 
-export function createArea(store: DemoStore, state: DineInState, body: unknown): TableAreaRecord {
+export function createArea(store: StoreData, state: DineInState, body: unknown): TableAreaRecord {
   const area: TableAreaRecord = {
     id: store.nextId("table_area", state.areas),
     name: readAreaName(state, body, undefined),

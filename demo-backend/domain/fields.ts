@@ -1,4 +1,4 @@
-import { HttpError, validationError } from "../http.ts";
+import { DomainError, validationError } from "./errors.ts";
 
 /**
  * The largest price, rule value or cash amount a request may carry. Inputs stay far below where a
@@ -26,7 +26,7 @@ export function throwIfErrors(errors: Errors): void {
 }
 
 /** A 422 with one message for one field. */
-export function fieldError(field: string, message: string): HttpError {
+export function fieldError(field: string, message: string): DomainError {
   return validationError({ [field]: [message] });
 }
 
@@ -139,7 +139,7 @@ export function readIdList(
 /** An id taken from a path segment; 404 when it is not a decimal id. */
 export function pathId(text: string | undefined, what: string): number {
   if (text === undefined || !/^[1-9]\d{0,9}$/.test(text))
-    throw new HttpError(404, { message: `${what} not found.` });
+    throw new DomainError("not_found", { message: `${what} not found.` });
   return Number(text);
 }
 

@@ -1,6 +1,6 @@
 import { ListTail } from "../list_tail.ts";
-import { type DemoStore, defineStoreSlot } from "../store.ts";
 import { localDay } from "./dates.ts";
+import { defineStoreSlot, type StoreData } from "./store_data.ts";
 import type { OrderRecord } from "./types.ts";
 
 /** What recording an order looks up in the orders so far, kept up to date as orders are added. */
@@ -20,7 +20,7 @@ function refOf(kasirId: number, clientRef: string): string {
   return `${kasirId} ${clientRef}`;
 }
 
-function currentIndex(store: DemoStore): OrderIndex {
+function currentIndex(store: StoreData): OrderIndex {
   const index = orderIndexes(store);
   const orders = store.sales.orders;
   const from = index.tail.start(orders);
@@ -40,13 +40,13 @@ function currentIndex(store: DemoStore): OrderIndex {
 }
 
 /** The next queue number of the local day of `at`; numbers start again from 1 each day. */
-export function nextQueueNo(store: DemoStore, at: Date): number {
+export function nextQueueNo(store: StoreData, at: Date): number {
   return (currentIndex(store).lastQueueNo.get(localDay(at)) ?? 0) + 1;
 }
 
 /** The first order that the cashier sent with `clientRef`. */
 export function orderByClientRef(
-  store: DemoStore,
+  store: StoreData,
   kasirId: number,
   clientRef: string,
 ): OrderRecord | undefined {

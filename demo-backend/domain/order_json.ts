@@ -1,4 +1,4 @@
-import type { Json } from "../http.ts";
+import type { Json } from "./json.ts";
 import type { OrderLineRecord, OrderRecord } from "./types.ts";
 
 export function orderLineJson(line: OrderLineRecord): { [key: string]: Json } {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { asRecord, HttpError } from "../http.ts";
+import { asRecord, refusalReply } from "../http.ts";
 import { DemoStore, type DemoUser } from "../store.ts";
 import { TestClock, testNow } from "../test_clock.ts";
 import { localDay } from "./dates.ts";
@@ -52,9 +52,10 @@ function refusal(act: () => unknown): { status: number; fields: string[] } {
   try {
     act();
   } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    const fields = Object.keys(asRecord(asRecord(error.body)?.errors) ?? {});
-    return { status: error.status, fields: fields.sort() };
+    const refused = refusalReply(error);
+    if (!refused) throw error;
+    const fields = Object.keys(asRecord(asRecord(refused.body)?.errors) ?? {});
+    return { status: refused.status, fields: fields.sort() };
   }
   throw new Error("nothing was refused");
 }

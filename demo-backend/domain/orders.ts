@@ -1,8 +1,7 @@
-import { asRecord, HttpError, isManager, notFound } from "../http.ts";
-import type { DemoStore, DemoUser } from "../store.ts";
 import { findCharge, findDiscount, findProduct, isDiscountUsable, moveStock, stationOf } from "./catalog.ts";
 import { checkSameRequest, refKey, rememberRequest, requestText } from "./client_refs.ts";
 import { localDay, parseDateTime } from "./dates.ts";
+import { DomainError, notFound } from "./errors.ts";
 import {
   addError,
   type Errors,
@@ -13,8 +12,11 @@ import {
   readText,
   throwIfErrors,
 } from "./fields.ts";
+import { asRecord } from "./json.ts";
 import { nextQueueNo, orderByClientRef } from "./order_index.ts";
 import { NO_OPEN_SHIFT, openShift } from "./shifts.ts";
+import type { DemoUser, StoreData } from "./store_data.ts";
+import { isManager } from "./store_data.ts";
 import { computeTotals, type PriceRule, roundMoney, type Totals, totalsSettingsOf } from "./totals.ts";
 import type {
   OptionRecord,
@@ -59,7 +61,7 @@ export type OrderInput = PaymentInput & {
  * Prices the request lines of `field` ("items": [{product_id, quantity, options?, note?}]) against
  * the catalogue, adding an error per bad line to `errors`. Lines with errors are left out.
  */
-export function readSaleLines(store: DemoStore, value: unknown, errors: Errors, field = "items"): SaleLine[] {
+export function readSaleLines(store: StoreData, value: unknown, errors: Errors, field = "items"): SaleLine[] {
   if (!Array.isArray(value) || value.length === 0) {
     addError(errors, field, `The ${field} field must be a list of at least one item.`);
     return [];
@@ -72,7 +74,7 @@ export function readSaleLines(store: DemoStore, value: unknown, errors: Errors, 
   return lines;
 }
 
-function readSaleLine(store: DemoStore, element: unknown, errors: Errors, at: string): SaleLine | undefined {
+function readSaleLine(store: StoreData, element: unknown, errors: Errors, at: string): SaleLine | undefined {
   const item = asRecord(element);
   if (!item) {
     addError(errors, at, `The ${at} field must be an object.`);
@@ -140,7 +142,7 @@ export function readPaymentInput(body: Readonly<Record<string, unknown>>, errors
  * `errors` gets "discount_id" or "charge_ids" for a rule that is not.
  */
 export function priceLines(
-  store: DemoStore,
+  store: StoreData,
   lines: readonly SaleLine[],
   discountId: number | null,
   chargeIds: readonly number[],
@@ -168,7 +170,7 @@ export function priceLines(
  * sale needs an open shift ("shift"); with "stock" no line may take more than the shelf holds
  * (`checkStock`).
  */
-export function checkSaleAllowed(store: DemoStore, lines: readonly SaleLine[], errors: Errors): void {
+export function checkSaleAllowed(store: StoreData, lines: readonly SaleLine[], errors: Errors): void {
   if (store.feature("cashier_shift") && !openShift(store)) addError(errors, "shift", NO_OPEN_SHIFT);
   if (store.feature("stock")) checkStock(store, lines, errors);
 }
@@ -178,7 +180,7 @@ export function checkSaleAllowed(store: DemoStore, lines: readonly SaleLine[], e
  * what `reserved` holds of it elsewhere, lines of one product counted together.
  */
 export function checkStock(
-  store: DemoStore,
+  store: StoreData,
   lines: readonly SaleLine[],
   errors: Errors,
   reserved: (productId: number) => number = () => 0,
@@ -208,9 +210,9 @@ function isOrderType(text: string): text is OrderType {
 /**
  * Records a paid order from priced lines: validates the payment and what the store's features ask
  * (`checkSaleAllowed`), computes the figures, takes the stock and files the order under the open
- * shift. Throws a 422 `HttpError` for a bad payment or a sale the features forbid.
+ * shift. Throws an "invalid" `DomainError` for a bad payment or a sale the features forbid.
  */
-export function createOrderFromLines(store: DemoStore, user: DemoUser, input: OrderInput): OrderRecord {
+export function createOrderFromLines(store: StoreData, user: DemoUser, input: OrderInput): OrderRecord {
   const errors: Errors = {};
   const at = input.transactionTime ?? store.now();
   if (input.lines.length === 0)
@@ -229,7 +231,7 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
   const stockLines = input.stockLines ?? input.lines;
   checkSaleAllowed(store, stockLines, errors);
   throwIfErrors(errors);
-  if (!isMethod(method)) throw new HttpError(422, { message: "The payment_method is invalid." });
+  if (!isMethod(method)) throw new DomainError("invalid", { message: "The payment_method is invalid." });
 
   const id = store.nextId("order", store.sales.orders);
   const stamp = (input.recordedAt ?? store.now()).toISOString();
@@ -287,7 +289,7 @@ export function createOrderFromLines(store: DemoStore, user: DemoUser, input: Or
   return order;
 }
 
-function roundFor(store: DemoStore, value: number): number {
+function roundFor(store: StoreData, value: number): number {
   return roundMoney(value, totalsSettingsOf(store.settings()).decimals);
 }
 
@@ -297,7 +299,7 @@ function roundFor(store: DemoStore, value: number): number {
  * another body it is refused with a 409.
  */
 export function createOrder(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   body: unknown,
 ): { order: OrderRecord; created: boolean } {
@@ -342,8 +344,8 @@ export function createOrder(
 }
 
 /** Voids a paid order and puts its lines' stock back; only managing roles may, and only once. */
-export function voidOrder(store: DemoStore, user: DemoUser, id: number, reason: unknown): OrderRecord {
-  if (!isManager(user)) throw new HttpError(403, { message: "This action is unauthorized." });
+export function voidOrder(store: StoreData, user: DemoUser, id: number, reason: unknown): OrderRecord {
+  if (!isManager(user)) throw new DomainError("forbidden", { message: "This action is unauthorized." });
   const order = store.sales.orders.find((candidate) => candidate.id === id);
   if (!order) throw notFound("Order");
   const errors: Errors = {};

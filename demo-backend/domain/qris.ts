@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from "node:crypto";
-import { asRecord, type Json, notFound } from "../http.ts";
-import type { DemoStore, DemoUser } from "../store.ts";
 import { checkSameRequest, refKey, rememberRequest, requestText } from "./client_refs.ts";
+import { notFound } from "./errors.ts";
 import { type Errors, readIdList, readNumber, readText, throwIfErrors } from "./fields.ts";
+import { asRecord, type Json } from "./json.ts";
 import { checkSaleAllowed, priceLines, readSaleLines } from "./orders.ts";
+import type { DemoUser, StoreData } from "./store_data.ts";
 import type { QrisChargeRecord } from "./types.ts";
 
 export const QRIS_IMAGE_PREFIX = "/__qris/";
@@ -14,7 +15,7 @@ export const QRIS_IMAGE_PREFIX = "/__qris/";
  * is refused with a 409. A cart that could not be sold (no open shift, too little stock) is refused
  * here, before the customer pays.
  */
-export function createQrisCharge(store: DemoStore, user: DemoUser, body: unknown): QrisChargeRecord {
+export function createQrisCharge(store: StoreData, user: DemoUser, body: unknown): QrisChargeRecord {
   const request = asRecord(body) ?? {};
   const errors: Errors = {};
   const clientRef = readText(request, "client_ref", errors, { required: true, max: 100 });
@@ -49,17 +50,17 @@ export function createQrisCharge(store: DemoStore, user: DemoUser, body: unknown
   return charge;
 }
 
-export function findQrisCharge(store: DemoStore, orderId: string): QrisChargeRecord | undefined {
+export function findQrisCharge(store: StoreData, orderId: string): QrisChargeRecord | undefined {
   return store.sales.qrisCharges.find((charge) => charge.order_id === orderId);
 }
 
 /** Paid once settled, or once the store's delay has passed (a delay of 0 waits for a settle). */
-export function isQrisPaid(store: DemoStore, charge: QrisChargeRecord, now = store.now().getTime()): boolean {
+export function isQrisPaid(store: StoreData, charge: QrisChargeRecord, now = store.now().getTime()): boolean {
   if (charge.settled) return true;
   return store.qrisPayAfterMs > 0 && now - charge.created_ms >= store.qrisPayAfterMs;
 }
 
-export function settleQrisCharge(store: DemoStore, orderId: string): QrisChargeRecord {
+export function settleQrisCharge(store: StoreData, orderId: string): QrisChargeRecord {
   const charge = findQrisCharge(store, orderId);
   if (!charge) throw notFound("Payment");
   charge.settled = true;

@@ -1,8 +1,8 @@
-import type { Json } from "../http.ts";
-import type { DemoStore } from "../store.ts";
 import { findProduct } from "./catalog.ts";
 import { parseDateTime, parseLocalDay, startOfLocalDay } from "./dates.ts";
 import { addError, type Errors, throwIfErrors } from "./fields.ts";
+import type { Json } from "./json.ts";
+import type { StoreData } from "./store_data.ts";
 import { roundMoney, totalsSettingsOf } from "./totals.ts";
 import type { OrderRecord } from "./types.ts";
 
@@ -48,14 +48,14 @@ export function readPeriod(query: URLSearchParams, opts: { required?: boolean } 
   return period;
 }
 
-export function ordersIn(store: DemoStore, period: Period): OrderRecord[] {
+export function ordersIn(store: StoreData, period: Period): OrderRecord[] {
   return store.sales.orders.filter((order) => {
     const time = Date.parse(order.transaction_time);
     return time >= period.from && time <= period.to;
   });
 }
 
-export function summaryOf(store: DemoStore, period: Period): { [key: string]: Json } {
+export function summaryOf(store: StoreData, period: Period): { [key: string]: Json } {
   const round = (value: number) => roundMoney(value, totalsSettingsOf(store.settings()).decimals);
   const paid = ordersIn(store, period).filter((order) => order.status === "paid");
   const sum = (pick: (order: OrderRecord) => number) =>
@@ -75,7 +75,7 @@ export function summaryOf(store: DemoStore, period: Period): { [key: string]: Js
 }
 
 /** Sold quantities and amounts per product, best seller first. */
-export function productSalesOf(store: DemoStore, period: Period): { [key: string]: Json }[] {
+export function productSalesOf(store: StoreData, period: Period): { [key: string]: Json }[] {
   const round = (value: number) => roundMoney(value, totalsSettingsOf(store.settings()).decimals);
   const rows = new Map<number, { name: string; price: number; quantity: number; total: number }>();
   for (const order of ordersIn(store, period)) {

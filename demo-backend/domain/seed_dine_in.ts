@@ -1,4 +1,3 @@
-import type { DemoStore } from "../store.ts";
 import {
   type BillItemRecord,
   type BillRecord,
@@ -10,6 +9,7 @@ import {
 } from "./dine_in.ts";
 import type { Errors } from "./fields.ts";
 import { readSaleLines } from "./orders.ts";
+import type { StoreData } from "./store_data.ts";
 
 const AREAS = ["Main hall", "Patio", "Bar counter"];
 
@@ -134,7 +134,7 @@ function minutesBefore(time: Date, minutes: number): string {
 }
 
 /** A priced line of the catalogue; a name the catalogue lacks is a mistake in this seed. */
-function saleLine(store: DemoStore, seed: ItemSeed) {
+function saleLine(store: StoreData, seed: ItemSeed) {
   const product = store.catalog.products.find((candidate) => candidate.name === seed.product);
   const all = product?.option_groups.flatMap((group) => group.options) ?? [];
   const options = (seed.options ?? []).map((name) => all.find((option) => option.name === name)?.id);
@@ -149,7 +149,7 @@ function saleLine(store: DemoStore, seed: ItemSeed) {
 }
 
 /** The café's dining room: areas, tables and a few bills opened before start-up. */
-export function seedDineIn(store: DemoStore): DineInState {
+export function seedDineIn(store: StoreData): DineInState {
   const areas: TableAreaRecord[] = AREAS.map((name, index) => ({ id: index + 1, name }));
   const tables: DiningTableRecord[] = TABLES.map(([name, seats, area, active], index) => ({
     id: index + 1,

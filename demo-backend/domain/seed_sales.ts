@@ -1,8 +1,8 @@
-import type { DemoStore, DemoUser } from "../store.ts";
 import { startOfLocalDay } from "./dates.ts";
 import { type Errors, MAX_STOCK } from "./fields.ts";
 import { createOrderFromLines, priceLines, readSaleLines, voidOrder } from "./orders.ts";
 import { closeOpenShift, openNewShift, openShift, shiftFigures } from "./shifts.ts";
+import type { DemoUser, StoreData } from "./store_data.ts";
 import type { ProductRecord } from "./types.ts";
 
 const DAYS = 21;
@@ -55,7 +55,7 @@ function cashTendered(random: Random, total: number): number {
   return pick(random, notes);
 }
 
-function seedOrder(store: DemoStore, random: Random, staff: readonly DemoUser[], at: Date): void {
+function seedOrder(store: StoreData, random: Random, staff: readonly DemoUser[], at: Date): void {
   const products = store.catalog.products;
   const items = Array.from({ length: 1 + Math.floor(random() * 4) }, () =>
     requestLine(random, pick(random, products)),
@@ -110,7 +110,7 @@ function orderTimes(random: Random, day: Date, count: number, from: Date, until:
  * the earlier days' shifts closed with the drawer as expected, today's opened this morning and still
  * open. Stock is left as the catalogue gives it.
  */
-export function seedSales(store: DemoStore): void {
+export function seedSales(store: StoreData): void {
   const now = store.seededAt;
   const random = generator(20240501);
   const staff = [3, 3, 2].map((id) => store.userById(id)).filter((user) => user !== undefined);

@@ -1,6 +1,7 @@
-import { HttpError, type Json } from "../http.ts";
-import type { DemoStore, DemoUser } from "../store.ts";
+import { DomainError } from "./errors.ts";
 import { type Errors, MAX_AMOUNT, readNumber, readText, throwIfErrors } from "./fields.ts";
+import type { Json } from "./json.ts";
+import type { DemoUser, StoreData } from "./store_data.ts";
 import { roundMoney, totalsSettingsOf } from "./totals.ts";
 import type { MethodFigures, PaymentMethod, ShiftFigures, ShiftRecord } from "./types.ts";
 
@@ -9,12 +10,12 @@ const METHOD_ORDER: readonly PaymentMethod[] = ["cash", "card", "qris"];
 export const NO_OPEN_SHIFT = "No shift is open. Open a shift before taking a payment.";
 
 /** The store's one open shift, if any. */
-export function openShift(store: DemoStore): ShiftRecord | undefined {
+export function openShift(store: StoreData): ShiftRecord | undefined {
   return store.sales.shifts.find((shift) => shift.closed_at === null);
 }
 
 /** The shift with its figures from the paid orders filed under it. */
-export function shiftFigures(store: DemoStore, shift: ShiftRecord): ShiftFigures {
+export function shiftFigures(store: StoreData, shift: ShiftRecord): ShiftFigures {
   const round = (value: number) => roundMoney(value, totalsSettingsOf(store.settings()).decimals);
   const orders = store.sales.orders.filter((order) => order.shift_id === shift.id && order.status === "paid");
   const methods: MethodFigures[] = [];
@@ -48,7 +49,7 @@ export function shiftJson(figures: ShiftFigures): { [key: string]: Json } {
 
 /** Opens the store's shift; 422 while one is open. */
 export function openNewShift(
-  store: DemoStore,
+  store: StoreData,
   user: DemoUser,
   body: Readonly<Record<string, unknown>>,
   at = store.now(),
@@ -56,7 +57,7 @@ export function openNewShift(
   const errors: Errors = {};
   const openingCash = readNumber(body, "opening_cash", errors, { required: true, min: 0, max: MAX_AMOUNT });
   throwIfErrors(errors);
-  if (openShift(store)) throw new HttpError(422, { message: "A shift is already open." });
+  if (openShift(store)) throw new DomainError("invalid", { message: "A shift is already open." });
   const shift: ShiftRecord = {
     id: store.nextId("shift", store.sales.shifts),
     user_id: user.id,
@@ -73,7 +74,7 @@ export function openNewShift(
 
 /** Closes the open shift with the counted cash; 422 when none is open. */
 export function closeOpenShift(
-  store: DemoStore,
+  store: StoreData,
   body: Readonly<Record<string, unknown>>,
   at = store.now(),
 ): ShiftFigures {
@@ -82,7 +83,7 @@ export function closeOpenShift(
   const note = readText(body, "note", errors, { max: 500 }) ?? null;
   throwIfErrors(errors);
   const shift = openShift(store);
-  if (!shift) throw new HttpError(422, { message: "No shift is open." });
+  if (!shift) throw new DomainError("invalid", { message: "No shift is open." });
   shift.counted_cash = counted ?? 0;
   shift.note = note;
   shift.closed_at = at.toISOString();

@@ -1,4 +1,4 @@
-import type { Json } from "../http.ts";
+import type { Json } from "./json.ts";
 import type { RuleType } from "./types.ts";
 
 export type TotalsLine = { readonly unitPrice: number; readonly quantity: number };

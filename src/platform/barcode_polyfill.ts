@@ -2,7 +2,7 @@
 // out of the first page's JavaScript.
 import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from "barcode-detector/ponyfill";
 import readerWasm from "zxing-wasm/reader/zxing_reader.wasm?url";
-import type { DetectorClass, DetectorLike } from "./barcode_scanner";
+import type { DetectorClass, DetectorLike } from "./barcode_detector";
 
 /**
  * Where the reader's WebAssembly is fetched from: the copy built into the app's own assets, never the

@@ -1,5 +1,6 @@
 /** The camera barcode scanner: a live camera picture and the codes read from it. */
 
+import type { DetectorClass } from "./barcode_detector";
 import { loadOnUse, moduleOf } from "./load_on_use";
 
 export interface BarcodeScanner {
@@ -24,12 +25,7 @@ export const SCAN_FORMATS: readonly string[] = Object.freeze([
   "qr_code",
 ]);
 
-/** The part of the browser's `BarcodeDetector` the scanner uses; the DOM types do not declare it yet. */
-export type DetectorLike = { detect(source: HTMLVideoElement): Promise<readonly { rawValue: string }[]> };
-export type DetectorClass = {
-  new (options: { formats: string[] }): DetectorLike;
-  getSupportedFormats?(): Promise<readonly string[]>;
-};
+export type { DetectorClass, DetectorLike } from "./barcode_detector";
 export type MediaDevicesLike = Pick<MediaDevices, "getUserMedia">;
 
 export type BrowserScannerDeps = {

@@ -1,4 +1,11 @@
-import type { FetchLike, LanStatus } from "./tcp_client";
+/**
+ * Whether LAN printers can be reached at all: "running" when the way to them is open, "not_running"
+ * when the print bridge does not answer, "not_allowed" when it answers but refuses this page's origin,
+ * "unavailable" when this build has no way to LAN printers.
+ */
+export type LanStatus = "running" | "not_running" | "not_allowed" | "unavailable";
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** How long a status question may take before the bridge counts as not running. */
 export const STATUS_TIMEOUT_MS = 2000;

@@ -1,6 +1,7 @@
 /** Raw TCP to LAN printers: connect, write every byte, flush, close. */
 
 import { loadOnUse } from "./load_on_use";
+import type { FetchLike, LanStatus } from "./print_bridge_status";
 
 export const CONNECT_TIMEOUT_MS = 4000;
 
@@ -9,12 +10,7 @@ export const WRITE_STALL_MS = 10_000;
 
 export const DEFAULT_PRINT_BRIDGE_URL = "http://127.0.0.1:9180";
 
-/**
- * Whether LAN printers can be reached at all: "running" when the way to them is open, "not_running"
- * when the print bridge does not answer, "not_allowed" when it answers but refuses this page's origin,
- * "unavailable" when this build has no way to LAN printers.
- */
-export type LanStatus = "running" | "not_running" | "not_allowed" | "unavailable";
+export type { FetchLike, LanStatus } from "./print_bridge_status";
 
 export interface TcpClient {
   /** Resolves once all bytes are handed over and the connection is closed; rejects on any failure. */
@@ -34,8 +30,6 @@ export function checkTarget(host: string, port: number, connectTimeoutMs: number
 
 // Only the printer pages ask, so the question is fetched with them.
 const bridgeStatus = loadOnUse(() => import("./print_bridge_status"));
-
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
  * A page cannot open raw TCP, so it hands the bytes to the print bridge running beside the browser,

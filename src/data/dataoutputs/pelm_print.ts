@@ -1,12 +1,12 @@
 import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { NUMBER_TEXT } from "../../core/utils/parse";
-import { AuthLocalDatasource } from "../datasources/auth_local_datasource";
 import type { OrderType } from "../models/request/order_request_model";
 import type { Station } from "../models/response/category_response_model";
 import type { Order } from "../models/response/order_response_model";
 import { EscPosGenerator, PLAIN_STYLE, type PosColumn, posStyle } from "./esc_pos_generator";
 import { receiptAscii } from "./receipt_ascii";
+import { savedPaperWidth } from "./receipt_paper";
 import type { TicketLine } from "./ticket_line";
 
 export { receiptAscii } from "./receipt_ascii";
@@ -121,7 +121,7 @@ export type BillFields = {
 export type PelmPrintSources = {
   /** The clock for the printed times. */
   readonly now?: () => Date;
-  /** The receipt printer's paper width in millimetres. */
+  /** The receipt printer's paper width in millimetres; the one saved on this device by default. */
   readonly paperSize?: () => Promise<number>;
 };
 
@@ -143,7 +143,7 @@ export class PelmPrint {
 
   constructor({ now, paperSize }: PelmPrintSources = {}) {
     this.#now = now ?? (() => new Date());
-    this.#paperSize = paperSize ?? (() => new AuthLocalDatasource().getPaperSize());
+    this.#paperSize = paperSize ?? savedPaperWidth;
   }
 
   /** The ticket of one station on `paper` mm. */

@@ -1,18 +1,12 @@
 import { tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
+import { encodeJson } from "../../core/utils/encode_json";
 import { languageTag } from "../../core/utils/language_tag";
 import { type FailureKind, Result } from "../../core/utils/result";
 import { platform } from "../../platform/platform";
 import { isMap } from "../models/read";
-import { AuthLocalDatasource } from "./auth_local_datasource";
-import {
-  encodeJson,
-  exchange,
-  type HttpMethod,
-  type HttpResponse,
-  type RequestSpec,
-  TimeoutError,
-} from "./http";
+import { authLocalSlot } from "./auth_local_slot";
+import { exchange, type HttpMethod, type HttpResponse, type RequestSpec, TimeoutError } from "./http";
 import { SessionEnd } from "./session_end";
 
 function defaultOrigin(): string {
@@ -155,7 +149,7 @@ export const Api = {
       // The store's locale is outside text: a value fetch refuses would fail every request.
       "Accept-Language": languageTag(StoreSettings.instance.locale),
     };
-    const stored = auth ? await new AuthLocalDatasource().findAuthData() : undefined;
+    const stored = auth ? await authLocalSlot().findAuthData() : undefined;
     if (stored) headers.Authorization = `Bearer ${stored.token}`;
     return headers;
   },
@@ -223,7 +217,7 @@ async function headersOf<T>(call: ApiCall<T>, multipart: boolean): Promise<Recor
     const { "Content-Type": _contentType, ...others } = headers;
     return others;
   }
-  const { token } = await new AuthLocalDatasource().getAuthData();
+  const { token } = await authLocalSlot().getAuthData();
   const bearer = { Authorization: `Bearer ${token}` };
   return mode === "token+accept" ? { ...bearer, Accept: "application/json" } : bearer;
 }

@@ -1,4 +1,5 @@
 import { platform } from "../../platform/platform";
+import { savedPaperWidth, savePaperWidth } from "../dataoutputs/receipt_paper";
 import { AuthResponseModel } from "../models/response/auth_response_model";
 
 /** The sign-in (encrypted), the receipt printer's address and the receipt paper width on this device. */
@@ -36,11 +37,11 @@ export class AuthLocalDatasource {
   }
 
   async getPaperSize(): Promise<number> {
-    return (await platform().preferences.getInt("paper_size")) ?? 58;
+    return savedPaperWidth();
   }
 
   async savePaperSize(width: number): Promise<void> {
-    await platform().preferences.setInt("paper_size", width);
+    await savePaperWidth(width);
   }
 
   private async readAuth(): Promise<AuthResponseModel | undefined> {

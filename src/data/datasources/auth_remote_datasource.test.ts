@@ -8,7 +8,7 @@ import { withDemoBackend } from "../../test/demo_backend";
 import { loadServerErrorText, SERVER_ERROR } from "../../test/stubbed_api";
 import { expectGivesUpAt } from "../../test/time_outs";
 import { AuthLocalDatasource } from "./auth_local_datasource";
-import { AuthRemoteDatasource } from "./auth_remote_datasource";
+import { datasources } from "./datasources";
 
 const OWNER = { email: "owner@tillora.test", password: "demo1234" };
 const aUser = (patch: Record<string, unknown> = {}) => ({
@@ -31,7 +31,7 @@ const demo = withDemoBackend({
   },
 });
 const { inject } = demo;
-const remote = new AuthRemoteDatasource();
+const remote = datasources().auth;
 const local = new AuthLocalDatasource();
 
 /** The paths and Authorization headers of the requests the app sent, in order. */

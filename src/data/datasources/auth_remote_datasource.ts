@@ -5,14 +5,21 @@ import { Result } from "../../core/utils/result";
 import { isMap } from "../models/read";
 import { AuthResponseModel } from "../models/response/auth_response_model";
 import { Api, type ReadOptions } from "./api";
-import { AuthLocalDatasource } from "./auth_local_datasource";
-import { SettingsRemoteDatasource } from "./settings_remote_datasource";
+import { authLocalSlot } from "./auth_local_slot";
+import type { SettingsRemoteDatasource } from "./settings_remote_datasource";
 
 export type DemoAccount = { readonly label: string; readonly email: string; readonly password: string };
 
 export class AuthRemoteDatasource {
+  readonly #settings: () => Pick<SettingsRemoteDatasource, "refresh">;
+
+  /** `settings` gives the registry's settings source, read again after every sign-in. */
+  constructor(settings: () => Pick<SettingsRemoteDatasource, "refresh">) {
+    this.#settings = settings;
+  }
+
   async login(email: string, password: string): Promise<Result<AuthResponseModel>> {
-    const local = new AuthLocalDatasource();
+    const local = authLocalSlot();
     let stored = false;
     const signedIn = await Api.send("POST", "/login", {
       body: { email, password },
@@ -25,7 +32,7 @@ export class AuthRemoteDatasource {
         stored = true;
         Session.load(await local.findAuthData());
         if (isMap(body) && isMap(body.settings)) await StoreSettings.save({ ...body.settings });
-        await new SettingsRemoteDatasource().refresh();
+        await this.#settings().refresh();
         await Tr.init(StoreSettings.instance.locale);
         return model;
       },

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { aSignIn } from "../../test/fixtures";
+import { Api } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
 import { datasources, resetDatasources, setDatasources } from "./datasources";
 import { ProductRemoteDatasource } from "./product_remote_datasource";
@@ -25,5 +27,14 @@ describe("the data-source registry", () => {
     resetDatasources();
     expect(datasources().product).toBeInstanceOf(ProductRemoteDatasource);
     expect(datasources().product).not.toBe(own);
+  });
+
+  it("gives the request helper the device-local source swapped in, and its own again after a reset", async () => {
+    const swapped = new AuthLocalDatasource();
+    swapped.findAuthData = async () => aSignIn({}, "swapped-token");
+    setDatasources({ authLocal: swapped });
+    expect((await Api.headers()).Authorization).toBe("Bearer swapped-token");
+    resetDatasources();
+    expect((await Api.headers()).Authorization).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { AdditionalChargesRemoteDatasource } from "./additional_charges_remote_datasource";
 import { AuthLocalDatasource } from "./auth_local_datasource";
+import { setAuthLocalSlot } from "./auth_local_slot";
 import { AuthRemoteDatasource } from "./auth_remote_datasource";
 import { CategoryRemoteDatasource } from "./category_remote_datasource";
 import { DineInRemoteDatasource } from "./dine_in_remote_datasource";
@@ -17,7 +18,7 @@ export type PublicOf<T> = { readonly [K in keyof T]: T[K] };
 
 function appDatasources() {
   return {
-    auth: new AuthRemoteDatasource(),
+    auth: new AuthRemoteDatasource(registrySettings),
     authLocal: new AuthLocalDatasource(),
     settings: new SettingsRemoteDatasource(),
     order: new OrderRemoteDatasource(),
@@ -40,18 +41,29 @@ export type Datasources = { readonly [K in keyof Own]: PublicOf<Own[K]> };
 
 let current: Datasources | undefined;
 
+function registrySettings(): Datasources["settings"] {
+  return datasources().settings;
+}
+
 /** The app's data sources, created on first use; tests swap them with `setDatasources`. */
 export function datasources(): Datasources {
-  current ??= appDatasources();
+  current ??= install(appDatasources());
   return current;
+}
+
+// The device-local source is also reached by the request helper, through its slot.
+function install(sources: Datasources): Datasources {
+  setAuthLocalSlot(sources.authLocal);
+  return sources;
 }
 
 /** The app's data sources with the given ones in their place (and any earlier overrides dropped). */
 export function setDatasources(overrides: Partial<Datasources>): void {
-  current = { ...appDatasources(), ...overrides };
+  current = install({ ...appDatasources(), ...overrides });
 }
 
 /** Back to the app's own data sources, created anew on next use. */
 export function resetDatasources(): void {
   current = undefined;
+  setAuthLocalSlot(undefined);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { encodeJson, exchange, type HttpMethod, type RequestSpec, TimeoutError, withTimeout } from "./http";
+import { exchange, type HttpMethod, type RequestSpec, TimeoutError, withTimeout } from "./http";
 
 const aRequest = (method: HttpMethod = "GET", body?: string): RequestSpec => ({
   method,
@@ -112,21 +112,5 @@ describe("exchange", () => {
     await exchange(aRequest(method, method === "GET" ? undefined : "{}"));
     expect(fetchStub).toHaveBeenCalledOnce();
     expect(fetchStub.mock.calls[0]?.[1]).toMatchObject({ method, cache: "no-store", redirect });
-  });
-});
-
-describe("encodeJson", () => {
-  it.each([
-    Number.NaN,
-    { total: Number.POSITIVE_INFINITY },
-    [1, 2, Number.NaN],
-    { items: [{ qty: 1, price: Number.NEGATIVE_INFINITY }] },
-  ])("refuses a number that is not finite anywhere in %j", (body) => {
-    expect(() => encodeJson(body)).toThrow(RangeError);
-  });
-
-  it("encodes ordinary bodies as JSON does", () => {
-    const body = { email: "a@b.c", items: [{ qty: 2, price: 1.5 }], note: null };
-    expect(encodeJson(body)).toBe(JSON.stringify(body));
   });
 });

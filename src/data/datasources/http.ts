@@ -32,15 +32,6 @@ export function withTimeout<T>(promise: Promise<T>, ms: number | undefined): Pro
   });
 }
 
-/** JSON text of a request body. A number that is not finite would silently become null, so it fails instead. */
-export function encodeJson(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => {
-    if (typeof item === "number" && !Number.isFinite(item))
-      throw new RangeError("A number to send is not finite");
-    return item;
-  });
-}
-
 export type RequestSpec = {
   readonly method: HttpMethod;
   readonly url: URL;

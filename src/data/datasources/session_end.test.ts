@@ -5,7 +5,7 @@ import { withStubbedApi } from "../../test/stubbed_api";
 import { AuthResponseModel } from "../models/response/auth_response_model";
 import { Api } from "./api";
 import { AuthLocalDatasource } from "./auth_local_datasource";
-import { AuthRemoteDatasource } from "./auth_remote_datasource";
+import { datasources } from "./datasources";
 import { readList } from "./list_reader";
 import { SessionEnd } from "./session_end";
 
@@ -59,10 +59,10 @@ describe("SessionEnd", () => {
   it.each([
     {
       case: "a refused sign-in",
-      act: () => new AuthRemoteDatasource().login("a@b.c", "wrong"),
+      act: () => datasources().auth.login("a@b.c", "wrong"),
       failure: "Unauthenticated.",
     },
-    { case: "the sign-out itself", act: () => new AuthRemoteDatasource().logout(), failure: undefined },
+    { case: "the sign-out itself", act: () => datasources().auth.logout(), failure: undefined },
     {
       case: "a sign-out that takes no 401",
       act: () => Api.send("POST", "/logout", { read }),

@@ -1,4 +1,4 @@
-import { AuthLocalDatasource } from "./auth_local_datasource";
+import { authLocalSlot } from "./auth_local_slot";
 
 /** What the app does once a session has ended: the stored sign-in is already removed. */
 export type SessionEnding = () => Promise<void> | void;
@@ -9,7 +9,7 @@ let ending: SessionEnding | undefined;
 const ended = new Map<string, Promise<void>>();
 
 async function end(token: string): Promise<void> {
-  const local = new AuthLocalDatasource();
+  const local = authLocalSlot();
   const stored = await local.findAuthData().catch(() => undefined);
   // A late answer to an older sign-in ends nothing: the stored one is another session.
   if (stored?.token !== token) return;

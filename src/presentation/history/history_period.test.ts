@@ -117,7 +117,8 @@ const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 function boundsIn(zone: string, rows: readonly Row[]): { bounds: [string, string]; oneDay: boolean }[] {
   const script = `(async () => {
-    const { periodDays, isOneDay } = await import(${JSON.stringify(here("./history_period.ts"))});
+    const { periodDays } = await import(${JSON.stringify(here("./history_period.ts"))});
+    const { isOneDay } = await import(${JSON.stringify(here("../../core/utils/day_range.ts"))});
     const { localDayBounds } = await import(${JSON.stringify(here("../../core/utils/local_dates.ts"))});
     const rows = JSON.parse(process.env.ROWS);
     const day = ([y, m, d, h = 0, min = 0]) => new Date(y, m - 1, d, h, min);

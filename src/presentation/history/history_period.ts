@@ -1,10 +1,9 @@
+import type { DayRange } from "../../core/utils/day_range";
+
 /** The period choices of the order history, in the order the control shows them. */
 export const HISTORY_PERIODS = ["today", "yesterday", "week", "month", "custom"] as const;
 
 export type HistoryPeriod = (typeof HISTORY_PERIODS)[number];
-
-/** A first and a last day, each the local midnight that begins it. */
-export type DayRange = { readonly first: Date; readonly last: Date };
 
 function dayOf(time: Date, back = 0): Date {
   // The calendar steps back, so a day of 23 or 25 hours still lands on its own midnight.
@@ -30,8 +29,4 @@ export function periodDays(period: HistoryPeriod, now: Date, custom?: DayRange):
         ? { first: today, last: today }
         : { first: dayOf(custom.first), last: dayOf(custom.last) };
   }
-}
-
-export function isOneDay(range: DayRange): boolean {
-  return range.first.getTime() === range.last.getTime();
 }

@@ -1,5 +1,5 @@
+import { encodeJson } from "../../../core/utils/encode_json";
 import { localDateTimeText } from "../../../core/utils/local_dates";
-import { encodeJson } from "../../datasources/http";
 import { asMap, intOrNull, type JsonMap, ModelError, requireInt, requireText, textOrNull } from "../read";
 
 /** Fills a new array of `count` random bytes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../../../core/utils/result";
-import type { AuthRemoteDatasource } from "../../../data/datasources/auth_remote_datasource";
+import type { Datasources } from "../../../data/datasources/datasources";
 import { AuthResponseModel } from "../../../data/models/response/auth_response_model";
 import { statesAfter } from "../../../test/bloc_test_utils";
 import { aUser } from "../../../test/fixtures";
@@ -11,7 +11,7 @@ const model = new AuthResponseModel(
   "tok",
 );
 
-const fakeAuth = (login: AuthRemoteDatasource["login"]): AuthRemoteDatasource => ({
+const fakeAuth = (login: Datasources["auth"]["login"]): Datasources["auth"] => ({
   login,
   logout: async () => Result.success("ok"),
   demoAccounts: async () => [],

@@ -1,10 +1,10 @@
 import { Bloc, droppable } from "../../../core/bloc/bloc";
-import type { AuthRemoteDatasource } from "../../../data/datasources/auth_remote_datasource";
+import type { Datasources } from "../../../data/datasources/datasources";
 import { LoginEvent } from "./login_event";
 import { LoginState } from "./login_state";
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  constructor(private readonly datasource: AuthRemoteDatasource) {
+  constructor(private readonly datasource: Datasources["auth"]) {
     super(LoginState.initial());
     // One sign-in at a time: a second tap while the first is under way is ignored.
     this.on(

@@ -24,9 +24,9 @@ import type { Discount } from "../../../data/models/response/discount_response_m
 import type { BillItem, OpenBill } from "../../../data/models/response/open_bill";
 import { routes } from "../../routes";
 import { ensureShiftOpen } from "../../shift/widgets/ensure_shift_open";
+import { billToCart } from "../models/bill_to_cart";
 import { BillItems } from "../widgets/bill_items";
 import { BillSummary } from "../widgets/bill_summary";
-import { billToCart } from "../widgets/bill_to_cart";
 import { PageFailure, PageSpinner } from "../widgets/page_states";
 import { askReason } from "../widgets/reason_dialog";
 import { pickTable } from "../widgets/table_picker";

@@ -11,14 +11,14 @@ import type { TrKey } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
 import { KitchenBloc, KitchenEvent } from "../bloc/kitchen/kitchen_bloc";
-import { elapsed } from "../widgets/elapsed";
+import { elapsed } from "../models/elapsed";
 import {
   cardWidthFor,
   headerColor,
   STATION_FILTERS,
   type StationFilter,
   ticketId,
-} from "../widgets/kitchen_board";
+} from "../models/kitchen_board";
 import { PageFailure, PageSpinner } from "../widgets/page_states";
 import { TicketCard } from "../widgets/ticket_card";
 

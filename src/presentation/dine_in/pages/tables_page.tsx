@@ -15,9 +15,9 @@ import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
 import type { DiningTable, FloorPlan } from "../../../data/models/response/floor_plan";
 import { routes } from "../../routes";
 import { TablesBloc, TablesEvent } from "../bloc/tables/tables_bloc";
-import { elapsed } from "../widgets/elapsed";
+import { elapsed } from "../models/elapsed";
+import { sortTables } from "../models/sort_tables";
 import { askGuests } from "../widgets/guests_dialog";
-import { sortTables } from "../widgets/sort_tables";
 import { TableCard } from "../widgets/table_card";
 
 /** How often the shown floor refreshes itself. */

@@ -22,7 +22,7 @@ import type { OpenBill } from "../../../data/models/response/open_bill";
 import { percentText, RulePicker } from "../../home/widgets/rule_picker";
 import { AdditionalChargesBloc } from "../../setting/bloc/additional_charges/additional_charges_bloc";
 import { DiscountsBloc } from "../../setting/bloc/discounts/discounts_bloc";
-import { elapsed } from "./elapsed";
+import { elapsed } from "../models/elapsed";
 
 function InfoChip({ icon, text }: { icon: ReactNode; text: ReactNode }) {
   return (

@@ -17,8 +17,8 @@ import { STATIONS, TicketPrinter } from "../../../data/dataoutputs/ticket_printe
 import type { Station } from "../../../data/models/response/category_response_model";
 import { platform } from "../../../platform/platform";
 import { ChoiceRow, fieldDecoration, InfoNote } from "../../setting/widgets/manage_ui";
-import { addressText, withHost } from "./lan_address";
-import { StationSaves } from "./station_saves";
+import { addressText, withHost } from "../models/lan_address";
+import { StationSaves } from "../models/station_saves";
 
 /** The example in the address hint: a private LAN address with a port. */
 const EXAMPLE_ADDRESS = "192.168.1.50:9100";

@@ -8,7 +8,7 @@ import { Bdi } from "../../../core/components/bdi";
 import { stationName, type tr as trFn } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { KitchenItem, KitchenTicket } from "../../../data/models/response/kitchen_ticket";
-import { queueText } from "./kitchen_board";
+import { queueText } from "../models/kitchen_board";
 
 const UNMARKED = "#B7B7B7";
 

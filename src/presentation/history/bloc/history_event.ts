@@ -1,5 +1,6 @@
 import { type UnionOf, union } from "../../../core/bloc/union";
-import type { DayRange, HistoryPeriod } from "../history_period";
+import type { DayRange } from "../../../core/utils/day_range";
+import type { HistoryPeriod } from "../history_period";
 
 export const HistoryEvent = union("HistoryEvent", {
   /** The first load, a refresh, a retry or the reload after a void: the same period again. */

@@ -1,5 +1,6 @@
+import type { DayRange } from "../../../core/utils/day_range";
 import type { Order } from "../../../data/models/response/order_response_model";
-import type { DayRange, HistoryPeriod } from "../history_period";
+import type { HistoryPeriod } from "../history_period";
 
 export type HistoryState = {
   readonly period: HistoryPeriod;

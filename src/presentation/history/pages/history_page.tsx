@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
+import { usePaneWidth } from "../../../core/components/use_pane_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
@@ -11,25 +12,25 @@ import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
 import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
+import { type DayRange, isOneDay } from "../../../core/utils/day_range";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { loadOnUse } from "../../../platform/load_on_use";
 import { HistoryBloc, HistoryEvent } from "../bloc/history_bloc";
 import { filterChips, historyEntries, summaryOf, visibleOrders } from "../history_orders";
-import { type DayRange, isOneDay, periodDays } from "../history_period";
+import { periodDays } from "../history_period";
 import { HistoryFilters } from "../widgets/history_filters";
 import { HistoryHeader } from "../widgets/history_header";
 import { HistoryList } from "../widgets/history_list";
 import { HistorySummaryTiles } from "../widgets/history_summary";
 import { OrderDetail } from "../widgets/order_detail";
-import { usePaneWidth } from "../widgets/use_pane_width";
 import { OrderDetailPage } from "./order_detail_page";
 
 /** From this width the page shows the selected order's detail beside the list. */
 const TWO_PANES = 900;
 
 // The calendar is fetched the first time it is needed.
-const rangePicker = loadOnUse(() => import("../widgets/range_picker"));
+const rangePicker = loadOnUse(() => import("../../../core/components/range_picker"));
 
 async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
   const code = await rangePicker();

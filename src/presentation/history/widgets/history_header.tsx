@@ -7,7 +7,8 @@ import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import type { TrKey } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
-import { type DayRange, HISTORY_PERIODS, type HistoryPeriod, isOneDay } from "../history_period";
+import { type DayRange, isOneDay } from "../../../core/utils/day_range";
+import { HISTORY_PERIODS, type HistoryPeriod } from "../history_period";
 
 const PERIOD_KEYS: Record<HistoryPeriod, TrKey> = {
   today: "today",

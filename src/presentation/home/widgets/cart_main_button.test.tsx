@@ -3,8 +3,8 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Tr } from "../../../core/i18n/tr";
 import { StoreSettings } from "../../../core/store/store_settings";
+import type { MainButton } from "../models/panel_parts";
 import { CartMainButton } from "./cart_main_button";
-import type { MainButton } from "./panel_parts";
 
 beforeEach(async () => {
   await Tr.init("en");

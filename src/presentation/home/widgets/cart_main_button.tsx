@@ -6,7 +6,7 @@ import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { LabelAmount } from "../../../core/components/label_amount";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import type { MainButton } from "./panel_parts";
+import type { MainButton } from "../models/panel_parts";
 
 type CartMainButtonProps = { button: MainButton; total: number; onPress: () => void };
 

@@ -14,8 +14,8 @@ import { renderWithApp, stubFetch } from "../../../test/render_with_app";
 import type { CheckoutBloc as CheckoutBlocType } from "../bloc/checkout/checkout_bloc";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
+import { panelParts } from "../models/panel_parts";
 import { CartPanel } from "./cart_panel";
-import { panelParts } from "./panel_parts";
 
 type Table = "none" | "without_bill" | "with_bill";
 const orderOf = (table: Table) =>

@@ -36,13 +36,13 @@ import { ensureShiftOpen } from "../../shift/widgets/ensure_shift_open";
 import { type CartFields, cartActionsOf } from "../bloc/checkout/cart_actions";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
+import { panelParts } from "../models/panel_parts";
 import { CartLine } from "./cart_line";
 import { CartMainButton } from "./cart_main_button";
 import { CartTableBox } from "./cart_table_box";
 import { CartTotalsRows } from "./cart_totals_rows";
 import { ChargePicker } from "./charge_picker";
 import { DiscountPicker } from "./discount_picker";
-import { panelParts } from "./panel_parts";
 
 const subscribeTable = (listener: () => void) => DineIn.current.subscribe(listener);
 const currentTable = () => DineIn.current.value;

@@ -13,8 +13,8 @@ import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
 import { useSignOut } from "../../home/widgets/use_sign_out";
 import { routes } from "../../routes";
+import { type PhoneEntry, phoneMenuRows } from "../utils/setting_entries";
 import { PhoneManage } from "../widgets/manage_ui";
-import { type PhoneEntry, phoneMenuRows } from "../widgets/setting_entries";
 import { GeneralSettingsPage } from "./general_settings_page";
 
 type Tile = { readonly asset: string; readonly isImage: boolean };

@@ -8,7 +8,7 @@ import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useTr } from "../../../core/i18n/use_tr";
 import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, FloorPlan, TableArea } from "../../../data/models/response/floor_plan";
-import { sortTables } from "../../dine_in/widgets/sort_tables";
+import { sortTables } from "../../dine_in/models/sort_tables";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
 import { askArea } from "../widgets/area_dialog";
 import { cellText, cellTitle, StatusPill } from "../widgets/manage_kit/cells";

@@ -1,5 +1,8 @@
 // The management kit's form parts; every back-office form dialog, the shift dialogs and the printer
 // cards are built from these.
+
+export { moneyField, percentField, wholeNumberField } from "../utils/number_rules";
+export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "../utils/photo_check";
 export { type Choice, ChoiceRow, type ChoiceRowProps } from "./form_kit/choice_row";
 export { type DropdownEntry, DropdownField, type DropdownFieldProps } from "./form_kit/dropdown_field";
 export { Field, type FieldProps, FieldRow, optionalLabel } from "./form_kit/field";
@@ -12,8 +15,6 @@ export { FormDialogShell, type FormDialogShellProps, showFormDialog } from "./fo
 export { InfoNote, type InfoNoteProps } from "./form_kit/info_note";
 export { InputField, type InputFieldProps } from "./form_kit/input_field";
 export { ManageThumb, type ManageThumbProps } from "./form_kit/manage_thumb";
-export { moneyField, percentField, wholeNumberField } from "./form_kit/number_rules";
-export { isImageStart, MAX_PHOTO_BYTES, photoProblem } from "./form_kit/photo_check";
 export { PHOTO_PICK, PhotoField, type PhotoFieldProps } from "./form_kit/photo_field";
 export {
   ActiveSwitch,

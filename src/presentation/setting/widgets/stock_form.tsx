@@ -6,11 +6,11 @@ import { isolate } from "../../../core/utils/bidi_isolate";
 import { datasources } from "../../../data/datasources/datasources";
 import type { StockMovement } from "../../../data/datasources/manage_remote_datasource";
 import type { Product } from "../../../data/models/response/product_response_model";
+import { wholeNumberField } from "../utils/number_rules";
 import { ChoiceRow } from "./form_kit/choice_row";
 import { Field, optionalLabel } from "./form_kit/field";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
 import { InputField } from "./form_kit/input_field";
-import { wholeNumberField } from "./form_kit/number_rules";
 import { useFormSave } from "./manage_kit/form_save";
 import { productIdOf } from "./product_form";
 

@@ -2,11 +2,11 @@ import { useState } from "react";
 import { useTr } from "../../../core/i18n/use_tr";
 import { datasources } from "../../../data/datasources/datasources";
 import type { DiningTable, TableArea } from "../../../data/models/response/floor_plan";
+import { wholeNumberField } from "../utils/number_rules";
 import { DropdownField } from "./form_kit/dropdown_field";
 import { FieldRow } from "./form_kit/field";
 import { FormDialogShell } from "./form_kit/form_dialog_shell";
 import { InputField } from "./form_kit/input_field";
-import { wholeNumberField } from "./form_kit/number_rules";
 import { ToggleField } from "./form_kit/toggle_field";
 import { useFormSave } from "./manage_kit/form_save";
 

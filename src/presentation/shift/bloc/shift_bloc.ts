@@ -1,7 +1,7 @@
 import { Bloc, droppable, restartable } from "../../../core/bloc/bloc";
 import { datasources } from "../../../data/datasources/datasources";
+import { countedValue } from "../models/shift_figures";
 import { ensureShiftOpen } from "../widgets/ensure_shift_open";
-import { countedValue } from "../widgets/shift_figures";
 import { ShiftEvent } from "./shift_event";
 import { initialShiftState, type ShiftState } from "./shift_state";
 

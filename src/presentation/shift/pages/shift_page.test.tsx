@@ -17,7 +17,7 @@ import type { AuthResponseModel } from "../../../data/models/response/auth_respo
 import { platform } from "../../../platform/platform";
 import { withDemoBackend } from "../../../test/demo_backend";
 import { renderWithApp } from "../../../test/render_with_app";
-import { duration, hhmm } from "../widgets/shift_figures";
+import { duration, hhmm } from "../models/shift_figures";
 import { CLOCK_MS, ShiftPage } from "./shift_page";
 
 const demo = withDemoBackend({ signInAs: null });

@@ -7,7 +7,7 @@ import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Shift } from "../../../data/models/response/shift";
 import { Field, fieldDecoration } from "../../setting/widgets/manage_ui";
-import { countedValue, expectedCash, signedMoney, verdictOf } from "./shift_figures";
+import { countedValue, expectedCash, signedMoney, verdictOf } from "../models/shift_figures";
 import { Line, Panel } from "./shift_parts";
 
 export type CloseCardProps = {

@@ -4,7 +4,7 @@ import { Bdi } from "../../../core/components/bdi";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Shift } from "../../../data/models/response/shift";
-import { averageOrder, cashSales, expectedCash } from "./shift_figures";
+import { averageOrder, cashSales, expectedCash } from "../models/shift_figures";
 import { Line, MethodRow, Panel, Tile } from "./shift_parts";
 
 /** The open shift's takings: totals, sales by payment method and the cash drawer. */

@@ -11,7 +11,7 @@ import { IconTile } from "../../../core/components/icon_tile";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { ShiftMethod } from "../../../data/models/response/shift";
-import { methodLabel, shareOf } from "./shift_figures";
+import { methodLabel, shareOf } from "../models/shift_figures";
 
 /** A white card with an optional title. */
 export function Panel({ title, children }: { title?: string; children: ReactNode }) {

@@ -10,7 +10,7 @@ import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Shift } from "../../../data/models/response/shift";
-import { CASH_TOLERANCE, duration, hhmm, signedMoney } from "./shift_figures";
+import { CASH_TOLERANCE, duration, hhmm, signedMoney } from "../models/shift_figures";
 import { Line, Panel, Pill } from "./shift_parts";
 
 export type ShiftHeaderProps = {

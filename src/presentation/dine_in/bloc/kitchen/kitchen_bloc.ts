@@ -2,7 +2,7 @@ import { Bloc, type Run, restartable } from "../../../../core/bloc/bloc";
 import { showSnackBar } from "../../../../core/navigation/overlays";
 import { datasources } from "../../../../data/datasources/datasources";
 import { platform } from "../../../../platform/platform";
-import { applyStatus, mergeTickets, readStation, undoStatus } from "../../widgets/kitchen_board";
+import { applyStatus, mergeTickets, readStation, undoStatus } from "../../models/kitchen_board";
 import { KitchenEvent } from "./kitchen_event";
 import { initialKitchenState, type KitchenState } from "./kitchen_state";
 

@@ -1,5 +1,5 @@
 import { type UnionOf, union } from "../../../../core/bloc/union";
-import type { StationFilter } from "../../widgets/kitchen_board";
+import type { StationFilter } from "../../models/kitchen_board";
 
 export const KitchenEvent = union("KitchenEvent", {
   /** The board opened: the stored station is taken, then the first load. */

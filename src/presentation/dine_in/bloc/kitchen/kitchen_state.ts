@@ -1,5 +1,5 @@
 import type { KitchenTicket } from "../../../../data/models/response/kitchen_ticket";
-import type { StationFilter } from "../../widgets/kitchen_board";
+import type { StationFilter } from "../../models/kitchen_board";
 
 export type KitchenState = {
   readonly station: StationFilter;

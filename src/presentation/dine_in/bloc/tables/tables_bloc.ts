@@ -1,6 +1,6 @@
 import { Bloc, restartable } from "../../../../core/bloc/bloc";
 import { datasources } from "../../../../data/datasources/datasources";
-import { mergeFloorPlan } from "../../widgets/merge_floor_plan";
+import { mergeFloorPlan } from "../../models/merge_floor_plan";
 import { TablesEvent } from "./tables_event";
 import { initialTablesState, type TablesState } from "./tables_state";
 

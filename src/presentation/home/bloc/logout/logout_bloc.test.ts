@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Result } from "../../../../core/utils/result";
-import type { AuthRemoteDatasource } from "../../../../data/datasources/auth_remote_datasource";
+import type { Datasources } from "../../../../data/datasources/datasources";
 import { statesAfter } from "../../../../test/bloc_test_utils";
 import { LogoutBloc, LogoutEvent, LogoutState } from "./logout_bloc";
 
-const fakeAuth = (answer: Result<"ok" | "offline">): AuthRemoteDatasource => ({
+const fakeAuth = (answer: Result<"ok" | "offline">): Datasources["auth"] => ({
   login: async () => Result.failure("unused"),
   logout: async () => answer,
   demoAccounts: async () => [],

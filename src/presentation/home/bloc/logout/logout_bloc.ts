@@ -1,10 +1,10 @@
 import { Bloc, droppable } from "../../../../core/bloc/bloc";
-import type { AuthRemoteDatasource } from "../../../../data/datasources/auth_remote_datasource";
+import type { Datasources } from "../../../../data/datasources/datasources";
 import { LogoutEvent } from "./logout_event";
 import { LogoutState } from "./logout_state";
 
 export class LogoutBloc extends Bloc<LogoutEvent, LogoutState> {
-  constructor(private readonly datasource: AuthRemoteDatasource) {
+  constructor(private readonly datasource: Datasources["auth"]) {
     super(LogoutState.initial());
     this.on(
       "logout",

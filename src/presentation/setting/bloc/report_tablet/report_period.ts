@@ -1,4 +1,4 @@
-import type { DayRange } from "../../../history/history_period";
+import type { DayRange } from "../../../../core/utils/day_range";
 
 /** The period choices of the tablet report, in the order its control shows them. */
 export const REPORT_PERIODS = ["today", "week", "month", "lastMonth", "custom"] as const;

@@ -1,5 +1,5 @@
 import { type UnionOf, union } from "../../../../core/bloc/union";
-import type { DayRange } from "../../../history/history_period";
+import type { DayRange } from "../../../../core/utils/day_range";
 import type { ReportPeriod } from "./report_period";
 
 export const ReportTabletEvent = union("ReportTabletEvent", {

@@ -1,6 +1,6 @@
+import type { DayRange } from "../../../../core/utils/day_range";
 import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
-import type { DayRange } from "../../../history/history_period";
 import { type ReportPeriod, sameRange } from "./report_period";
 
 export type ReportTabletState = {

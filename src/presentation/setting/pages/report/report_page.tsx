@@ -15,7 +15,7 @@ import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
 import { platform } from "../../../../platform/platform";
 import { ProductSalesBloc, ProductSalesEvent } from "../../bloc/product_sales/product_sales_bloc";
 import { SummaryBloc, SummaryEvent } from "../../bloc/summary/summary_bloc";
-import { phoneExports } from "../../widgets/report/phone_exports";
+import { phoneExports } from "../../utils/phone_exports";
 import { type ExportKind, exportReport } from "../../widgets/report/report_export";
 import {
   ReportCard,

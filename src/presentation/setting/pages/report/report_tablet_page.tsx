@@ -3,15 +3,15 @@ import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "re
 import { useBloc, useBlocState } from "../../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../../core/components/app_theme";
+import { usePaneWidth } from "../../../../core/components/use_pane_width";
 import { useShownSignal } from "../../../../core/components/use_shown_signal";
 import { tr } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
+import type { DayRange } from "../../../../core/utils/day_range";
 import { datasources } from "../../../../data/datasources/datasources";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
 import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
-import type { DayRange } from "../../../history/history_period";
-import { usePaneWidth } from "../../../history/widgets/use_pane_width";
 import { reportRange } from "../../bloc/report_tablet/report_period";
 import { ReportTabletBloc, ReportTabletEvent } from "../../bloc/report_tablet/report_tablet_bloc";
 import { canExport } from "../../bloc/report_tablet/report_tablet_state";
@@ -23,7 +23,7 @@ import { ReportTabletHeader } from "../../widgets/report/report_tablet_header";
 const PULL_PX = 72;
 
 // The calendar is fetched the first time it is needed.
-const rangePicker = loadOnUse(() => import("../../../history/widgets/range_picker"));
+const rangePicker = loadOnUse(() => import("../../../../core/components/range_picker"));
 
 async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
   const code = await rangePicker();

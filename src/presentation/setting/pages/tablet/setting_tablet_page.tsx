@@ -14,7 +14,7 @@ import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { routes } from "../../../routes";
-import { clampSelection, type TabletEntry, tabletMenuGroups } from "../../widgets/setting_entries";
+import { clampSelection, type TabletEntry, tabletMenuGroups } from "../../utils/setting_entries";
 import { GeneralSettingsPage } from "../general_settings_page";
 
 const icons: Record<TabletEntry, ReactNode> = {

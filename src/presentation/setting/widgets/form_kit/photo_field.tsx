@@ -6,8 +6,8 @@ import type { TrKey } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
 import type { PickedFile } from "../../../../data/models/request/picked_file";
 import { platform } from "../../../../platform/platform";
+import { photoProblem } from "../../utils/photo_check";
 import { ManageThumb } from "./manage_thumb";
-import { photoProblem } from "./photo_check";
 
 /** The largest photo the forms send: 1200 pixels wide, at quality 85. */
 export const PHOTO_PICK = Object.freeze({ maxWidth: 1200, quality: 85 });

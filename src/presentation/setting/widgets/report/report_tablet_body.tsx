@@ -9,7 +9,7 @@ import { useTr } from "../../../../core/i18n/use_tr";
 import { toNum } from "../../../../core/utils/parse";
 import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
-import { sharesOf } from "./report_shares";
+import { sharesOf } from "../../utils/report_shares";
 
 const GAP = 12;
 

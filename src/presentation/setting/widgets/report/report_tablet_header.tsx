@@ -20,7 +20,7 @@ import { RefreshButton } from "../../../../core/components/refresh_button";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import type { TrKey } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
-import { type DayRange, isOneDay } from "../../../history/history_period";
+import { type DayRange, isOneDay } from "../../../../core/utils/day_range";
 import { REPORT_PERIODS, type ReportPeriod } from "../../bloc/report_tablet/report_period";
 import type { ExportKind } from "./report_export";
 

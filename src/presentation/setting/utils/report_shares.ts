@@ -1,4 +1,4 @@
-import type { ProductSales } from "../../../../data/models/response/product_sales_response_model";
+import type { ProductSales } from "../../../data/models/response/product_sales_response_model";
 
 /** A row with its total as a number, its share of the sales for its bar (0 to 1), and its whole percentage. */
 export type ReportShare = {

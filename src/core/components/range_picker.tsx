@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
-import { DayPickerFrame, useDayPickerLanguage } from "../../../core/components/day_picker_frame";
-import { useTr } from "../../../core/i18n/use_tr";
-import type { DayRange } from "../history_period";
+import { useTr } from "../i18n/use_tr";
+import type { DayRange } from "../utils/day_range";
+import { DayPickerFrame, useDayPickerLanguage } from "./day_picker_frame";
 
 export type RangePickerProps = {
   initial: DayRange;

@@ -1,6 +1,6 @@
-import type { TrKey } from "../../../../core/i18n/tr";
-import type { StoreSettings } from "../../../../core/store/store_settings";
-import { NUMBER_TEXT, readDecimal, readWholeNumber } from "../../../../core/utils/parse";
+import type { TrKey } from "../../../core/i18n/tr";
+import type { StoreSettings } from "../../../core/store/store_settings";
+import { NUMBER_TEXT, readDecimal, readWholeNumber } from "../../../core/utils/parse";
 
 /**
  * A whole-number field's reading: `value` when the text is one (digits, and a sign when `signed`), the

@@ -1,5 +1,5 @@
-import type { TrKey } from "../../../../core/i18n/tr";
-import type { PickedFile } from "../../../../data/models/request/picked_file";
+import type { TrKey } from "../../../core/i18n/tr";
+import type { PickedFile } from "../../../data/models/request/picked_file";
 
 /** The largest photo the forms send. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;

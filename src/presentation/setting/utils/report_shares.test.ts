@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProductSales } from "../../../../data/models/response/product_sales_response_model";
+import { ProductSales } from "../../../data/models/response/product_sales_response_model";
 import { sharesOf } from "./report_shares";
 
 const aRow = (totalPrice: string, productId = 1) =>

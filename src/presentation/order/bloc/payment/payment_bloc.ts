@@ -16,16 +16,14 @@ import type { Discount } from "../../../../data/models/response/discount_respons
 import type { Order } from "../../../../data/models/response/order_response_model";
 import type { QrisCharge } from "../../../../data/models/response/qris_charge";
 import { type CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
+import type { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
 import type { OrderItem } from "../../../home/models/order_item";
 import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_entry";
 import {
   forgetPendingOrder,
   keepPendingOrder,
-  listenPendingAnswers,
   type PendingAnswer,
   readPendingOrder,
-  resolvePendingInBackground,
-  settlePending,
   signedInUserId,
 } from "../../models/pending_order";
 import { PaymentEvent } from "./payment_event";
@@ -90,8 +88,8 @@ export function canConfirm(state: PaymentFields, total: number): boolean {
 }
 
 export type PaymentSources = {
-  /** The counter cart, emptied after a new order. */
-  readonly cart: CheckoutBloc;
+  /** The sale in progress: its cart is emptied after a new order, and it holds what is unanswered. */
+  readonly sale: SaleInProgress;
   /** Between two payment checks of a gateway charge. */
   readonly checkEveryMs?: number;
 };
@@ -102,6 +100,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   readonly draft: OrderRequestModel;
   readonly input: CheckoutInput;
   readonly #cart: CheckoutBloc;
+  readonly #sale: SaleInProgress;
   readonly #checkEveryMs: number;
   #timer: ReturnType<typeof setInterval> | undefined;
   /** The request whose answer did not arrive: the next press sends it again unchanged. */
@@ -110,10 +109,11 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   #settled = false;
   readonly #stopListening: () => void;
 
-  constructor(input: CheckoutInput, { cart, checkEveryMs = 3000 }: PaymentSources) {
+  constructor(input: CheckoutInput, { sale, checkEveryMs = 3000 }: PaymentSources) {
     super(initialPaymentState());
     this.input = input;
-    this.#cart = cart;
+    this.#sale = sale;
+    this.#cart = sale.cart;
     this.#checkEveryMs = checkEveryMs;
     this.draft = new OrderRequestModel({
       items: input.items.map((line) => line.toRequest()),
@@ -166,7 +166,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         emit(this.#with({ busy: false, result: answer.order, unknown: false, error: null }));
       else emit(this.#with({ busy: false, unknown: false, error: answer.message }));
     });
-    this.#stopListening = listenPendingAnswers((clientRef, answer, tookLines) =>
+    this.#stopListening = sale.orders.listen((clientRef, answer, tookLines) =>
       this.#heard(clientRef, answer, tookLines),
     );
   }
@@ -194,7 +194,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     super.close();
     // A closed screen still hears its own kept order's answer, so that it calls its opener back once.
     if ((!unknown && !busy) || this.input.billId !== null) this.#stopListening();
-    if (unknown && !busy && this.input.billId === null) void resolvePendingInBackground(this.#cart);
+    if (unknown && !busy && this.input.billId === null) void this.#sale.orders.resolveInBackground();
   }
 
   #with(fields: Partial<PaymentFields>): PaymentState {
@@ -249,7 +249,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       this.#unanswered = undefined;
       if (billId === null) {
         await forgetPendingOrder(request.clientRef);
-        settlePending(this.#cart, request.clientRef, { kind: "saved", order });
+        this.#sale.orders.settle(request.clientRef, { kind: "saved", order });
       } else this.#billPaid();
       emit(this.#with({ busy: false, result: order, unknown: false, error: null }));
       return;
@@ -259,10 +259,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.#unanswered = unknown ? request : undefined;
     if (billId === null && !unknown) {
       await forgetPendingOrder(request.clientRef);
-      settlePending(this.#cart, request.clientRef, { kind: "refused", message: result.failure ?? "" });
+      this.#sale.orders.settle(request.clientRef, { kind: "refused", message: result.failure ?? "" });
     }
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
-    if (unknown && this.closed && billId === null) void resolvePendingInBackground(this.#cart);
+    if (unknown && this.closed && billId === null) void this.#sale.orders.resolveInBackground();
   }
 
   /**
@@ -282,7 +282,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   async #othersWaiting(emit: Emit<PaymentState>, clientRef: string): Promise<boolean> {
     const kept = await readPendingOrder();
     if (kept === undefined || kept.request.clientRef === clientRef) return false;
-    void resolvePendingInBackground(this.#cart);
+    void this.#sale.orders.resolveInBackground();
     emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
     return true;
   }

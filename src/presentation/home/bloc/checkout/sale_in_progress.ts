@@ -1,5 +1,6 @@
 import { DineIn, type NavRequest, type TableOrder } from "../../../../core/store/dine_in_context";
 import { Observable } from "../../../../core/utils/observable";
+import type { BillPayment } from "../../../../data/datasources/dine_in_remote_datasource";
 import { type CartFields, EMPTY_FIELDS } from "./cart_fields";
 import { CheckoutBloc } from "./checkout_bloc";
 import { PendingOrders } from "./pending_orders";
@@ -23,6 +24,8 @@ export class SaleInProgress {
   readonly orders = new PendingOrders(this.cart);
   /** This run's round (or bill opening) without a definite answer; it is kept on the device too. */
   unansweredRound: UnansweredRound | undefined;
+  /** The bill payments without a definite answer, by bill id: the bill's next payment is the same one. */
+  readonly billPayments = new Map<number, BillPayment>();
   /** Settles once the kept cart is back (true when lines came back). */
   restored: Promise<boolean> = Promise.resolve(false);
   /** The user has been told that this device cannot keep the cart. */

@@ -300,6 +300,58 @@ describe("saving against the demo back-end", () => {
   });
 
   it.each([
+    {
+      case: "landed, on a back-end that refuses the repeat: its order is read back",
+      landed: true,
+      repeat: { status: 422, body: { message: "This bill has already been paid." } },
+      screen: "the same",
+    },
+    {
+      case: "landed, on a back-end that refuses the repeat, paid from the next screen",
+      landed: true,
+      repeat: { status: 422, body: { message: "This bill has already been paid." } },
+      screen: "the next",
+    },
+    { case: "never reached the back-end: the same request goes again", landed: false, screen: "the same" },
+  ])("a bill payment whose answer was lost, $case", async ({ landed, repeat, screen }) => {
+    const dineIn = new DineInRemoteDatasource();
+    const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
+    if (!table) throw new Error("No free table");
+    const espresso = demoLine("Espresso");
+    const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
+    const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
+    if (!bill) throw new Error("The bill did not open");
+    const ordersBefore = demo.server.store.sales.orders.length;
+    const billRead = `GET /api/open-bills/${bill.id}`;
+    const readsBefore = demo.server.handled(billRead);
+    const onPaid = vi.fn();
+    const fields = {
+      items: [espresso],
+      billId: bill.id,
+      orderType: "dine_in" as const,
+      tableName: table.name,
+    };
+    const first = cardPayment({ ...fields, onPaid });
+    const payPath = `/api/open-bills/${bill.id}/pay`;
+    await demo.inject({ method: "POST", path: payPath, afterWork: landed, drop: true });
+    await first.add(PaymentEvent.confirmed());
+    expect(first.state.unknown).toBe(true);
+    if (repeat) await demo.inject({ method: "POST", path: payPath, ...repeat });
+    // "Leave anyway", then the bill is paid again from a new screen.
+    if (screen === "the next") first.close();
+    const again = screen === "the next" ? cardPayment({ ...fields, onPaid }) : first;
+    await again.add(PaymentEvent.confirmed());
+
+    const recorded = demo.server.store.sales.orders.slice(ordersBefore);
+    expect([recorded.length, again.state.error, again.state.unknown]).toEqual([1, null, false]);
+    expect(again.state.result?.id).toBe(recorded[0]?.id);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    // The bill was read back before anything went again.
+    expect(demo.server.handled(billRead)).toBe(readsBefore + 1);
+    again.close();
+  });
+
+  it.each([
     { case: "a cleared cart and the next customer's", clear: true, left: [["Butter Croissant", 1]], paid: 0 },
     { case: "a line added to the same cart", clear: false, left: [["Butter Croissant", 1]], paid: 0 },
   ])("a kept order landing later takes only its own lines, with $case", async ({ clear, left, paid }) => {

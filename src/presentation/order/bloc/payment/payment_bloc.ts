@@ -26,6 +26,7 @@ import {
   readPendingOrder,
   signedInUserId,
 } from "../../models/pending_order";
+import { payBill } from "./bill_payment";
 import { PaymentEvent } from "./payment_event";
 import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
 
@@ -235,14 +236,19 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       if (!(await this.#keep(emit, request, null))) return;
       result = await datasources().order.sendOrder(request);
     } else {
-      result = await datasources().dineIn.pay({
+      // A payment of this bill still without its answer, from this screen or an earlier one, goes again.
+      const held = this.#sale.billPayments.get(billId);
+      const payment = held ?? {
         billId,
         paymentMethod: request.paymentMethod,
         paymentAmount: request.paymentAmount,
         discountId: request.discountId,
         chargeIds: request.chargeIds,
         clientRef: request.clientRef,
-      });
+      };
+      result = await payBill(payment, this.input.tableName, held !== undefined);
+      if (result.mayHaveLanded) this.#sale.billPayments.set(billId, payment);
+      else this.#sale.billPayments.delete(billId);
     }
     const order = result.value;
     if (order !== undefined) {

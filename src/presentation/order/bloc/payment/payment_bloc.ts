@@ -104,8 +104,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   readonly #sale: SaleInProgress;
   readonly #checkEveryMs: number;
   #timer: ReturnType<typeof setInterval> | undefined;
-  /** The request whose answer did not arrive: the next press sends it again unchanged. */
-  #unanswered: OrderRequestModel | undefined;
   /** This screen's order has had its definite answer: it is never sent again. */
   #settled = false;
   readonly #stopListening: () => void;
@@ -230,7 +228,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     if (this.state.busy) return;
     emit(this.#with({ busy: true, error: null }));
     const { billId } = this.input;
-    const request = this.#unanswered ?? this.#request();
+    // A request of this screen still kept on the device has no answer yet: it goes again unchanged.
+    const kept = billId === null ? (await readPendingOrder())?.request : undefined;
+    const request = kept?.clientRef === this.draft.clientRef ? kept : this.#request();
     let result: Result<Order>;
     if (billId === null) {
       if (!(await this.#keep(emit, request, null))) return;
@@ -252,7 +252,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     const order = result.value;
     if (order !== undefined) {
-      this.#unanswered = undefined;
       if (billId === null) {
         await forgetPendingOrder(request.clientRef);
         this.#sale.orders.settle(request.clientRef, { kind: "saved", order });
@@ -262,7 +261,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     // A bill payment too: the same request (its reference) goes again, never a second, different one.
     const unknown = result.mayHaveLanded;
-    this.#unanswered = unknown ? request : undefined;
     if (billId === null && !unknown) {
       await forgetPendingOrder(request.clientRef);
       this.#sale.orders.settle(request.clientRef, { kind: "refused", message: result.failure ?? "" });
@@ -313,7 +311,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return false;
     }
     if (this.#settled) return false;
-    this.#unanswered = undefined;
     if (this.closed) this.#stopListening();
     if (answer.kind === "saved") {
       this.#settled = true;

@@ -1,9 +1,9 @@
 import { DineIn, type NavRequest, type TableOrder } from "../../../../core/store/dine_in_context";
 import { Observable } from "../../../../core/utils/observable";
-import type { BillPayment } from "../../../../data/datasources/dine_in_remote_datasource";
 import { type CartFields, EMPTY_FIELDS } from "./cart_fields";
 import { CheckoutBloc } from "./checkout_bloc";
 import { PendingOrders } from "./pending_orders";
+import type { UnansweredPayment } from "./unanswered_payment";
 import type { UnansweredRound } from "./unanswered_round";
 
 /**
@@ -24,8 +24,8 @@ export class SaleInProgress {
   readonly orders = new PendingOrders(this.cart);
   /** This run's round (or bill opening) without a definite answer; it is kept on the device too. */
   unansweredRound: UnansweredRound | undefined;
-  /** The bill payments without a definite answer, by bill id: the bill's next payment is the same one. */
-  readonly billPayments = new Map<number, BillPayment>();
+  /** This run's bill payments without a definite answer (kept on the device too): a bill's next payment is the same one. */
+  billPayments: readonly UnansweredPayment[] = [];
   /** Settles once the kept cart is back (true when lines came back). */
   restored: Promise<boolean> = Promise.resolve(false);
   /** The user has been told that this device cannot keep the cart. */

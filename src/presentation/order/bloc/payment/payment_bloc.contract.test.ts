@@ -301,19 +301,29 @@ describe("saving against the demo back-end", () => {
 
   it.each([
     {
-      case: "landed, on a back-end that refuses the repeat: its order is read back",
+      case: "paid again on the same screen after it landed, the repeat refused: its order is read back",
       landed: true,
       repeat: { status: 422, body: { message: "This bill has already been paid." } },
       screen: "the same",
     },
     {
-      case: "landed, on a back-end that refuses the repeat, paid from the next screen",
+      case: "paid again from the next screen after it landed, the repeat refused",
       landed: true,
       repeat: { status: 422, body: { message: "This bill has already been paid." } },
       screen: "the next",
     },
-    { case: "never reached the back-end: the same request goes again", landed: false, screen: "the same" },
-  ])("a bill payment whose answer was lost, $case", async ({ landed, repeat, screen }) => {
+    {
+      case: "paid again after a reload after it landed, the repeat refused",
+      landed: true,
+      repeat: { status: 422, body: { message: "This bill has already been paid." } },
+      screen: "a reloaded",
+    },
+    {
+      case: "paid again when it never reached the back-end: the same request goes again",
+      landed: false,
+      screen: "the same",
+    },
+  ])("a bill payment whose answer was lost is $case", async ({ landed, repeat, screen }) => {
     const dineIn = new DineInRemoteDatasource();
     const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
     if (!table) throw new Error("No free table");
@@ -337,9 +347,10 @@ describe("saving against the demo back-end", () => {
     await first.add(PaymentEvent.confirmed());
     expect(first.state.unknown).toBe(true);
     if (repeat) await demo.inject({ method: "POST", path: payPath, ...repeat });
-    // "Leave anyway", then the bill is paid again from a new screen.
-    if (screen === "the next") first.close();
-    const again = screen === "the next" ? cardPayment({ ...fields, onPaid }) : first;
+    // "Leave anyway" (and maybe a reload), then the bill is paid again from a new screen.
+    if (screen !== "the same") first.close();
+    if (screen === "a reloaded") SaleInProgress.reset();
+    const again = screen === "the same" ? first : cardPayment({ ...fields, onPaid });
     await again.add(PaymentEvent.confirmed());
 
     const recorded = demo.server.store.sales.orders.slice(ordersBefore);

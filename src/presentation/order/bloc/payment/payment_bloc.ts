@@ -17,6 +17,7 @@ import type { Order } from "../../../../data/models/response/order_response_mode
 import type { QrisCharge } from "../../../../data/models/response/qris_charge";
 import { type CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
 import type { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
+import { heldBillPayment, holdBillPayment } from "../../../home/bloc/checkout/unanswered_payment";
 import type { OrderItem } from "../../../home/models/order_item";
 import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_entry";
 import {
@@ -237,7 +238,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       result = await datasources().order.sendOrder(request);
     } else {
       // A payment of this bill still without its answer, from this screen or an earlier one, goes again.
-      const held = this.#sale.billPayments.get(billId);
+      const owner = await signedInUserId();
+      const held = await heldBillPayment(this.#sale, owner, billId);
       const payment = held ?? {
         billId,
         paymentMethod: request.paymentMethod,
@@ -247,8 +249,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         clientRef: request.clientRef,
       };
       result = await payBill(payment, this.input.tableName, held !== undefined);
-      if (result.mayHaveLanded) this.#sale.billPayments.set(billId, payment);
-      else this.#sale.billPayments.delete(billId);
+      await holdBillPayment(this.#sale, owner, payment, result.mayHaveLanded);
     }
     const order = result.value;
     if (order !== undefined) {

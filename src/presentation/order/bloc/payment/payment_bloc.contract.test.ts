@@ -68,6 +68,18 @@ function ordersWith(clientRef: string) {
   return demo.server.store.sales.orders.filter((order) => order.client_ref === clientRef);
 }
 
+/** A free table's bill opened with one espresso. */
+async function openBillOfEspresso() {
+  const dineIn = new DineInRemoteDatasource();
+  const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
+  if (!table) throw new Error("No free table");
+  const espresso = demoLine("Espresso");
+  const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
+  const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
+  if (!bill) throw new Error("The bill did not open");
+  return { table, espresso, bill };
+}
+
 /** A payment holder for a card payment, the simplest method to confirm. */
 function cardPayment(fields: Partial<CheckoutInput> = {}, sale = SaleInProgress.instance) {
   const bloc = new PaymentBloc(input(fields), { sale, checkEveryMs: 60_000 });
@@ -267,13 +279,7 @@ describe("saving against the demo back-end", () => {
   });
 
   it("a bill payment whose answer was lost after the work is paid once when confirmed again", async () => {
-    const dineIn = new DineInRemoteDatasource();
-    const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
-    if (!table) throw new Error("No free table");
-    const espresso = demoLine("Espresso");
-    const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
-    const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
-    if (!bill) throw new Error("The bill did not open");
+    const { espresso, bill } = await openBillOfEspresso();
     const ordersBefore = demo.server.store.sales.orders.length;
     const bloc = cardPayment(
       { items: [espresso], billId: bill.id, orderType: "dine_in" },
@@ -324,13 +330,7 @@ describe("saving against the demo back-end", () => {
       screen: "the same",
     },
   ])("a bill payment whose answer was lost is $case", async ({ landed, repeat, screen }) => {
-    const dineIn = new DineInRemoteDatasource();
-    const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
-    if (!table) throw new Error("No free table");
-    const espresso = demoLine("Espresso");
-    const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
-    const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
-    if (!bill) throw new Error("The bill did not open");
+    const { table, espresso, bill } = await openBillOfEspresso();
     const ordersBefore = demo.server.store.sales.orders.length;
     const billRead = `GET /api/open-bills/${bill.id}`;
     const readsBefore = demo.server.handled(billRead);

@@ -2,6 +2,9 @@ import { Result } from "../../../../core/utils/result";
 import { datasources } from "../../../../data/datasources/datasources";
 import type { BillPayment } from "../../../../data/datasources/dine_in_remote_datasource";
 import type { Order } from "../../../../data/models/response/order_response_model";
+import type { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
+import { heldBillPayment, holdBillPayment } from "../../../home/bloc/checkout/unanswered_payment";
+import { PENDING_RETRY_MS, signedInUserId } from "../../models/pending_order";
 
 /**
  * Pays a table's bill. `again` is set when an earlier send of this same payment got no definite answer:
@@ -43,4 +46,28 @@ async function paidOrder(payment: BillPayment, tableName: string | null): Promis
       undefined,
     );
   return found && Result.success(found);
+}
+
+/**
+ * Resolves an unanswered bill payment whose screen has gone: every `retryMs` the bill is read back and
+ * the same payment goes again, while its owner is signed in, until the answer is definite. Gives that
+ * answer; undefined once nothing is held for the bill any more (another screen settled it, or its
+ * owner signed out: it stays kept for them).
+ */
+export async function resolveBillPayment(
+  sale: SaleInProgress,
+  billId: number,
+  tableName: string | null,
+  retryMs: number = PENDING_RETRY_MS,
+): Promise<Result<Order> | undefined> {
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, retryMs));
+    const owner = await signedInUserId();
+    const held = await heldBillPayment(sale, owner, billId);
+    if (held === undefined) return undefined;
+    const result = await payBill(held, tableName, true);
+    if (result.mayHaveLanded) continue;
+    await holdBillPayment(sale, owner, held, false);
+    return result;
+  }
 }

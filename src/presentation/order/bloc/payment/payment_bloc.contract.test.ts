@@ -362,6 +362,38 @@ describe("saving against the demo back-end", () => {
     again.close();
   });
 
+  it("a bill payment left without its answer is read back in the background, and its opener hears it once", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { table, espresso, bill } = await openBillOfEspresso();
+    const ordersBefore = demo.server.store.sales.orders.length;
+    const onPaid = vi.fn();
+    const bloc = cardPayment({
+      items: [espresso],
+      billId: bill.id,
+      orderType: "dine_in",
+      tableName: table.name,
+      onPaid,
+    });
+    const payPath = `/api/open-bills/${bill.id}/pay`;
+    await demo.inject({ method: "POST", path: payPath, afterWork: true, drop: true });
+    await bloc.add(PaymentEvent.confirmed());
+    expect(bloc.state.unknown).toBe(true);
+    await demo.inject({
+      method: "POST",
+      path: payPath,
+      status: 422,
+      body: { message: "This bill has already been paid." },
+    });
+    // "Leave anyway".
+    bloc.close();
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
+    expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/);
+    expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
+    expect(await platform().preferences.getText("unanswered_payments")).toBeUndefined();
+  });
+
   it.each([
     { case: "a cleared cart and the next customer's", clear: true, left: [["Butter Croissant", 1]], paid: 0 },
     { case: "a line added to the same cart", clear: false, left: [["Butter Croissant", 1]], paid: 0 },

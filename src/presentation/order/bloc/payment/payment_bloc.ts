@@ -25,9 +25,10 @@ import {
   keepPendingOrder,
   type PendingAnswer,
   readPendingOrder,
+  showAnswer,
   signedInUserId,
 } from "../../models/pending_order";
-import { payBill } from "./bill_payment";
+import { payBill, resolveBillPayment } from "./bill_payment";
 import { PaymentEvent } from "./payment_event";
 import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
 
@@ -186,7 +187,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /**
    * Ends the screen's holder. A save whose answer did not arrive is then resolved in the background,
-   * so the cart is emptied once it turns out to be recorded.
+   * so the cart is emptied, or the bill's opener called back, once it turns out to be recorded.
    */
   override close(): void {
     this.#stopChecks();
@@ -194,7 +195,22 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     super.close();
     // A closed screen still hears its own kept order's answer, so that it calls its opener back once.
     if ((!unknown && !busy) || this.input.billId !== null) this.#stopListening();
-    if (unknown && !busy && this.input.billId === null) void this.#sale.orders.resolveInBackground();
+    if (unknown && !busy) this.#resolveInBackground();
+  }
+
+  #resolveInBackground(): void {
+    const { billId, tableName } = this.input;
+    if (billId === null) {
+      void this.#sale.orders.resolveInBackground();
+      return;
+    }
+    void resolveBillPayment(this.#sale, billId, tableName).then((result) => {
+      const order = result?.value;
+      if (order !== undefined) {
+        this.#billPaid();
+        showAnswer({ kind: "saved", order });
+      } else if (result !== undefined) showSnackBar(result.failure ?? "", "danger");
+    });
   }
 
   #with(fields: Partial<PaymentFields>): PaymentState {
@@ -267,7 +283,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       this.#sale.orders.settle(request.clientRef, { kind: "refused", message: result.failure ?? "" });
     }
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
-    if (unknown && this.closed && billId === null) void this.#sale.orders.resolveInBackground();
+    if (unknown && this.closed) this.#resolveInBackground();
   }
 
   /**

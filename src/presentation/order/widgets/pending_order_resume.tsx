@@ -12,6 +12,7 @@ import { loadOnUse } from "../../../platform/load_on_use";
 import { CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { cartRestored } from "../../home/bloc/checkout/kept_cart";
 import { SaleInProgress } from "../../home/bloc/checkout/sale_in_progress";
+import { resumeBillPayments } from "../bloc/payment/bill_payment";
 import {
   forgetPendingOrder,
   ownersTurn,
@@ -152,12 +153,14 @@ async function awaitKeptCharge(sale: SaleInProgress, pending: PendingOrder, rest
   } else if (choice === undefined) void sale.orders.resolveInBackground(tell);
 }
 
-/** Once signed in, a request kept from before a reload is resolved (once per app start). */
+/** Once signed in, the requests kept from before a reload are resolved (once per app start). */
 export function usePendingOrderResume(): void {
   const user = useSession();
   const signedIn = user.name !== "";
   useEffect(() => {
     const sale = SaleInProgress.instance;
-    if (signedIn && sale.orders.claimResume()) void resumePendingOrder(sale);
+    if (!signedIn || !sale.orders.claimResume()) return;
+    void resumePendingOrder(sale);
+    void resumeBillPayments(sale);
   }, [signedIn]);
 }

@@ -3,14 +3,19 @@ import { isMap } from "../../../../data/models/read";
 import { readKeptList, writeKeptList } from "./kept_list";
 import type { SaleInProgress } from "./sale_in_progress";
 
-/** A bill payment whose answer did not arrive, and the signed-in user who sent it. */
-export type UnansweredPayment = { readonly owner: number; readonly payment: BillPayment };
+/** A bill payment whose answer did not arrive, the signed-in user who sent it and the bill's table. */
+export type UnansweredPayment = {
+  readonly owner: number;
+  readonly payment: BillPayment;
+  readonly tableName: string | null;
+};
 
 const KEY = "unanswered_payments";
 
 function readPayment(json: unknown): UnansweredPayment | undefined {
   if (!isMap(json)) return undefined;
-  const { owner, bill_id, payment_method, payment_amount, discount_id, charge_ids, client_ref } = json;
+  const { owner, bill_id, payment_method, payment_amount, discount_id, charge_ids, client_ref, table_name } =
+    json;
   if (typeof owner !== "number" || typeof bill_id !== "number" || typeof client_ref !== "string")
     return undefined;
   if (typeof payment_method !== "string" || typeof payment_amount !== "number") return undefined;
@@ -25,10 +30,11 @@ function readPayment(json: unknown): UnansweredPayment | undefined {
       chargeIds,
       clientRef: client_ref,
     },
+    tableName: typeof table_name === "string" ? table_name : null,
   };
 }
 
-function paymentMap({ owner, payment }: UnansweredPayment): Record<string, unknown> {
+function paymentMap({ owner, payment, tableName }: UnansweredPayment): Record<string, unknown> {
   return {
     owner,
     bill_id: payment.billId,
@@ -37,38 +43,45 @@ function paymentMap({ owner, payment }: UnansweredPayment): Record<string, unkno
     discount_id: payment.discountId,
     charge_ids: [...payment.chargeIds],
     client_ref: payment.clientRef ?? "",
+    table_name: tableName,
   };
 }
 
 const same = (owner: number, billId: number) => (kept: UnansweredPayment) =>
   kept.owner === owner && kept.payment.billId === billId;
 
+/** `owner`'s unanswered bill payments: this run's, and those kept on the device, one per bill. */
+export async function heldBillPayments(
+  sale: SaleInProgress,
+  owner: number | undefined,
+): Promise<UnansweredPayment[]> {
+  if (owner === undefined) return [];
+  const held = [...sale.billPayments, ...(await readKeptList(KEY, readPayment))];
+  return held.filter(
+    (entry, index) =>
+      entry.owner === owner && held.findIndex((other) => same(owner, other.payment.billId)(entry)) === index,
+  );
+}
+
 /** `owner`'s unanswered payment of bill `billId`: the one of this run, else the one kept on the device. */
 export async function heldBillPayment(
   sale: SaleInProgress,
   owner: number | undefined,
   billId: number,
-): Promise<BillPayment | undefined> {
-  if (owner === undefined) return undefined;
-  const held =
-    sale.billPayments.find(same(owner, billId)) ??
-    (await readKeptList(KEY, readPayment)).find(same(owner, billId));
-  return held?.payment;
+): Promise<UnansweredPayment | undefined> {
+  return (await heldBillPayments(sale, owner)).find((entry) => entry.payment.billId === billId);
 }
 
-/** Holds `payment` as unanswered (`unanswered` true) or forgets it once its answer is definite. */
+/** Holds `held` as unanswered (`unanswered` true), or forgets it once its answer is definite. */
 export async function holdBillPayment(
   sale: SaleInProgress,
-  owner: number | undefined,
-  payment: BillPayment,
+  held: UnansweredPayment,
   unanswered: boolean,
 ): Promise<void> {
-  if (owner === undefined) return;
-  const others = (list: readonly UnansweredPayment[]) =>
-    list.filter((kept) => !same(owner, payment.billId)(kept));
-  const entry = unanswered ? [{ owner, payment }] : [];
-  sale.billPayments = [...others(sale.billPayments), ...entry];
+  const other = (entry: UnansweredPayment) => !same(held.owner, held.payment.billId)(entry);
+  const entry = unanswered ? [held] : [];
+  sale.billPayments = [...sale.billPayments.filter(other), ...entry];
   const kept = await readKeptList(KEY, readPayment);
-  if (unanswered || kept.some(same(owner, payment.billId)))
-    await writeKeptList(KEY, [...others(kept), ...entry], paymentMap);
+  if (unanswered || !kept.every(other))
+    await writeKeptList(KEY, [...kept.filter(other), ...entry], paymentMap);
 }

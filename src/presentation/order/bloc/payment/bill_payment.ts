@@ -1,10 +1,16 @@
+import { showSnackBar } from "../../../../core/navigation/overlays";
 import { Result } from "../../../../core/utils/result";
 import { datasources } from "../../../../data/datasources/datasources";
 import type { BillPayment } from "../../../../data/datasources/dine_in_remote_datasource";
 import type { Order } from "../../../../data/models/response/order_response_model";
+import { platform } from "../../../../platform/platform";
 import type { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
-import { heldBillPayment, holdBillPayment } from "../../../home/bloc/checkout/unanswered_payment";
-import { PENDING_RETRY_MS, signedInUserId } from "../../models/pending_order";
+import {
+  heldBillPayment,
+  heldBillPayments,
+  holdBillPayment,
+} from "../../../home/bloc/checkout/unanswered_payment";
+import { PENDING_RETRY_MS, showAnswer, signedInUserId } from "../../models/pending_order";
 
 /**
  * Pays a table's bill. `again` is set when an earlier send of this same payment got no definite answer:
@@ -49,25 +55,51 @@ async function paidOrder(payment: BillPayment, tableName: string | null): Promis
 }
 
 /**
- * Resolves an unanswered bill payment whose screen has gone: every `retryMs` the bill is read back and
- * the same payment goes again, while its owner is signed in, until the answer is definite. Gives that
- * answer; undefined once nothing is held for the bill any more (another screen settled it, or its
- * owner signed out: it stays kept for them).
+ * One try at an unanswered bill payment, in one tab at a time and only while its owner is signed in:
+ * the bill is read back and the same payment may go again. Gives the definite answer (the payment is
+ * then forgotten), "unknown", or undefined when nothing is held for the bill (another screen or tab
+ * settled it, or its owner is not signed in: it stays kept for them).
+ */
+function tryBillPayment(
+  sale: SaleInProgress,
+  billId: number,
+): Promise<Result<Order> | "unknown" | undefined> {
+  return platform().tabLock.run("unanswered_payments", async () => {
+    const owner = await signedInUserId();
+    const held = await heldBillPayment(sale, owner, billId);
+    if (held === undefined) return undefined;
+    const result = await payBill(held.payment, held.tableName, true);
+    if (result.mayHaveLanded) return "unknown";
+    await holdBillPayment(sale, held, false);
+    return result;
+  });
+}
+
+/**
+ * Resolves an unanswered bill payment whose screen has gone: tried every `retryMs` (at once when
+ * `now`) until its answer is definite. Gives that answer; undefined once nothing is held for the bill.
  */
 export async function resolveBillPayment(
   sale: SaleInProgress,
   billId: number,
-  tableName: string | null,
-  retryMs: number = PENDING_RETRY_MS,
+  { now = false, retryMs = PENDING_RETRY_MS }: { now?: boolean; retryMs?: number } = {},
 ): Promise<Result<Order> | undefined> {
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, retryMs));
-    const owner = await signedInUserId();
-    const held = await heldBillPayment(sale, owner, billId);
-    if (held === undefined) return undefined;
-    const result = await payBill(held, tableName, true);
-    if (result.mayHaveLanded) continue;
-    await holdBillPayment(sale, owner, held, false);
-    return result;
+  for (let first = true; ; first = false) {
+    if (!first || !now) await new Promise((resolve) => setTimeout(resolve, retryMs));
+    const outcome = await tryBillPayment(sale, billId);
+    if (outcome !== "unknown") return outcome;
   }
+}
+
+/** The root snack bar's word on a bill payment answered after its screen had gone. */
+export function tellBillAnswer(result: Result<Order> | undefined): void {
+  const order = result?.value;
+  if (order !== undefined) showAnswer({ kind: "saved", order });
+  else if (result !== undefined) showSnackBar(result.failure ?? "", "danger");
+}
+
+/** After a sign-in, the user's bill payments left unanswered before a reload are resolved. */
+export async function resumeBillPayments(sale: SaleInProgress): Promise<void> {
+  for (const { payment } of await heldBillPayments(sale, await signedInUserId()))
+    void resolveBillPayment(sale, payment.billId, { now: true }).then(tellBillAnswer);
 }

@@ -17,6 +17,7 @@ import { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
 import { OrderItem } from "../../../home/models/order_item";
 import { keepPendingOrder, readPendingOrder } from "../../models/pending_order";
 import { resumePendingOrder } from "../../widgets/pending_order_resume";
+import { resumeBillPayments } from "./bill_payment";
 import { type CheckoutInput, PaymentBloc, PaymentEvent } from "./payment_bloc";
 
 const demo = withDemoBackend();
@@ -392,6 +393,35 @@ describe("saving against the demo back-end", () => {
     expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/);
     expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
     expect(await platform().preferences.getText("unanswered_payments")).toBeUndefined();
+  });
+
+  it("a bill payment left without its answer before a reload is resolved once its owner is signed in again", async () => {
+    const { table, espresso, bill } = await openBillOfEspresso();
+    const ordersBefore = demo.server.store.sales.orders.length;
+    const bloc = cardPayment({
+      items: [espresso],
+      billId: bill.id,
+      orderType: "dine_in",
+      tableName: table.name,
+    });
+    const payPath = `/api/open-bills/${bill.id}/pay`;
+    await demo.inject({ method: "POST", path: payPath, afterWork: true, drop: true });
+    await bloc.add(PaymentEvent.confirmed());
+    expect(bloc.state.unknown).toBe(true);
+    await demo.inject({
+      method: "POST",
+      path: payPath,
+      status: 422,
+      body: { message: "This bill has already been paid." },
+    });
+
+    // The page reloads: nothing of it is left in memory.
+    await resumeBillPayments(SaleInProgress.reset());
+    await vi.waitFor(() => expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/));
+    expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
+    await vi.waitFor(async () =>
+      expect(await platform().preferences.getText("unanswered_payments")).toBeUndefined(),
+    );
   });
 
   it.each([

@@ -25,10 +25,9 @@ import {
   keepPendingOrder,
   type PendingAnswer,
   readPendingOrder,
-  showAnswer,
   signedInUserId,
 } from "../../models/pending_order";
-import { payBill, resolveBillPayment } from "./bill_payment";
+import { payBill, resolveBillPayment, tellBillAnswer } from "./bill_payment";
 import { PaymentEvent } from "./payment_event";
 import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
 
@@ -199,17 +198,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   #resolveInBackground(): void {
-    const { billId, tableName } = this.input;
+    const { billId } = this.input;
     if (billId === null) {
       void this.#sale.orders.resolveInBackground();
       return;
     }
-    void resolveBillPayment(this.#sale, billId, tableName).then((result) => {
-      const order = result?.value;
-      if (order !== undefined) {
-        this.#billPaid();
-        showAnswer({ kind: "saved", order });
-      } else if (result !== undefined) showSnackBar(result.failure ?? "", "danger");
+    void resolveBillPayment(this.#sale, billId).then((result) => {
+      if (result?.value !== undefined) this.#billPaid();
+      tellBillAnswer(result);
     });
   }
 
@@ -256,7 +252,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       // A payment of this bill still without its answer, from this screen or an earlier one, goes again.
       const owner = await signedInUserId();
       const held = await heldBillPayment(this.#sale, owner, billId);
-      const payment = held ?? {
+      const payment = held?.payment ?? {
         billId,
         paymentMethod: request.paymentMethod,
         paymentAmount: request.paymentAmount,
@@ -265,7 +261,12 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         clientRef: request.clientRef,
       };
       result = await payBill(payment, this.input.tableName, held !== undefined);
-      await holdBillPayment(this.#sale, owner, payment, result.mayHaveLanded);
+      if (owner !== undefined)
+        await holdBillPayment(
+          this.#sale,
+          { owner, payment, tableName: this.input.tableName },
+          result.mayHaveLanded,
+        );
     }
     const order = result.value;
     if (order !== undefined) {

@@ -81,6 +81,33 @@ async function openBillOfEspresso() {
   return { table, espresso, bill };
 }
 
+/**
+ * A card payment of a fresh bill whose answer was lost after the work, on a back-end that then refuses
+ * the repeat as one that does not know references would.
+ */
+async function lostBillPayment(fields: Partial<CheckoutInput> = {}) {
+  const { table, espresso, bill } = await openBillOfEspresso();
+  const ordersBefore = demo.server.store.sales.orders.length;
+  const bloc = cardPayment({
+    items: [espresso],
+    billId: bill.id,
+    orderType: "dine_in",
+    tableName: table.name,
+    ...fields,
+  });
+  const path = `/api/open-bills/${bill.id}/pay`;
+  await demo.inject({ method: "POST", path, afterWork: true, drop: true });
+  await bloc.add(PaymentEvent.confirmed());
+  expect(bloc.state.unknown).toBe(true);
+  await demo.inject({
+    method: "POST",
+    path,
+    status: 422,
+    body: { message: "This bill has already been paid." },
+  });
+  return { bloc, ordersBefore };
+}
+
 /** A payment holder for a card payment, the simplest method to confirm. */
 function cardPayment(fields: Partial<CheckoutInput> = {}, sale = SaleInProgress.instance) {
   const bloc = new PaymentBloc(input(fields), { sale, checkEveryMs: 60_000 });
@@ -365,26 +392,8 @@ describe("saving against the demo back-end", () => {
 
   it("a bill payment left without its answer is read back in the background, and its opener hears it once", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { table, espresso, bill } = await openBillOfEspresso();
-    const ordersBefore = demo.server.store.sales.orders.length;
     const onPaid = vi.fn();
-    const bloc = cardPayment({
-      items: [espresso],
-      billId: bill.id,
-      orderType: "dine_in",
-      tableName: table.name,
-      onPaid,
-    });
-    const payPath = `/api/open-bills/${bill.id}/pay`;
-    await demo.inject({ method: "POST", path: payPath, afterWork: true, drop: true });
-    await bloc.add(PaymentEvent.confirmed());
-    expect(bloc.state.unknown).toBe(true);
-    await demo.inject({
-      method: "POST",
-      path: payPath,
-      status: 422,
-      body: { message: "This bill has already been paid." },
-    });
+    const { bloc, ordersBefore } = await lostBillPayment({ onPaid });
     // "Leave anyway".
     bloc.close();
 
@@ -396,24 +405,7 @@ describe("saving against the demo back-end", () => {
   });
 
   it("a bill payment left without its answer before a reload is resolved once its owner is signed in again", async () => {
-    const { table, espresso, bill } = await openBillOfEspresso();
-    const ordersBefore = demo.server.store.sales.orders.length;
-    const bloc = cardPayment({
-      items: [espresso],
-      billId: bill.id,
-      orderType: "dine_in",
-      tableName: table.name,
-    });
-    const payPath = `/api/open-bills/${bill.id}/pay`;
-    await demo.inject({ method: "POST", path: payPath, afterWork: true, drop: true });
-    await bloc.add(PaymentEvent.confirmed());
-    expect(bloc.state.unknown).toBe(true);
-    await demo.inject({
-      method: "POST",
-      path: payPath,
-      status: 422,
-      body: { message: "This bill has already been paid." },
-    });
+    const { ordersBefore } = await lostBillPayment();
 
     // The page reloads: nothing of it is left in memory.
     await resumeBillPayments(SaleInProgress.reset());

@@ -8,6 +8,7 @@ export type PrefKey =
   | "pending_order"
   | "cart"
   | "unanswered_rounds"
+  | "unanswered_payments"
   | `station_printer_${string}`;
 
 /** Reads never fail (trouble reads as absent); writes settle only once the value is stored. */

@@ -9,8 +9,7 @@ import { Api } from "../data/datasources/api";
 import { resetDatasources } from "../data/datasources/datasources";
 import { SessionEnd } from "../data/datasources/session_end";
 import { memoryPlatform, type Platform, setPlatform } from "../platform/platform";
-import { resetKeptCartState } from "../presentation/home/bloc/checkout/kept_cart";
-import { resetPendingOrderState } from "../presentation/order/models/pending_order";
+import { SaleInProgress } from "../presentation/home/bloc/checkout/sale_in_progress";
 
 // Taken when this module loads, before any test has changed them.
 const firstOrigin = Api.origin;
@@ -23,7 +22,7 @@ export async function englishLoader(code: string): Promise<unknown> {
 
 /**
  * Puts every app-wide singleton back as a fresh start leaves it: a new memory platform (or the one
- * given), empty settings, no session, the app's own data sources, no ended sessions, no dine-in context, no pages, no overlays, translations
+ * given), empty settings, no session, the app's own data sources, no ended sessions, a fresh sale in progress (no cart, no dine-in context, nothing outstanding), no pages, no overlays, translations
  * unloaded with the English loader, the first server origin and the real `fetch`.
  */
 export function resetAppState(platform: Platform = memoryPlatform()): void {
@@ -34,9 +33,8 @@ export function resetAppState(platform: Platform = memoryPlatform()): void {
   SessionEnd.reset();
   StoreSettings.reset();
   Session.reset();
+  SaleInProgress.reset();
   DineIn.reset();
-  resetPendingOrderState();
-  resetKeptCartState();
   Tr.reset();
   Tr.loader = englishLoader;
   Api.origin = firstOrigin;

@@ -16,10 +16,33 @@ export class TableOrder {
 
 export type NavRequest = "sell" | "tables";
 
-/** The app-wide dine-in context: the table being served and a navigation request for the tablet shell. */
-export const DineIn = {
-  current: new Observable<TableOrder | undefined>(undefined),
+/** What holds the dine-in context's two values: the sale in progress, once it is made. */
+export type DineInHolder = {
+  readonly table: Observable<TableOrder | undefined>;
+  readonly goTo: Observable<NavRequest | undefined>;
+};
+
+let holder: DineInHolder = {
+  table: new Observable<TableOrder | undefined>(undefined),
   goTo: new Observable<NavRequest | undefined>(undefined),
+};
+
+/**
+ * The app-wide dine-in context: the table being served and a navigation request for the tablet shell.
+ * Both are the sale in progress's own values, seen from here.
+ */
+export const DineIn = {
+  get current(): Observable<TableOrder | undefined> {
+    return holder.table;
+  },
+  get goTo(): Observable<NavRequest | undefined> {
+    return holder.goTo;
+  },
+
+  /** From now on the context is `next`'s table and navigation request. */
+  heldBy(next: DineInHolder): void {
+    holder = next;
+  },
 
   orderFor(order: TableOrder): void {
     DineIn.current.value = order;

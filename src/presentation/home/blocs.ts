@@ -2,6 +2,7 @@ import { type BlocFactory, provide } from "../../core/bloc/bloc_provider";
 import { datasources } from "../../data/datasources/datasources";
 import { CategoryBloc, CategoryEvent } from "./bloc/category/category_bloc";
 import { CheckoutBloc } from "./bloc/checkout/checkout_bloc";
+import { SaleInProgress } from "./bloc/checkout/sale_in_progress";
 import { LogoutBloc } from "./bloc/logout/logout_bloc";
 import { ProductBloc, ProductEvent } from "./bloc/product/product_bloc";
 
@@ -9,7 +10,8 @@ import { ProductBloc, ProductEvent } from "./bloc/product/product_bloc";
 export function homeBlocs(): BlocFactory[] {
   return [
     provide(LogoutBloc, () => new LogoutBloc(datasources().auth)),
-    provide(CheckoutBloc, () => new CheckoutBloc()),
+    // The cart is the sale in progress's own lines.
+    provide(CheckoutBloc, () => SaleInProgress.instance.cart),
     provide(ProductBloc, () => new ProductBloc(datasources().product), ProductEvent.fetch()),
     provide(CategoryBloc, () => new CategoryBloc(datasources().category), CategoryEvent.fetch()),
   ];

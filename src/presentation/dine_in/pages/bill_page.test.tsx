@@ -128,6 +128,35 @@ describe("the bill page against the demo store", () => {
     expect([pageStack.pages.length, result()]).toEqual([2, "open"]);
   });
 
+  it("a payment left without its answer that turns out recorded closes the page with true", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { id, result } = await openBill("B2");
+    await userEvent.click(payButton());
+    await waitFor(() => expect(pageStack.pages).toHaveLength(3), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole("radio", { name: /Card/ }, { timeout: 5000 }));
+    const payPath = `/api/open-bills/${id}/pay`;
+    await demo.inject({ method: "POST", path: payPath, afterWork: true, drop: true });
+    fireEvent.click(screen.getByRole("button", { name: /^Process payment/ }));
+    await screen.findByText(/may have been saved/, undefined, { timeout: 5000 });
+    // A back-end without references refuses the repeat.
+    await demo.inject({
+      method: "POST",
+      path: payPath,
+      status: 422,
+      body: { message: "This bill has already been paid." },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Leave" }));
+    await waitFor(() => expect(pageStack.pages).toHaveLength(2));
+    expect(result()).toBe("open");
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await waitFor(() => expect(result()).toBe(true), { timeout: 5000 });
+    expect(pageStack.pages).toHaveLength(1);
+    expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/);
+    expect(demo.server.store.sales.orders.filter((order) => order.table_name === "B2")).toHaveLength(1);
+  }, 20_000);
+
   it("asks for a shift before paying, and stops without a word when none is opened", async () => {
     const { result } = await openBill("B2");
     await demo.inject({ method: "GET", path: "/api/shift", status: 200, body: { data: null } });

@@ -192,6 +192,7 @@ export function BillPage({ billId }: { billId: number }) {
       if (!(await ensureShiftOpen(caller)) || caller.aborted) return;
       const items = billToCart(open);
       let paid = false;
+      let left = false;
       await push(
         routes.checkout({
           charge,
@@ -200,6 +201,8 @@ export function BillPage({ billId }: { billId: number }) {
           items,
           onPaid: () => {
             paid = true;
+            // A payment whose answer came after its screen was left: the bill is gone.
+            if (left && !caller.aborted) page.pop(true);
           },
           orderType: "dine_in",
           tableName: open.tableName,
@@ -208,6 +211,7 @@ export function BillPage({ billId }: { billId: number }) {
           billId: open.id,
         }),
       );
+      left = true;
       if (caller.aborted) return;
       if (paid) page.pop(true);
       else void load();

@@ -15,14 +15,15 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
+import { useObservable } from "../../../core/components/use_observable";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
-import { DineIn, TableOrder } from "../../../core/store/dine_in_context";
+import { TableOrder } from "../../../core/store/dine_in_context";
 import { CartTotals } from "../../../core/utils/cart_totals";
 import { askGuests } from "../../dine_in/widgets/guests_dialog";
 import { pickTable } from "../../dine_in/widgets/table_picker";
@@ -33,9 +34,11 @@ import {
 } from "../../setting/bloc/additional_charges/additional_charges_bloc";
 import { DiscountsBloc, DiscountsEvent } from "../../setting/bloc/discounts/discounts_bloc";
 import { ensureShiftOpen } from "../../shift/widgets/ensure_shift_open";
-import { type CartFields, cartActionsOf } from "../bloc/checkout/cart_actions";
+import type { CartFields } from "../bloc/checkout/cart_fields";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
+import { SaleInProgress } from "../bloc/checkout/sale_in_progress";
+import { sendRound } from "../bloc/checkout/send_round";
 import { panelParts } from "../models/panel_parts";
 import { CartLine } from "./cart_line";
 import { CartMainButton } from "./cart_main_button";
@@ -44,31 +47,22 @@ import { CartTotalsRows } from "./cart_totals_rows";
 import { ChargePicker } from "./charge_picker";
 import { DiscountPicker } from "./discount_picker";
 
-const subscribeTable = (listener: () => void) => DineIn.current.subscribe(listener);
-const currentTable = () => DineIn.current.value;
-
 /** The cart beside the catalogue, or the phone's cart tab: lines, fields, pickers, totals and the main button. */
 export function CartPanel() {
   const tr = useTr();
   const settings = useStoreSettings();
+  const sale = SaleInProgress.instance;
   const cart = useBloc(CheckoutBloc);
   const discounts = useBloc(DiscountsBloc);
   const charges = useBloc(AdditionalChargesBloc);
   const state = useBlocState(cart);
-  const table = useSyncExternalStore(subscribeTable, currentTable);
-  const actions = cartActionsOf(cart);
-  const busy = useSyncExternalStore(
-    (listener) => actions.busy.subscribe(listener),
-    () => actions.busy.value,
-  );
+  const table = useObservable(sale.table);
+  const busy = useObservable(sale.busy);
   const shown = useShownSignal();
-  const fields = useSyncExternalStore(
-    (listener) => actions.fields.subscribe(listener),
-    () => actions.fields.value,
-  );
+  const fields = useObservable(sale.fields);
   const { customer, tableText, counterTableId, orderType } = fields;
   const change = (next: Partial<CartFields>) => {
-    actions.fields.value = { ...actions.fields.value, ...next };
+    sale.fields.value = { ...sale.fields.value, ...next };
   };
   const setCustomer = (value: string) => change({ customer: value });
   const setOrderType = (value: "dine_in" | "take_away") => change({ orderType: value });
@@ -86,7 +80,7 @@ export function CartPanel() {
   const dineIn = !typed || orderType === "dine_in";
 
   const pay = () =>
-    actions.exclusive(async () => {
+    sale.exclusive(async () => {
       const caller = shown();
       if (!(await ensureShiftOpen(caller)) || caller.aborted) return;
       const now = cart.state;
@@ -107,20 +101,20 @@ export function CartPanel() {
     });
 
   const send = (order: TableOrder) =>
-    actions.exclusive(async () => {
-      await actions.send(order, customer.trim());
+    sale.exclusive(async () => {
+      await sendRound(sale, order, customer.trim());
     });
 
   const chooseTableAndSend = () =>
-    actions.exclusive(async () => {
+    sale.exclusive(async () => {
       const caller = shown();
       const picked = await pickTable(null, caller);
       if (!picked || caller.aborted) return;
       const guests = await askGuests(picked);
       if (guests === undefined || caller.aborted) return;
       const order = new TableOrder(picked.id, picked.name, guests);
-      DineIn.current.value = order;
-      await actions.send(order, customer.trim());
+      sale.table.value = order;
+      await sendRound(sale, order, customer.trim());
     });
 
   const pickCounterTable = async () => {

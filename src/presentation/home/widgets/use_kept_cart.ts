@@ -1,11 +1,10 @@
 import { useEffect } from "react";
-import { useBloc } from "../../../core/bloc/bloc_provider";
 import { tr } from "../../../core/i18n/tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { platform } from "../../../platform/platform";
 import { signedInUserId } from "../../order/models/pending_order";
-import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { keepCart, restoreCart, restorePending } from "../bloc/checkout/kept_cart";
+import { SaleInProgress } from "../bloc/checkout/sale_in_progress";
 
 /**
  * Puts back the signed-in user's cart kept before a reload, then keeps the cart as it changes. One tab
@@ -13,9 +12,9 @@ import { keepCart, restoreCart, restorePending } from "../bloc/checkout/kept_car
  * never restored, or paid, twice.
  */
 export function useKeptCart(): void {
-  const cart = useBloc(CheckoutBloc);
   useEffect(() => {
-    const before = cart.state;
+    const sale = SaleInProgress.instance;
+    const before = sale.cart.state;
     let stop: (() => void) | undefined;
     let release: (() => void) | undefined;
     let gone = false;
@@ -32,15 +31,15 @@ export function useKeptCart(): void {
         showSnackBar(tr("cart_in_other_tab"), "info");
         return false;
       }
-      const restored = await restoreCart(cart, user, before);
-      if (!gone) stop = keepCart(cart, user);
+      const restored = await restoreCart(sale, user, before);
+      if (!gone) stop = keepCart(sale, user);
       return restored;
     };
-    restorePending(cart, restore());
+    restorePending(sale, restore());
     return () => {
       gone = true;
       stop?.();
       release?.();
     };
-  }, [cart]);
+  }, []);
 }

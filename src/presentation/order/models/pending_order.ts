@@ -8,7 +8,6 @@ import type { Order } from "../../../data/models/response/order_response_model";
 import { Product, ProductOption } from "../../../data/models/response/product_response_model";
 import { QrisCharge } from "../../../data/models/response/qris_charge";
 import { platform } from "../../../platform/platform";
-import { type CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { OrderItem } from "../../home/models/order_item";
 
 /** A new order's request kept on the device until the back-end has given a definite answer. */
@@ -139,38 +138,6 @@ export async function ownersTurn(pending: PendingOrder): Promise<boolean> {
   return pending.owner === null || pending.owner === (await signedInUserId());
 }
 
-/**
- * Sends the kept request again with its own reference, in one tab at a time and only while its owner
- * is signed in; a definite answer drops it from the device and is settled. Another tab may have
- * settled it meanwhile: then nothing is sent.
- */
-export function sendPendingOrder(
-  cart: CheckoutBloc,
-  clientRef: string,
-  tell: Tell = showAnswer,
-): Promise<PendingOutcome> {
-  return platform().tabLock.run("pending_order", async (): Promise<PendingOutcome> => {
-    const pending = await readPendingOrder();
-    if (pending === undefined || pending.request.clientRef !== clientRef) return { kind: "unknown" };
-    if (!(await ownersTurn(pending))) return { kind: "unknown" };
-    // A charge not yet paid has nothing to record.
-    if (pending.charge !== null && !(await datasources().payment.isPaid(pending.charge.orderId)))
-      return { kind: "unknown" };
-    const result = await datasources().order.sendOrder(pending.request);
-    const order = result.value;
-    const answer: PendingAnswer | undefined =
-      order !== undefined
-        ? { kind: "saved", order }
-        : result.mayHaveLanded
-          ? undefined
-          : { kind: "refused", message: result.failure ?? "" };
-    if (answer === undefined) return { kind: "unknown" };
-    await forgetPendingOrder(clientRef);
-    if (!settlePending(cart, clientRef, answer)) tell(answer);
-    return answer;
-  });
-}
-
 /** Tells the user of a definite answer that no screen has shown. */
 export type Tell = (answer: PendingAnswer) => void;
 
@@ -186,75 +153,3 @@ export function showAnswer(answer: PendingAnswer): void {
  * has told the user.
  */
 export type PendingListener = (clientRef: string, answer: PendingAnswer, tookLines: boolean) => boolean;
-
-const listeners = new Set<PendingListener>();
-
-/** Listens to the definite answers of kept requests; the returned function stops listening. */
-export function listenPendingAnswers(listener: PendingListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/**
- * What a definite answer to a new order does, whoever heard it (its own screen, the background
- * resends, a tab after a reload): a recorded order takes only its own lines out of the cart, and
- * every listener hears it. Gives true when a listener has told the user.
- */
-export function settlePending(cart: CheckoutBloc, clientRef: string, answer: PendingAnswer): boolean {
-  const before = cart.state;
-  void cart.add(CheckoutEvent.releaseLines(clientRef, answer.kind === "saved"));
-  const tookLines = cart.state !== before;
-  let told = false;
-  for (const listener of [...listeners]) if (listener(clientRef, answer, tookLines)) told = true;
-  return told;
-}
-
-let resolving: Promise<void> | undefined;
-let loopTell: Tell | undefined;
-
-/**
- * Sends the kept request again every 30 s until the back-end answers it one way or the other; one
- * loop at a time, however many ask (the last `tell` given tells the user). Stops early when nothing
- * is kept any more.
- */
-export function resolvePendingInBackground(
-  cart: CheckoutBloc,
-  tell?: Tell,
-  retryMs: number = PENDING_RETRY_MS,
-): Promise<void> {
-  if (tell) loopTell = tell;
-  resolving ??= (async () => {
-    try {
-      for (;;) {
-        await new Promise((resolve) => setTimeout(resolve, retryMs));
-        const kept = await readPendingOrder();
-        if (kept === undefined) return;
-        const outcome = await sendPendingOrder(cart, kept.request.clientRef, (answer) =>
-          (loopTell ?? showAnswer)(answer),
-        );
-        if (outcome.kind !== "unknown") return;
-      }
-    } finally {
-      resolving = undefined;
-      loopTell = undefined;
-    }
-  })();
-  return resolving;
-}
-
-let resumed = false;
-
-/** True the first time it is asked in this app start: a kept request is resolved once after a reload. */
-export function claimResume(): boolean {
-  if (resumed) return false;
-  resumed = true;
-  return true;
-}
-
-/** A fresh start: the kept request may be resolved again and no background loop is counted; for tests. */
-export function resetPendingOrderState(): void {
-  resumed = false;
-  resolving = undefined;
-  loopTell = undefined;
-  listeners.clear();
-}

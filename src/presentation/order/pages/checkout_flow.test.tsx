@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BlocFactory } from "../../../core/bloc/bloc_provider";
 import { pageStack, push } from "../../../core/navigation/navigator";
 import { overlays } from "../../../core/navigation/overlays";
@@ -11,6 +11,7 @@ import { platform } from "../../../platform/platform";
 import { aProduct } from "../../../test/fixtures";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
+import { SaleInProgress } from "../../home/bloc/checkout/sale_in_progress";
 import { readPendingOrder } from "../models/pending_order";
 import { CheckoutPage } from "./checkout_page";
 
@@ -51,6 +52,8 @@ async function openPayment(onPaid = vi.fn()) {
     });
   });
   await renderWithApp(<p>home</p>, { blocs: blocs(), fetch: fetch as unknown as typeof globalThis.fetch });
+  // The app's fresh sale, whose cart the payment screen empties.
+  cart = SaleInProgress.instance.cart;
   await act(() =>
     StoreSettings.save({ currency_symbol: "Rp", currency_decimals: 0, thousand_separator: "." }),
   );
@@ -76,10 +79,6 @@ async function openPayment(onPaid = vi.fn()) {
 }
 
 const press = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
-
-beforeEach(() => {
-  cart = new CheckoutBloc();
-});
 
 describe("a cash sale on the payment screen", () => {
   it("takes a quick amount, cannot be left while saving, and shows the back-end's figures", async () => {

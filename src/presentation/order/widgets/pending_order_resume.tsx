@@ -1,6 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from "@mui/material";
 import { useEffect } from "react";
-import { useBloc } from "../../../core/bloc/bloc_provider";
 import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
 import { tr } from "../../../core/i18n/tr";
@@ -10,18 +9,17 @@ import { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { loadOnUse } from "../../../platform/load_on_use";
-import { CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
+import { CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 import { cartRestored } from "../../home/bloc/checkout/kept_cart";
+import { SaleInProgress } from "../../home/bloc/checkout/sale_in_progress";
+import { resumeBillPayments } from "../bloc/payment/bill_payment";
 import {
-  claimResume,
   forgetPendingOrder,
   ownersTurn,
   PENDING_SEND_LIMIT_MS,
   type PendingAnswer,
   type PendingOrder,
   readPendingOrder,
-  resolvePendingInBackground,
-  sendPendingOrder,
   type Tell,
 } from "../models/pending_order";
 import { ChangeBox, OrderFigures, PrintReceiptButton } from "./order_result";
@@ -79,7 +77,7 @@ function StaleDialog({ pending, close }: { pending: PendingOrder; close: (restor
 }
 
 /** What a definite answer to a request kept from before a reload does, and how the user is told. */
-function answered(cart: CheckoutBloc, pending: PendingOrder, answer: PendingAnswer, restored: boolean) {
+function answered(sale: SaleInProgress, pending: PendingOrder, answer: PendingAnswer, restored: boolean) {
   if (answer.kind === "saved") {
     void ticketPrinting().then((code) => {
       if (code.ok) code.module.printTickets(answer.order);
@@ -88,7 +86,7 @@ function answered(cart: CheckoutBloc, pending: PendingOrder, answer: PendingAnsw
     void showDialog<void>((close) => <SavedDialog order={answer.order} close={() => close()} />);
   } else {
     // A cart kept over the reload already holds the lines.
-    if (!restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
+    if (!restored) void sale.cart.add(CheckoutEvent.restoreLines(pending.lines));
     showSnackBar(answer.message, "danger");
   }
 }
@@ -97,12 +95,13 @@ function answered(cart: CheckoutBloc, pending: PendingOrder, answer: PendingAnsw
  * Resolves a request kept from before a reload, when its owner is signed in: sent again with its own
  * reference (one tab at a time), or shown when too old.
  */
-export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.now()): Promise<void> {
+export async function resumePendingOrder(sale: SaleInProgress, now: number = Date.now()): Promise<void> {
+  const { cart } = sale;
   const pending = await readPendingOrder();
   if (pending === undefined || !(await ownersTurn(pending))) return;
   const { clientRef } = pending.request;
   // The kept cart comes back first: its share of the kept lines is the order's.
-  const restored = await cartRestored(cart);
+  const restored = await cartRestored(sale);
   if (restored) void cart.add(CheckoutEvent.claimLines(clientRef, pending.lines));
   if (now - pending.madeAt > PENDING_SEND_LIMIT_MS) {
     // Dismissed without a choice, the lines go back into the cart: nothing is lost.
@@ -112,20 +111,20 @@ export async function resumePendingOrder(cart: CheckoutBloc, now: number = Date.
     if (restore !== false && !restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
     return;
   }
-  const tell = (answer: PendingAnswer) => answered(cart, pending, answer, restored);
+  const tell = (answer: PendingAnswer) => answered(sale, pending, answer, restored);
   if (pending.charge !== null) {
-    await awaitKeptCharge(cart, pending, restored, tell);
+    await awaitKeptCharge(sale, pending, restored, tell);
     return;
   }
-  const outcome = await sendPendingOrder(cart, clientRef, tell);
-  if (outcome.kind === "unknown") void resolvePendingInBackground(cart, tell);
+  const outcome = await sale.orders.send(clientRef, tell);
+  if (outcome.kind === "unknown") void sale.orders.resolveInBackground(tell);
 }
 
 /**
  * A gateway charge kept from before a reload: shown and checked every few seconds until it is paid and
  * its order saved, or given up. Put aside, it is still checked in the background, less often.
  */
-async function awaitKeptCharge(cart: CheckoutBloc, pending: PendingOrder, restored: boolean, tell: Tell) {
+async function awaitKeptCharge(sale: SaleInProgress, pending: PendingOrder, restored: boolean, tell: Tell) {
   const { clientRef } = pending.request;
   let closeDialog: ((choice?: "settled" | "cancel") => void) | undefined;
   let checking = false;
@@ -133,7 +132,7 @@ async function awaitKeptCharge(cart: CheckoutBloc, pending: PendingOrder, restor
     if (checking) return;
     checking = true;
     try {
-      const outcome = await sendPendingOrder(cart, clientRef, tell);
+      const outcome = await sale.orders.send(clientRef, tell);
       if (outcome.kind !== "unknown") closeDialog?.("settled");
     } finally {
       checking = false;
@@ -149,17 +148,19 @@ async function awaitKeptCharge(cart: CheckoutBloc, pending: PendingOrder, restor
   clearInterval(timer);
   if (choice === "cancel") {
     await forgetPendingOrder(clientRef);
-    void cart.add(CheckoutEvent.releaseLines(clientRef, false));
-    if (!restored) void cart.add(CheckoutEvent.restoreLines(pending.lines));
-  } else if (choice === undefined) void resolvePendingInBackground(cart, tell);
+    void sale.cart.add(CheckoutEvent.releaseLines(clientRef, false));
+    if (!restored) void sale.cart.add(CheckoutEvent.restoreLines(pending.lines));
+  } else if (choice === undefined) void sale.orders.resolveInBackground(tell);
 }
 
-/** Once signed in, a request kept from before a reload is resolved (once per app start). */
+/** Once signed in, the requests kept from before a reload are resolved (once per app start). */
 export function usePendingOrderResume(): void {
-  const cart = useBloc(CheckoutBloc);
   const user = useSession();
   const signedIn = user.name !== "";
   useEffect(() => {
-    if (signedIn && claimResume()) void resumePendingOrder(cart);
-  }, [cart, signedIn]);
+    const sale = SaleInProgress.instance;
+    if (!signedIn || !sale.orders.claimResume()) return;
+    void resumePendingOrder(sale);
+    void resumeBillPayments(sale);
+  }, [signedIn]);
 }

@@ -5,23 +5,23 @@ import { DineIn, TableOrder } from "../../../../core/store/dine_in_context";
 import { memoryPlatform, setPlatform } from "../../../../platform/platform";
 import { MemoryPreferences, type PrefKey } from "../../../../platform/preferences";
 import { aCharge, aDiscount, anOption, aProduct } from "../../../../test/fixtures";
-import { cartActionsOf } from "./cart_actions";
-import { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
 import { keepCart, restoreCart } from "./kept_cart";
+import { SaleInProgress } from "./sale_in_progress";
 
 const latte = aProduct({ id: 1, name: "Latte", price: 20000 });
 
 /** A cart of user 7 kept with lines, a note, a discount, a charge, the fields and a table. */
 async function keptCart(): Promise<void> {
-  const cart = new CheckoutBloc();
-  const stop = keepCart(cart, 7);
+  const sale = SaleInProgress.instance;
+  const { cart } = sale;
+  const stop = keepCart(sale, 7);
   await cart.add(CheckoutEvent.addCheckout(latte, [anOption(3, 500)]));
   await cart.add(CheckoutEvent.incrementLine(cart.state.products[0]?.key ?? ""));
   await cart.add(CheckoutEvent.setNote(cart.state.products[0]?.key ?? "", "no ice"));
   await cart.add(CheckoutEvent.addDiscount(aDiscount("percentage", "10", 4)));
   await cart.add(CheckoutEvent.addServiceCharge(aCharge("fixed", "2000", 5)));
-  cartActionsOf(cart).fields.value = {
+  sale.fields.value = {
     customer: "Ana",
     tableText: "12",
     counterTableId: 3,
@@ -38,15 +38,17 @@ describe("the cart kept over a reload", () => {
   it("comes back for the same user with its lines, rules, fields and table", async () => {
     await keptCart();
     await flush();
-    const cart = new CheckoutBloc();
-    await restoreCart(cart, 7);
+    // A reload: a fresh sale.
+    const sale = SaleInProgress.reset();
+    const { cart } = sale;
+    await restoreCart(sale, 7);
 
     expect(
       cart.state.products.map((line) => [line.product.name, line.quantity, line.note, line.unitPrice]),
     ).toEqual([["Latte", 2, "no ice", 20500]]);
     expect(cart.state.discount?.id).toBe(4);
     expect(cart.state.serviceCharge?.id).toBe(5);
-    expect(cartActionsOf(cart).fields.value).toEqual({
+    expect(sale.fields.value).toEqual({
       customer: "Ana",
       tableText: "12",
       counterTableId: 3,
@@ -61,9 +63,10 @@ describe("the cart kept over a reload", () => {
   ])("stays away when %s", async (_case, user, filled) => {
     await keptCart();
     await flush();
-    const cart = new CheckoutBloc();
+    const sale = SaleInProgress.reset();
+    const { cart } = sale;
     if (filled) await cart.add(CheckoutEvent.addCheckout(aProduct({ id: 2, name: "Tea" }), []));
-    expect(await restoreCart(cart, user)).toBe(false);
+    expect(await restoreCart(sale, user)).toBe(false);
     if (filled) void cart.add(CheckoutEvent.started());
     expect(cart.state.products).toEqual([]);
     expect(cart.state.discount).toBeNull();
@@ -91,12 +94,13 @@ describe("the cart on a device that cannot keep it", () => {
       const snack = overlays.snackBar;
       if (snack && snacks.at(-1) !== `${snack.key}`) snacks.push(`${snack.key}`);
     });
-    const cart = new CheckoutBloc();
-    const stop = keepCart(cart, 7);
+    const sale = SaleInProgress.instance;
+    const { cart } = sale;
+    const stop = keepCart(sale, 7);
 
     await cart.add(CheckoutEvent.addCheckout(latte, []));
     await cart.add(CheckoutEvent.incrementLine(cart.state.products[0]?.key ?? ""));
-    cartActionsOf(cart).fields.value = { ...cartActionsOf(cart).fields.value, customer: "Ana" };
+    sale.fields.value = { ...sale.fields.value, customer: "Ana" };
     await flush();
 
     expect(cart.state.products.map((line) => line.quantity)).toEqual([2]);
@@ -108,9 +112,9 @@ describe("the cart on a device that cannot keep it", () => {
     await cart.add(CheckoutEvent.incrementLine(cart.state.products[0]?.key ?? ""));
     await flush();
     stop();
-    const reloaded = new CheckoutBloc();
+    const reloaded = SaleInProgress.reset();
     await restoreCart(reloaded, 7);
-    expect(reloaded.state.products.map((line) => line.quantity)).toEqual([3]);
+    expect(reloaded.cart.state.products.map((line) => line.quantity)).toEqual([3]);
     expect(snacks).toHaveLength(1);
     unsubscribe();
   });

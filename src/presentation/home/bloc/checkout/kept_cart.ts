@@ -1,45 +1,37 @@
 import { tr } from "../../../../core/i18n/tr";
 import { showSnackBar } from "../../../../core/navigation/overlays";
-import { DineIn, TableOrder } from "../../../../core/store/dine_in_context";
+import { TableOrder } from "../../../../core/store/dine_in_context";
 import { asMap } from "../../../../data/models/read";
 import { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
 import { Discount } from "../../../../data/models/response/discount_response_model";
 import { platform } from "../../../../platform/platform";
 import { lineMap, readLine } from "../../../order/models/pending_order";
-import { type CartFields, cartActionsOf } from "./cart_actions";
+import type { CartFields } from "./cart_fields";
 import type { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
+import type { SaleInProgress } from "./sale_in_progress";
 
 const KEY = "cart";
 
-const restores = new WeakMap<CheckoutBloc, Promise<boolean>>();
-
-let toldNotKept = false;
-
 /** A full or refused storage: the cart goes on in memory, and the user hears so once per run. */
-function notKept(error: unknown): void {
+function notKept(sale: SaleInProgress, error: unknown): void {
   platform().log.debug("The cart could not be kept:", error instanceof Error ? error.message : "");
-  if (toldNotKept) return;
-  toldNotKept = true;
+  if (sale.toldNotKept) return;
+  sale.toldNotKept = true;
   showSnackBar(tr("cart_not_kept"), "danger");
 }
 
-/** Forgets that the user was told the cart cannot be kept, as a fresh start does. */
-export function resetKeptCartState(): void {
-  toldNotKept = false;
-}
-
 /** Settles once the kept cart is back (true when lines came back); at once when none is being restored. */
-export function cartRestored(cart: CheckoutBloc): Promise<boolean> {
-  return restores.get(cart) ?? Promise.resolve(false);
+export function cartRestored(sale: SaleInProgress): Promise<boolean> {
+  return sale.restored;
 }
 
 /**
- * Says that the kept cart of `cart` is being looked for, before the sign-in is read: `cartRestored`
+ * Says that the kept cart of `sale` is being looked for, before the sign-in is read: `cartRestored`
  * waits for `decided` (true when lines came back), so nothing decides on the cart before it is back.
  */
-export function restorePending(cart: CheckoutBloc, decided: Promise<boolean>): void {
-  restores.set(cart, decided);
+export function restorePending(sale: SaleInProgress, decided: Promise<boolean>): void {
+  sale.restored = decided;
 }
 
 function tableMap(table: TableOrder | undefined): Record<string, unknown> | null {
@@ -79,11 +71,11 @@ function readFields(json: unknown): CartFields {
  * Keeps the cart of `user` (the signed-in user's id) in the preferences as it changes: its lines,
  * discount and charge, the panel's fields and the table served. The returned function stops keeping.
  */
-export function keepCart(cart: CheckoutBloc, user: number): () => void {
-  const actions = cartActionsOf(cart);
+export function keepCart(sale: SaleInProgress, user: number): () => void {
+  const { cart } = sale;
   const write = () => {
     const { products, discount, serviceCharge } = cart.state;
-    const fields = actions.fields.value;
+    const fields = sale.fields.value;
     const text = JSON.stringify({
       user,
       lines: products.map(lineMap),
@@ -95,11 +87,13 @@ export function keepCart(cart: CheckoutBloc, user: number): () => void {
         counter_table_id: fields.counterTableId,
         order_type: fields.orderType,
       },
-      table: tableMap(DineIn.current.value),
+      table: tableMap(sale.table.value),
     });
-    platform().preferences.setText(KEY, text).catch(notKept);
+    platform()
+      .preferences.setText(KEY, text)
+      .catch((error: unknown) => notKept(sale, error));
   };
-  const stops = [cart.subscribe(write), actions.fields.subscribe(write), DineIn.current.subscribe(write)];
+  const stops = [cart.subscribe(write), sale.fields.subscribe(write), sale.table.subscribe(write)];
   return () => {
     for (const stop of stops) stop();
   };
@@ -111,16 +105,17 @@ export function keepCart(cart: CheckoutBloc, user: number): () => void {
  * saved empties it).
  */
 export function restoreCart(
-  cart: CheckoutBloc,
+  sale: SaleInProgress,
   user: number,
-  before: CheckoutBloc["state"] = cart.state,
+  before: CheckoutBloc["state"] = sale.cart.state,
 ): Promise<boolean> {
-  const run = restore(cart, user, before);
-  restores.set(cart, run);
+  const run = restore(sale, user, before);
+  sale.restored = run;
   return run;
 }
 
-async function restore(cart: CheckoutBloc, user: number, before: CheckoutBloc["state"]): Promise<boolean> {
+async function restore(sale: SaleInProgress, user: number, before: CheckoutBloc["state"]): Promise<boolean> {
+  const { cart } = sale;
   if (before.products.length > 0) return false;
   const text = await platform().preferences.getText(KEY);
   if (text === undefined || cart.state !== before) return false;
@@ -135,8 +130,8 @@ async function restore(cart: CheckoutBloc, user: number, before: CheckoutBloc["s
     if (lines.length > 0) await cart.add(CheckoutEvent.restoreLines(lines));
     if (discount) await cart.add(CheckoutEvent.addDiscount(discount));
     if (charge) await cart.add(CheckoutEvent.addServiceCharge(charge));
-    cartActionsOf(cart).fields.value = fields;
-    if (table) DineIn.current.value = table;
+    sale.fields.value = fields;
+    if (table) sale.table.value = table;
     return lines.length > 0;
   } catch (error) {
     platform().log.debug("The kept cart could not be read:", error instanceof Error ? error.message : "");

@@ -1,5 +1,5 @@
 import { isMap } from "../../../../data/models/read";
-import { platform } from "../../../../platform/platform";
+import { readKeptList, writeKeptList } from "./kept_list";
 
 /** A round whose answer did not arrive: whose it is, where it went, what it held and its reference. */
 export type UnansweredRound = {
@@ -27,43 +27,18 @@ function readRound(json: unknown): UnansweredRound | undefined {
   };
 }
 
-/** Every kept round, one per owner at most; an unreadable entry reads as none. */
-async function keptRounds(): Promise<UnansweredRound[]> {
-  const text = await platform().preferences.getText(KEY);
-  if (text === undefined) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.flatMap((entry) => readRound(entry) ?? []) : [];
-  } catch {
-    return [];
-  }
+function roundMap(round: UnansweredRound): Record<string, unknown> {
+  return {
+    owner: round.owner,
+    table_id: round.tableId,
+    bill_id: round.billId ?? null,
+    lines: round.lines,
+    client_ref: round.clientRef,
+  };
 }
 
-async function write(rounds: readonly UnansweredRound[]): Promise<void> {
-  const preferences = platform().preferences;
-  try {
-    if (rounds.length === 0) await preferences.remove(KEY);
-    else
-      await preferences.setText(
-        KEY,
-        JSON.stringify(
-          rounds.map((round) => ({
-            owner: round.owner,
-            table_id: round.tableId,
-            bill_id: round.billId ?? null,
-            lines: round.lines,
-            client_ref: round.clientRef,
-          })),
-        ),
-      );
-  } catch (error) {
-    // Still kept in memory for this run.
-    platform().log.debug(
-      "The unanswered round could not be kept:",
-      error instanceof Error ? error.message : "",
-    );
-  }
-}
+/** Every kept round, one per owner at most. */
+const keptRounds = () => readKeptList(KEY, readRound);
 
 /** The round `owner` left unanswered on this device, if any. */
 export async function keptUnanswered(owner: number): Promise<UnansweredRound | undefined> {
@@ -72,12 +47,20 @@ export async function keptUnanswered(owner: number): Promise<UnansweredRound | u
 
 /** Keeps `round` in place of its owner's earlier one; other users' rounds stay. */
 export async function keepUnanswered(round: UnansweredRound): Promise<void> {
-  await write([...(await keptRounds()).filter((kept) => kept.owner !== round.owner), round]);
+  await writeKeptList(
+    KEY,
+    [...(await keptRounds()).filter((kept) => kept.owner !== round.owner), round],
+    roundMap,
+  );
 }
 
 /** Forgets `owner`'s round once its answer is known. */
 export async function dropUnanswered(owner: number): Promise<void> {
   const rounds = await keptRounds();
   if (rounds.some((round) => round.owner === owner))
-    await write(rounds.filter((round) => round.owner !== owner));
+    await writeKeptList(
+      KEY,
+      rounds.filter((round) => round.owner !== owner),
+      roundMap,
+    );
 }

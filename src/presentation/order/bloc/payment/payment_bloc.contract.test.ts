@@ -11,16 +11,13 @@ import { OrderItemModel } from "../../../../data/models/request/order_request_mo
 import { Product } from "../../../../data/models/response/product_response_model";
 import { platform } from "../../../../platform/platform";
 import { withDemoBackend } from "../../../../test/demo_backend";
-import { CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
+import { CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
 import { keepCart, restoreCart } from "../../../home/bloc/checkout/kept_cart";
+import { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
 import { OrderItem } from "../../../home/models/order_item";
-import {
-  keepPendingOrder,
-  readPendingOrder,
-  resetPendingOrderState,
-  sendPendingOrder,
-} from "../../models/pending_order";
+import { keepPendingOrder, readPendingOrder } from "../../models/pending_order";
 import { resumePendingOrder } from "../../widgets/pending_order_resume";
+import { resumeBillPayments } from "./bill_payment";
 import { type CheckoutInput, PaymentBloc, PaymentEvent } from "./payment_bloc";
 
 const demo = withDemoBackend();
@@ -72,9 +69,48 @@ function ordersWith(clientRef: string) {
   return demo.server.store.sales.orders.filter((order) => order.client_ref === clientRef);
 }
 
+/** A free table's bill opened with one espresso. */
+async function openBillOfEspresso() {
+  const dineIn = new DineInRemoteDatasource();
+  const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
+  if (!table) throw new Error("No free table");
+  const espresso = demoLine("Espresso");
+  const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
+  const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
+  if (!bill) throw new Error("The bill did not open");
+  return { table, espresso, bill };
+}
+
+/**
+ * A card payment of a fresh bill whose answer was lost after the work, on a back-end that then refuses
+ * the repeat as one that does not know references would.
+ */
+async function lostBillPayment(fields: Partial<CheckoutInput> = {}) {
+  const { table, espresso, bill } = await openBillOfEspresso();
+  const ordersBefore = demo.server.store.sales.orders.length;
+  const bloc = cardPayment({
+    items: [espresso],
+    billId: bill.id,
+    orderType: "dine_in",
+    tableName: table.name,
+    ...fields,
+  });
+  const path = `/api/open-bills/${bill.id}/pay`;
+  await demo.inject({ method: "POST", path, afterWork: true, drop: true });
+  await bloc.add(PaymentEvent.confirmed());
+  expect(bloc.state.unknown).toBe(true);
+  await demo.inject({
+    method: "POST",
+    path,
+    status: 422,
+    body: { message: "This bill has already been paid." },
+  });
+  return { bloc, ordersBefore };
+}
+
 /** A payment holder for a card payment, the simplest method to confirm. */
-function cardPayment(fields: Partial<CheckoutInput> = {}, cart = new CheckoutBloc()) {
-  const bloc = new PaymentBloc(input(fields), { cart, checkEveryMs: 60_000 });
+function cardPayment(fields: Partial<CheckoutInput> = {}, sale = SaleInProgress.instance) {
+  const bloc = new PaymentBloc(input(fields), { sale, checkEveryMs: 60_000 });
   void bloc.add(PaymentEvent.methodSelected("card"));
   return bloc;
 }
@@ -124,8 +160,8 @@ describe("saving against the demo back-end", () => {
 
   it("a save recorded whose answer did not arrive is sent again unchanged and recorded once", async () => {
     setDatasources({ order: new OrderRemoteDatasource({ timeoutMs: 150 }) });
-    const cart = new CheckoutBloc();
-    const bloc = new PaymentBloc(input(), { cart, checkEveryMs: 60_000 });
+    const sale = SaleInProgress.instance;
+    const bloc = new PaymentBloc(input(), { sale, checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.keyPressed("9"));
     await bloc.add(PaymentEvent.keyPressed("9"));
     await demo.inject({ method: "POST", path: "/api/orders", delayMs: 400 });
@@ -151,7 +187,7 @@ describe("saving against the demo back-end", () => {
   });
 
   it("two checks that both answer paid give one save", async () => {
-    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    const bloc = new PaymentBloc(input(), { sale: SaleInProgress.instance, checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.methodSelected("midtrans"));
     await bloc.add(PaymentEvent.confirmed());
     const charge = bloc.state.charge;
@@ -169,10 +205,11 @@ describe("saving against the demo back-end", () => {
   });
 
   it("a gateway charge outlives a reload: paid afterwards, its order is saved once and shown", async () => {
-    const cart = new CheckoutBloc();
-    const stop = keepCart(cart, 7);
+    const sale = SaleInProgress.instance;
+    const { cart } = sale;
+    const stop = keepCart(sale, 7);
     await cart.add(CheckoutEvent.restoreLines([demoLine("Espresso", 2)]));
-    const bloc = new PaymentBloc(input({ items: cart.state.products }), { cart, checkEveryMs: 60_000 });
+    const bloc = new PaymentBloc(input({ items: cart.state.products }), { sale, checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.methodSelected("midtrans"));
     await bloc.add(PaymentEvent.confirmed());
     const charge = bloc.state.charge;
@@ -182,8 +219,7 @@ describe("saving against the demo back-end", () => {
     // The page reloads while the code is shown.
     stop();
     bloc.close();
-    resetPendingOrderState();
-    const reloaded = new CheckoutBloc();
+    const reloaded = SaleInProgress.reset();
     void restoreCart(reloaded, 7);
     void resumePendingOrder(reloaded);
     await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
@@ -199,14 +235,14 @@ describe("saving against the demo back-end", () => {
     await vi.waitFor(async () => expect(await readPendingOrder()).toBeUndefined());
     const charges = demo.server.store.sales.qrisCharges.filter((c) => c.client_ref === bloc.draft.clientRef);
     expect([charges.length, ordersWith(bloc.draft.clientRef)[0]?.payment_method]).toEqual([1, "qris"]);
-    expect(reloaded.state.products).toEqual([]);
+    expect(reloaded.cart.state.products).toEqual([]);
     // The charge's dialog gives way to the saved order's.
     await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
     expect(overlays.overlays[0]?.key).not.toBe(chargeDialog);
   }, 15_000);
 
   it("a paid charge whose save failed saves again with the same reference on retry", async () => {
-    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    const bloc = new PaymentBloc(input(), { sale: SaleInProgress.instance, checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.methodSelected("midtrans"));
     await bloc.add(PaymentEvent.confirmed());
     const charge = bloc.state.charge;
@@ -231,7 +267,7 @@ describe("saving against the demo back-end", () => {
   });
 
   it("a given-up charge asked for again keeps the reference, so the gateway gives the first charge back", async () => {
-    const bloc = new PaymentBloc(input(), { cart: new CheckoutBloc(), checkEveryMs: 60_000 });
+    const bloc = new PaymentBloc(input(), { sale: SaleInProgress.instance, checkEveryMs: 60_000 });
     await bloc.add(PaymentEvent.methodSelected("midtrans"));
     await bloc.add(PaymentEvent.confirmed());
     const first = bloc.state.charge?.orderId;
@@ -253,11 +289,12 @@ describe("saving against the demo back-end", () => {
       ])
     ).value;
     if (!bill) throw new Error("The bill did not open");
-    const cart = new CheckoutBloc();
+    const sale = SaleInProgress.instance;
+    const { cart } = sale;
     await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
     const tickets = vi.spyOn(TicketPrinter.instance, "printOrder");
     const onPaid = vi.fn();
-    const bloc = cardPayment({ items: [espresso], billId: bill.id, orderType: "dine_in", onPaid }, cart);
+    const bloc = cardPayment({ items: [espresso], billId: bill.id, orderType: "dine_in", onPaid }, sale);
     await bloc.add(PaymentEvent.confirmed());
 
     expect(bloc.state.result?.tableName).toBe(table.name);
@@ -270,17 +307,11 @@ describe("saving against the demo back-end", () => {
   });
 
   it("a bill payment whose answer was lost after the work is paid once when confirmed again", async () => {
-    const dineIn = new DineInRemoteDatasource();
-    const table = (await dineIn.floor()).value?.tables.find((each) => each.isActive && each.order === null);
-    if (!table) throw new Error("No free table");
-    const espresso = demoLine("Espresso");
-    const line = new OrderItemModel({ productId: espresso.product.id ?? 0, quantity: 1 });
-    const bill = (await dineIn.openBill(table.id, 2, "", [line])).value;
-    if (!bill) throw new Error("The bill did not open");
+    const { espresso, bill } = await openBillOfEspresso();
     const ordersBefore = demo.server.store.sales.orders.length;
     const bloc = cardPayment(
       { items: [espresso], billId: bill.id, orderType: "dine_in" },
-      new CheckoutBloc(),
+      SaleInProgress.instance,
     );
     await demo.inject({
       method: "POST",
@@ -303,13 +334,97 @@ describe("saving against the demo back-end", () => {
   });
 
   it.each([
+    {
+      case: "paid again on the same screen after it landed, the repeat refused: its order is read back",
+      landed: true,
+      repeat: { status: 422, body: { message: "This bill has already been paid." } },
+      screen: "the same",
+    },
+    {
+      case: "paid again from the next screen after it landed, the repeat refused",
+      landed: true,
+      repeat: { status: 422, body: { message: "This bill has already been paid." } },
+      screen: "the next",
+    },
+    {
+      case: "paid again after a reload after it landed, the repeat refused",
+      landed: true,
+      repeat: { status: 422, body: { message: "This bill has already been paid." } },
+      screen: "a reloaded",
+    },
+    {
+      case: "paid again when it never reached the back-end: the same request goes again",
+      landed: false,
+      screen: "the same",
+    },
+  ])("a bill payment whose answer was lost is $case", async ({ landed, repeat, screen }) => {
+    const { table, espresso, bill } = await openBillOfEspresso();
+    const ordersBefore = demo.server.store.sales.orders.length;
+    const billRead = `GET /api/open-bills/${bill.id}`;
+    const readsBefore = demo.server.handled(billRead);
+    const onPaid = vi.fn();
+    const fields = {
+      items: [espresso],
+      billId: bill.id,
+      orderType: "dine_in" as const,
+      tableName: table.name,
+    };
+    const first = cardPayment({ ...fields, onPaid });
+    const payPath = `/api/open-bills/${bill.id}/pay`;
+    await demo.inject({ method: "POST", path: payPath, afterWork: landed, drop: true });
+    await first.add(PaymentEvent.confirmed());
+    expect(first.state.unknown).toBe(true);
+    if (repeat) await demo.inject({ method: "POST", path: payPath, ...repeat });
+    // "Leave anyway" (and maybe a reload), then the bill is paid again from a new screen.
+    if (screen !== "the same") first.close();
+    if (screen === "a reloaded") SaleInProgress.reset();
+    const again = screen === "the same" ? first : cardPayment({ ...fields, onPaid });
+    await again.add(PaymentEvent.confirmed());
+
+    const recorded = demo.server.store.sales.orders.slice(ordersBefore);
+    expect([recorded.length, again.state.error, again.state.unknown]).toEqual([1, null, false]);
+    expect(again.state.result?.id).toBe(recorded[0]?.id);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    // The bill was read back before anything went again.
+    expect(demo.server.handled(billRead)).toBe(readsBefore + 1);
+    again.close();
+  });
+
+  it("a bill payment left without its answer is read back in the background, and its opener hears it once", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const onPaid = vi.fn();
+    const { bloc, ordersBefore } = await lostBillPayment({ onPaid });
+    // "Leave anyway".
+    bloc.close();
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
+    expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/);
+    expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
+    expect(await platform().preferences.getText("unanswered_payments")).toBeUndefined();
+  });
+
+  it("a bill payment left without its answer before a reload is resolved once its owner is signed in again", async () => {
+    const { ordersBefore } = await lostBillPayment();
+
+    // The page reloads: nothing of it is left in memory.
+    await resumeBillPayments(SaleInProgress.reset());
+    await vi.waitFor(() => expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/));
+    expect(demo.server.store.sales.orders.length).toBe(ordersBefore + 1);
+    await vi.waitFor(async () =>
+      expect(await platform().preferences.getText("unanswered_payments")).toBeUndefined(),
+    );
+  });
+
+  it.each([
     { case: "a cleared cart and the next customer's", clear: true, left: [["Butter Croissant", 1]], paid: 0 },
     { case: "a line added to the same cart", clear: false, left: [["Butter Croissant", 1]], paid: 0 },
   ])("a kept order landing later takes only its own lines, with $case", async ({ clear, left, paid }) => {
-    const cart = new CheckoutBloc();
+    const sale = SaleInProgress.instance;
+    const { cart } = sale;
     await cart.add(CheckoutEvent.restoreLines([demoLine("Espresso", 2)]));
     const onPaid = vi.fn();
-    const bloc = cardPayment({ items: cart.state.products, onPaid }, cart);
+    const bloc = cardPayment({ items: cart.state.products, onPaid }, sale);
     await demo.inject({ method: "POST", path: "/api/orders", afterWork: true, drop: true });
     await bloc.add(PaymentEvent.confirmed());
     expect(bloc.state.unknown).toBe(true);
@@ -317,12 +432,12 @@ describe("saving against the demo back-end", () => {
     bloc.close();
     if (clear) await cart.add(CheckoutEvent.started());
     await cart.add(CheckoutEvent.restoreLines([demoLine("Butter Croissant")]));
-    const next = cardPayment({ items: cart.state.products }, cart);
+    const next = cardPayment({ items: cart.state.products }, sale);
     await next.add(PaymentEvent.confirmed());
     expect(next.state.error).toBe(Tr.t("pending_order_waiting"));
 
     // The background resends' next try.
-    await sendPendingOrder(cart, bloc.draft.clientRef);
+    await sale.orders.send(bloc.draft.clientRef);
     expect(cart.state.products.map((line) => [line.product.name, line.quantity])).toEqual(left);
     expect([ordersWith(bloc.draft.clientRef).length, onPaid.mock.calls.length]).toEqual([1, paid]);
     expect(overlays.snackBar?.message).toMatch(/^Order .+ was saved$/);
@@ -336,18 +451,18 @@ describe("saving against the demo back-end", () => {
   });
 
   it("a reload during a save leaves one order and the kept request resolved", async () => {
-    const cart = new CheckoutBloc();
-    const stop = keepCart(cart, 7);
+    const sale = SaleInProgress.instance;
+    const { cart } = sale;
+    const stop = keepCart(sale, 7);
     await cart.add(CheckoutEvent.addCheckout(demoLine("Espresso").product, []));
-    const bloc = cardPayment({ items: cart.state.products }, cart);
+    const bloc = cardPayment({ items: cart.state.products }, sale);
     const handledBefore = demo.server.handled("POST /api/orders");
     await demo.inject({ method: "POST", path: "/api/orders", delayMs: 400 });
     // The page goes before the answer comes: the first request is still on its way.
     void bloc.add(PaymentEvent.confirmed());
     await vi.waitFor(async () => expect(await readPendingOrder()).toBeDefined());
     stop();
-    resetPendingOrderState();
-    const reloaded = new CheckoutBloc();
+    const reloaded = SaleInProgress.reset();
     void restoreCart(reloaded, 7);
     await resumePendingOrder(reloaded);
 
@@ -357,7 +472,7 @@ describe("saving against the demo back-end", () => {
       timeout: 5000,
     });
     expect(ordersWith(bloc.draft.clientRef)).toHaveLength(1);
-    expect([await readPendingOrder(), reloaded.state.products, overlays.overlays.length]).toEqual([
+    expect([await readPendingOrder(), reloaded.cart.state.products, overlays.overlays.length]).toEqual([
       undefined,
       [],
       1,
@@ -376,10 +491,9 @@ describe("saving against the demo back-end", () => {
       body: { message: "No open shift." },
     });
     // The page is gone: nothing of it hears the answer.
-    resetPendingOrderState();
-    const reloaded = new CheckoutBloc();
+    const reloaded = SaleInProgress.reset();
     await resumePendingOrder(reloaded);
-    expect(reloaded.state.products.map((line) => [line.product.name, line.quantity])).toEqual([
+    expect(reloaded.cart.state.products.map((line) => [line.product.name, line.quantity])).toEqual([
       ["Espresso", 2],
     ]);
     expect([overlays.snackBar?.message, await readPendingOrder()]).toEqual(["No open shift.", undefined]);
@@ -389,19 +503,20 @@ describe("saving against the demo back-end", () => {
     ["saved", undefined, []],
     ["refused", { status: 422, body: { message: "No open shift." } }, [["Espresso", 2]]],
   ])("a cart kept over the reload with a payment that is %s after it", async (_case, answer, lines) => {
-    const cart = new CheckoutBloc();
-    const stop = keepCart(cart, 7);
+    const sale = SaleInProgress.instance;
+    const { cart } = sale;
+    const stop = keepCart(sale, 7);
     await cart.add(CheckoutEvent.restoreLines([demoLine("Espresso", 2)]));
-    const bloc = cardPayment({}, cart);
+    const bloc = cardPayment({}, sale);
     await demo.inject({ method: "POST", path: "/api/orders", drop: true });
     await bloc.add(PaymentEvent.confirmed());
     stop();
     if (answer) await demo.inject({ method: "POST", path: "/api/orders", ...answer });
 
-    const reloaded = new CheckoutBloc();
+    const reloaded = SaleInProgress.reset();
     void restoreCart(reloaded, 7);
     await resumePendingOrder(reloaded);
-    expect(reloaded.state.products.map((line) => [line.product.name, line.quantity])).toEqual(lines);
+    expect(reloaded.cart.state.products.map((line) => [line.product.name, line.quantity])).toEqual(lines);
   });
 
   it("a kept order is sent again only while its owner is signed in, and is recorded as theirs", async () => {
@@ -410,17 +525,17 @@ describe("saving against the demo back-end", () => {
     await demo.inject({ method: "POST", path: "/api/orders", drop: true });
     await bloc.add(PaymentEvent.confirmed());
     expect((await readPendingOrder())?.owner).toBe(cashier.user.id);
-    resetPendingOrderState();
+    SaleInProgress.reset();
 
     await demo.signIn("manager");
-    await resumePendingOrder(new CheckoutBloc());
+    await resumePendingOrder(SaleInProgress.instance);
     expect([orderBodies.length, (await readPendingOrder())?.request.clientRef]).toEqual([
       1,
       bloc.draft.clientRef,
     ]);
 
     await demo.signIn("cashier");
-    await resumePendingOrder(new CheckoutBloc());
+    await resumePendingOrder(SaleInProgress.instance);
     expect(ordersWith(bloc.draft.clientRef).map((order) => order.kasir_id)).toEqual([cashier.user.id]);
     expect(await readPendingOrder()).toBeUndefined();
   });
@@ -434,7 +549,7 @@ describe("saving against the demo back-end", () => {
       owner: null,
       charge: null,
     });
-    void resumePendingOrder(new CheckoutBloc());
+    void resumePendingOrder(SaleInProgress.instance);
     await vi.waitFor(() => expect(overlays.overlays).toHaveLength(1));
     expect([orderBodies, (await readPendingOrder())?.request.clientRef]).toEqual([[], bloc.draft.clientRef]);
   });

@@ -16,18 +16,18 @@ import type { Discount } from "../../../../data/models/response/discount_respons
 import type { Order } from "../../../../data/models/response/order_response_model";
 import type { QrisCharge } from "../../../../data/models/response/qris_charge";
 import { type CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/checkout_bloc";
+import type { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
+import { heldBillPayment, holdBillPayment } from "../../../home/bloc/checkout/unanswered_payment";
 import type { OrderItem } from "../../../home/models/order_item";
 import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_entry";
 import {
   forgetPendingOrder,
   keepPendingOrder,
-  listenPendingAnswers,
   type PendingAnswer,
   readPendingOrder,
-  resolvePendingInBackground,
-  settlePending,
   signedInUserId,
 } from "../../models/pending_order";
+import { payBill, resolveBillPayment, tellBillAnswer } from "./bill_payment";
 import { PaymentEvent } from "./payment_event";
 import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
 
@@ -90,8 +90,8 @@ export function canConfirm(state: PaymentFields, total: number): boolean {
 }
 
 export type PaymentSources = {
-  /** The counter cart, emptied after a new order. */
-  readonly cart: CheckoutBloc;
+  /** The sale in progress: its cart is emptied after a new order, and it holds what is unanswered. */
+  readonly sale: SaleInProgress;
   /** Between two payment checks of a gateway charge. */
   readonly checkEveryMs?: number;
 };
@@ -102,18 +102,18 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   readonly draft: OrderRequestModel;
   readonly input: CheckoutInput;
   readonly #cart: CheckoutBloc;
+  readonly #sale: SaleInProgress;
   readonly #checkEveryMs: number;
   #timer: ReturnType<typeof setInterval> | undefined;
-  /** The request whose answer did not arrive: the next press sends it again unchanged. */
-  #unanswered: OrderRequestModel | undefined;
   /** This screen's order has had its definite answer: it is never sent again. */
   #settled = false;
   readonly #stopListening: () => void;
 
-  constructor(input: CheckoutInput, { cart, checkEveryMs = 3000 }: PaymentSources) {
+  constructor(input: CheckoutInput, { sale, checkEveryMs = 3000 }: PaymentSources) {
     super(initialPaymentState());
     this.input = input;
-    this.#cart = cart;
+    this.#sale = sale;
+    this.#cart = sale.cart;
     this.#checkEveryMs = checkEveryMs;
     this.draft = new OrderRequestModel({
       items: input.items.map((line) => line.toRequest()),
@@ -166,7 +166,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         emit(this.#with({ busy: false, result: answer.order, unknown: false, error: null }));
       else emit(this.#with({ busy: false, unknown: false, error: answer.message }));
     });
-    this.#stopListening = listenPendingAnswers((clientRef, answer, tookLines) =>
+    this.#stopListening = sale.orders.listen((clientRef, answer, tookLines) =>
       this.#heard(clientRef, answer, tookLines),
     );
   }
@@ -186,7 +186,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /**
    * Ends the screen's holder. A save whose answer did not arrive is then resolved in the background,
-   * so the cart is emptied once it turns out to be recorded.
+   * so the cart is emptied, or the bill's opener called back, once it turns out to be recorded.
    */
   override close(): void {
     this.#stopChecks();
@@ -194,7 +194,19 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     super.close();
     // A closed screen still hears its own kept order's answer, so that it calls its opener back once.
     if ((!unknown && !busy) || this.input.billId !== null) this.#stopListening();
-    if (unknown && !busy && this.input.billId === null) void resolvePendingInBackground(this.#cart);
+    if (unknown && !busy) this.#resolveInBackground();
+  }
+
+  #resolveInBackground(): void {
+    const { billId } = this.input;
+    if (billId === null) {
+      void this.#sale.orders.resolveInBackground();
+      return;
+    }
+    void resolveBillPayment(this.#sale, billId).then((result) => {
+      if (result?.value !== undefined) this.#billPaid();
+      tellBillAnswer(result);
+    });
   }
 
   #with(fields: Partial<PaymentFields>): PaymentState {
@@ -229,40 +241,50 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     if (this.state.busy) return;
     emit(this.#with({ busy: true, error: null }));
     const { billId } = this.input;
-    const request = this.#unanswered ?? this.#request();
+    // A request of this screen still kept on the device has no answer yet: it goes again unchanged.
+    const kept = billId === null ? (await readPendingOrder())?.request : undefined;
+    const request = kept?.clientRef === this.draft.clientRef ? kept : this.#request();
     let result: Result<Order>;
     if (billId === null) {
       if (!(await this.#keep(emit, request, null))) return;
       result = await datasources().order.sendOrder(request);
     } else {
-      result = await datasources().dineIn.pay({
+      // A payment of this bill still without its answer, from this screen or an earlier one, goes again.
+      const owner = await signedInUserId();
+      const held = await heldBillPayment(this.#sale, owner, billId);
+      const payment = held?.payment ?? {
         billId,
         paymentMethod: request.paymentMethod,
         paymentAmount: request.paymentAmount,
         discountId: request.discountId,
         chargeIds: request.chargeIds,
         clientRef: request.clientRef,
-      });
+      };
+      result = await payBill(payment, this.input.tableName, held !== undefined);
+      if (owner !== undefined)
+        await holdBillPayment(
+          this.#sale,
+          { owner, payment, tableName: this.input.tableName },
+          result.mayHaveLanded,
+        );
     }
     const order = result.value;
     if (order !== undefined) {
-      this.#unanswered = undefined;
       if (billId === null) {
         await forgetPendingOrder(request.clientRef);
-        settlePending(this.#cart, request.clientRef, { kind: "saved", order });
+        this.#sale.orders.settle(request.clientRef, { kind: "saved", order });
       } else this.#billPaid();
       emit(this.#with({ busy: false, result: order, unknown: false, error: null }));
       return;
     }
     // A bill payment too: the same request (its reference) goes again, never a second, different one.
     const unknown = result.mayHaveLanded;
-    this.#unanswered = unknown ? request : undefined;
     if (billId === null && !unknown) {
       await forgetPendingOrder(request.clientRef);
-      settlePending(this.#cart, request.clientRef, { kind: "refused", message: result.failure ?? "" });
+      this.#sale.orders.settle(request.clientRef, { kind: "refused", message: result.failure ?? "" });
     }
     emit(this.#with({ busy: false, error: result.failure ?? "", unknown }));
-    if (unknown && this.closed && billId === null) void resolvePendingInBackground(this.#cart);
+    if (unknown && this.closed) this.#resolveInBackground();
   }
 
   /**
@@ -282,7 +304,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   async #othersWaiting(emit: Emit<PaymentState>, clientRef: string): Promise<boolean> {
     const kept = await readPendingOrder();
     if (kept === undefined || kept.request.clientRef === clientRef) return false;
-    void resolvePendingInBackground(this.#cart);
+    void this.#sale.orders.resolveInBackground();
     emit(this.#with({ busy: false, error: tr("pending_order_waiting") }));
     return true;
   }
@@ -307,7 +329,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return false;
     }
     if (this.#settled) return false;
-    this.#unanswered = undefined;
     if (this.closed) this.#stopListening();
     if (answer.kind === "saved") {
       this.#settled = true;

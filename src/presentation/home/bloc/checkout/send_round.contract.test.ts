@@ -9,9 +9,9 @@ import { SettingsRemoteDatasource } from "../../../../data/datasources/settings_
 import type { OpenBill } from "../../../../data/models/response/open_bill";
 import { Product } from "../../../../data/models/response/product_response_model";
 import { withDemoBackend } from "../../../../test/demo_backend";
-import { cartActionsOf } from "./cart_actions";
-import { CheckoutBloc } from "./checkout_bloc";
 import { CheckoutEvent } from "./checkout_event";
+import { SaleInProgress } from "./sale_in_progress";
+import { sendRound } from "./send_round";
 
 const demo = withDemoBackend({ signInAs: "owner" });
 const remote = new DineInRemoteDatasource();
@@ -83,19 +83,21 @@ const roundPath = (table: TableOrder) =>
 const rounds = (bill: OpenBill) => [...new Set(bill.items.map((item) => item.round))];
 const snacks = () => overlays.snackBar?.message ?? "";
 
-async function cartWith(...names: string[]): Promise<CheckoutBloc> {
-  const cart = new CheckoutBloc();
-  for (const name of names) await cart.add(CheckoutEvent.addCheckout(product(name), []));
-  return cart;
+/** A fresh sale (as after a reload: nothing in memory) whose cart holds `names`. */
+async function saleWith(...names: string[]): Promise<SaleInProgress> {
+  const sale = SaleInProgress.reset();
+  for (const name of names) await sale.cart.add(CheckoutEvent.addCheckout(product(name), []));
+  return sale;
 }
 
 describe("sending rounds to a table's bill", () => {
   it("opens a bill with the first round and adds the second to it; each send empties the cart and leaves", async () => {
     const table = await freeTable();
-    const cart = await cartWith("Espresso", "Espresso");
+    const sale = await saleWith("Espresso", "Espresso");
+    const { cart } = sale;
     DineIn.orderFor(table);
 
-    expect(await cartActionsOf(cart).send(table, "Ana")).toBe(true);
+    expect(await sendRound(sale, table, "Ana")).toBe(true);
     expect(cart.state.products).toEqual([]);
     expect(DineIn.current.value).toBeUndefined();
     expect(DineIn.goTo.value).toBe("tables");
@@ -104,7 +106,7 @@ describe("sending rounds to a table's bill", () => {
 
     await cart.add(CheckoutEvent.addCheckout(product("Granola Bowl"), []));
     const adding = new TableOrder(table.tableId, table.tableName, undefined, opened.id);
-    expect(await cartActionsOf(cart).send(adding, "")).toBe(true);
+    expect(await sendRound(sale, adding, "")).toBe(true);
 
     const bill = await billOf(table.tableId);
     expect(bill.id).toBe(opened.id);
@@ -125,7 +127,8 @@ describe("sending rounds to a table's bill", () => {
     "a round to %s whose answer was lost (%s) is found on the retry: one round, no second request",
     async (_case, loss, open) => {
       let table = await freeTable();
-      const cart = await cartWith("Espresso");
+      const sale = await saleWith("Espresso");
+      const { cart } = sale;
       let before = 0;
       if (open) {
         const opened = ok(
@@ -141,16 +144,15 @@ describe("sending rounds to a table's bill", () => {
         posts = [];
       }
       await cart.add(CheckoutEvent.addCheckout(product("Granola Bowl"), []));
-      const actions = cartActionsOf(cart);
       const print = vi.spyOn(TicketPrinter.instance, "printBillItems").mockResolvedValue([]);
 
       if (loss === "lost connection") loseNextAnswer = true;
       else await demo.inject({ method: "POST", path: roundPath(table), afterWork: true, status: 502 });
-      expect(await actions.send(table, "")).toBe(false);
+      expect(await sendRound(sale, table, "")).toBe(false);
       expect(snacks()).toContain("the round may have been recorded");
       expect(cart.state.products).toHaveLength(2);
 
-      expect(await actions.send(table, "")).toBe(true);
+      expect(await sendRound(sale, table, "")).toBe(true);
       expect(cart.state.products).toEqual([]);
       const bill = await billOf(table.tableId);
       expect(rounds(bill)).toHaveLength(before + 1);
@@ -169,14 +171,14 @@ describe("sending rounds to a table's bill", () => {
     "%s added after an unanswered round that landed goes as the next round in the same tap",
     async (_case, added) => {
       const table = await freeTable();
-      const cart = await cartWith("Espresso");
-      const actions = cartActionsOf(cart);
+      const sale = await saleWith("Espresso");
+      const { cart } = sale;
       const print = vi.spyOn(TicketPrinter.instance, "printBillItems").mockResolvedValue([]);
       loseNextAnswer = true;
-      expect(await actions.send(table, "")).toBe(false);
+      expect(await sendRound(sale, table, "")).toBe(false);
       await cart.add(CheckoutEvent.addCheckout(product(added), []));
 
-      expect(await actions.send(table, "")).toBe(true);
+      expect(await sendRound(sale, table, "")).toBe(true);
       expect(cart.state.products).toEqual([]);
       const bill = await billOf(table.tableId);
       expect(bill.items.map((item) => [item.name, item.quantity, item.round])).toEqual([
@@ -200,16 +202,16 @@ describe("sending rounds to a table's bill", () => {
   ])("an unanswered round that %s is resolved after a reload: one round", async (_case, landed) => {
     const table = await freeTable();
     await demo.inject({ method: "POST", path: "/api/open-bills", afterWork: landed, drop: true });
-    expect(await cartActionsOf(await cartWith("Espresso")).send(table, "")).toBe(false);
+    expect(await sendRound(await saleWith("Espresso"), table, "")).toBe(false);
 
     // A reload: a new cart holder with the kept lines, and nothing in memory.
-    const reloaded = await cartWith("Espresso");
-    expect(await cartActionsOf(reloaded).send(table, "")).toBe(true);
+    const reloaded = await saleWith("Espresso");
+    expect(await sendRound(reloaded, table, "")).toBe(true);
 
     expect(rounds(await billOf(table.tableId))).toEqual([1]);
     expect(posts).toHaveLength(landed ? 1 : 2);
     expect(new Set(refs).size).toBe(1);
-    expect(reloaded.state.products).toEqual([]);
+    expect(reloaded.cart.state.products).toEqual([]);
   });
 
   it("an unanswered round of another user is left for its owner", async () => {
@@ -219,13 +221,13 @@ describe("sending rounds to a table's bill", () => {
     if (!table || !other) throw new Error("The demo floor needs two free tables");
     const owners = new TableOrder(table.id, table.name, 2);
     await demo.inject({ method: "POST", path: "/api/open-bills", drop: true });
-    expect(await cartActionsOf(await cartWith("Espresso")).send(owners, "")).toBe(false);
+    expect(await sendRound(await saleWith("Espresso"), owners, "")).toBe(false);
 
     await demo.signIn("cashier");
     const cashiers = new TableOrder(other.id, other.name, 2);
-    expect(await cartActionsOf(await cartWith("Espresso")).send(cashiers, "")).toBe(true);
+    expect(await sendRound(await saleWith("Espresso"), cashiers, "")).toBe(true);
     await demo.signIn("owner");
-    expect(await cartActionsOf(await cartWith("Espresso")).send(owners, "")).toBe(true);
+    expect(await sendRound(await saleWith("Espresso"), owners, "")).toBe(true);
 
     expect(refs).toHaveLength(3);
     expect([refs[1] !== refs[0], refs[2]]).toEqual([true, refs[0]]);
@@ -234,13 +236,13 @@ describe("sending rounds to a table's bill", () => {
 
   it("a round dropped before the back-end saw it is sent again on the retry: one round", async () => {
     const table = await freeTable();
-    const cart = await cartWith("Espresso");
+    const sale = await saleWith("Espresso");
+    const { cart } = sale;
     await demo.inject({ method: "POST", path: "/api/open-bills", drop: true });
-    const actions = cartActionsOf(cart);
 
-    expect(await actions.send(table, "")).toBe(false);
+    expect(await sendRound(sale, table, "")).toBe(false);
     expect(cart.state.products).toHaveLength(1);
-    expect(await actions.send(table, "")).toBe(true);
+    expect(await sendRound(sale, table, "")).toBe(true);
 
     expect(rounds(await billOf(table.tableId))).toEqual([1]);
     expect(posts).toEqual(["/api/open-bills", "/api/open-bills"]);
@@ -250,13 +252,13 @@ describe("sending rounds to a table's bill", () => {
 
   it("a round with other lines after an unanswered one goes with a new reference", async () => {
     const table = await freeTable();
-    const cart = await cartWith("Espresso");
+    const sale = await saleWith("Espresso");
+    const { cart } = sale;
     await demo.inject({ method: "POST", path: "/api/open-bills", drop: true });
-    const actions = cartActionsOf(cart);
 
-    expect(await actions.send(table, "")).toBe(false);
+    expect(await sendRound(sale, table, "")).toBe(false);
     await cart.add(CheckoutEvent.addCheckout(product("Granola Bowl"), []));
-    expect(await actions.send(table, "")).toBe(true);
+    expect(await sendRound(sale, table, "")).toBe(true);
 
     expect(refs).toHaveLength(2);
     expect(refs[1]).not.toBe(refs[0]);
@@ -264,7 +266,8 @@ describe("sending rounds to a table's bill", () => {
 
   it("a refused send keeps the cart and the table for another try", async () => {
     const table = await freeTable();
-    const cart = await cartWith("Espresso");
+    const sale = await saleWith("Espresso");
+    const { cart } = sale;
     DineIn.orderFor(table);
     await demo.inject({
       method: "POST",
@@ -273,7 +276,7 @@ describe("sending rounds to a table's bill", () => {
       body: { message: "Table busy" },
     });
 
-    expect(await cartActionsOf(cart).send(table, "")).toBe(false);
+    expect(await sendRound(sale, table, "")).toBe(false);
     expect(snacks()).toBe("Table busy");
     expect(cart.state.products).toHaveLength(1);
     expect(DineIn.current.value).toBe(table);

@@ -1,7 +1,6 @@
 import type { BillPayment } from "../../../../data/datasources/dine_in_remote_datasource";
 import { isMap } from "../../../../data/models/read";
 import { readKeptList, writeKeptList } from "./kept_list";
-import type { SaleInProgress } from "./sale_in_progress";
 
 /** A bill payment whose answer did not arrive, the signed-in user who sent it and the bill's table. */
 export type UnansweredPayment = {
@@ -47,12 +46,15 @@ function paymentMap({ owner, payment, tableName }: UnansweredPayment): Record<st
   };
 }
 
+/** What of the sale in progress these read and write: this run's unanswered bill payments. */
+type PaymentHolder = { billPayments: readonly UnansweredPayment[] };
+
 const same = (owner: number, billId: number) => (kept: UnansweredPayment) =>
   kept.owner === owner && kept.payment.billId === billId;
 
 /** `owner`'s unanswered bill payments: this run's, and those kept on the device, one per bill. */
 export async function heldBillPayments(
-  sale: SaleInProgress,
+  sale: PaymentHolder,
   owner: number | undefined,
 ): Promise<UnansweredPayment[]> {
   if (owner === undefined) return [];
@@ -65,7 +67,7 @@ export async function heldBillPayments(
 
 /** `owner`'s unanswered payment of bill `billId`: the one of this run, else the one kept on the device. */
 export async function heldBillPayment(
-  sale: SaleInProgress,
+  sale: PaymentHolder,
   owner: number | undefined,
   billId: number,
 ): Promise<UnansweredPayment | undefined> {
@@ -74,7 +76,7 @@ export async function heldBillPayment(
 
 /** Holds `held` as unanswered (`unanswered` true), or forgets it once its answer is definite. */
 export async function holdBillPayment(
-  sale: SaleInProgress,
+  sale: PaymentHolder,
   held: UnansweredPayment,
   unanswered: boolean,
 ): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -10,7 +11,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const card = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const card = productCard;
 const alertTexts = (page: Page) => page.getByRole("alert").allTextContents();
 
 async function signIn(page: Page): Promise<void> {

@@ -10,9 +10,9 @@ import { OverlayTitleContext } from "./use_overlay_title";
 import { PageContext } from "./use_page";
 
 const snackColors: Record<SnackTone, string> = {
-  danger: "#F4261A",
-  red: "#F44336",
-  success: "#50C474",
+  danger: AppColors.danger,
+  red: "#E91C0D",
+  success: AppColors.success,
   info: "#323232",
   text: AppColors.text,
   primary: AppColors.primary,

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Profiler } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { AppColors } from "../../../core/components/app_theme";
 import { StoreSettings } from "../../../core/store/store_settings";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { cartLines, catalogueBlocs } from "../../../test/catalog_test_blocs";
 import { anOption, anOptionGroup, aProduct } from "../../../test/fixtures";
+import { cardProduct } from "../../../test/product_cards";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CheckoutEvent } from "../bloc/checkout/checkout_bloc";
 import { ProductCard } from "./product_card";
@@ -22,9 +25,7 @@ async function showCard(product: Product, features: Record<string, boolean> = {}
   );
   await act(() => StoreSettings.save({ features }));
   renders.mockClear();
-  const card = screen
-    .getAllByRole("button")
-    .find((button) => button.getAttribute("aria-label") === product.name);
+  const card = screen.getAllByRole("button").find((button) => cardProduct(button) === product.name);
   if (!card) throw new Error("no card");
   return { ...setup, renders, view, card };
 }
@@ -32,8 +33,8 @@ async function showCard(product: Product, features: Record<string, boolean> = {}
 describe("ProductCard stock rules", () => {
   it.each([
     { stockOn: true, stock: 0, soldOut: true, stockText: null, colour: null },
-    { stockOn: true, stock: 3, soldOut: false, stockText: "3 left", colour: "rgb(244, 38, 26)" },
-    { stockOn: true, stock: 9, soldOut: false, stockText: "9 left", colour: "rgb(107, 114, 128)" },
+    { stockOn: true, stock: 3, soldOut: false, stockText: "3 left", colour: AppColors.danger },
+    { stockOn: true, stock: 9, soldOut: false, stockText: "9 left", colour: AppColors.muted },
     { stockOn: false, stock: 0, soldOut: false, stockText: null, colour: null },
     { stockOn: false, stock: 3, soldOut: false, stockText: null, colour: null },
     { stockOn: false, stock: 9, soldOut: false, stockText: null, colour: null },

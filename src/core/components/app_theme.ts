@@ -52,7 +52,18 @@ export function appTheme(code: string): Theme {
         // The body takes the theme's type; form controls, which browsers give a font of their own,
         // inherit it, so chips and plain buttons read in the same face as the rest.
         MuiCssBaseline: {
-          styleOverrides: { "button, input, optgroup, select, textarea": { fontFamily: "inherit" } },
+          styleOverrides: {
+            "button, input, optgroup, select, textarea": { fontFamily: "inherit" },
+            // A keyboard's focus shows on whatever holds it; this outranks the toolkit's `outline: 0`.
+            ':is(a, button, input, textarea, select, [tabindex]):not([tabindex="-1"]):focus-visible': {
+              outline: `2px solid ${AppColors.primary}`,
+              outlineOffset: 2,
+            },
+            // A radio, a check box or a switch draws its own box around an input it keeps invisible.
+            ".Mui-focusVisible:has(> input:is([type=radio], [type=checkbox]))": {
+              outline: `2px solid ${AppColors.primary}`,
+            },
+          },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },

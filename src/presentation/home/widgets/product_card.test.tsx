@@ -65,6 +65,27 @@ describe("ProductCard stock rules", () => {
   });
 });
 
+describe("ProductCard name", () => {
+  it.each([
+    { stockOn: false, stock: 9, options: false, name: "Scone $4.50" },
+    { stockOn: true, stock: 9, options: false, name: "Scone $4.50 9 left" },
+    { stockOn: true, stock: 0, options: false, name: "Scone $4.50 Sold out" },
+    { stockOn: false, stock: 9, options: true, name: "Scone $4.50 Options" },
+  ])(
+    "carries what the card shows: stock $stockOn/$stock, options $options",
+    async ({ stockOn, stock, options, name }) => {
+      const optionGroups = options ? [anOptionGroup(1, [anOption(1)])] : [];
+      const product = aProduct({ name: "Scone", price: 4.5, stock, optionGroups });
+      const { card, checkout } = await showCard(product, { stock: stockOn });
+      // A line in the cart shows the count badge on the card.
+      act(() => void checkout.add(CheckoutEvent.addCheckout(product, [])));
+      expect(within(card).getByText("1")).toBeInTheDocument();
+      // The letter tile and the count badge repeat what is said elsewhere.
+      expect(screen.getByRole("button", { name })).toBe(card);
+    },
+  );
+});
+
 describe("ProductCard badge", () => {
   it("sums the product's lines, redraws only when that sum changes and disappears at 0", async () => {
     const latte = aProduct({ id: 1, name: "Latte" });

@@ -108,8 +108,10 @@ describe("a phone held sideways", () => {
     const under = (x: number, y: number) =>
       page.evaluate(
         ([atX, atY]) =>
-          document.elementFromPoint(atX ?? 0, atY ?? 0)?.closest("[role=button][aria-label]")?.ariaLabel ??
-          "",
+          document
+            .elementFromPoint(atX ?? 0, atY ?? 0)
+            ?.closest("[role=button]")
+            ?.querySelector("bdi")?.textContent ?? "",
         [x, y],
       );
     expect(await under(first.x + first.width / 2, 200)).not.toBe("");

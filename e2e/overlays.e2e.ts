@@ -154,7 +154,8 @@ const cartLines = (page: Page) =>
 /** The name of the product card at a point of the window, if one is there. */
 const cardAt = (page: Page, { x, y }: { x: number; y: number }) =>
   page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest("[role=button]")?.getAttribute("aria-label") ?? "",
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest("[role=button]")?.querySelector("bdi")?.textContent ?? "",
     { x, y },
   );
 

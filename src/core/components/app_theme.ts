@@ -19,7 +19,7 @@ export const AppColors = {
 } as const;
 
 /**
- * A role colour for text on a light tint of itself: a tenth darker, so it keeps 4.5:1 where the tint
+ * A role colour for text on a light tint of itself: an eighth darker, so it keeps 4.5:1 where the tint
  * lies over the page background.
  */
 export function onTint(color: string): string {

@@ -11,6 +11,7 @@ import { PageContext } from "./use_page";
 
 const snackColors: Record<SnackTone, string> = {
   danger: AppColors.danger,
+  // The toolkit's plain red, a shade darker so that white text on it reads at 4.5:1.
   red: "#E91C0D",
   success: AppColors.success,
   info: "#323232",

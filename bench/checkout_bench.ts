@@ -3,10 +3,12 @@
 // after it is painted, with a 40-line cart and, in the same run, a 1-line cart as the baseline. The
 // first opening fetches the screen's code and is reported on its own.
 // Run: npm run build && npm run bench:checkout [-- runs]
+
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
+import { productCard } from "../e2e/catalogue";
 import { launchChromium } from "../scripts/chromium.mjs";
 import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
 import { ratio, summary } from "./stats";
@@ -51,11 +53,11 @@ async function measure(browser: Browser, url: string, names: string[]) {
   try {
     await page.goto(url);
     await page.getByRole("button", { name: "Cashier" }).click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).waitFor();
+    await productCard(page, "Espresso").waitFor();
     const search = page.getByRole("textbox").first();
     for (const name of names) {
       await search.fill(name);
-      await page.getByRole("button", { name, exact: true }).click();
+      await productCard(page, name).click();
       const sheet = page.getByRole("dialog");
       if (await sheet.isVisible().catch(() => false)) {
         await sheet.getByRole("button", { name: /Add to cart/ }).click();

@@ -5,10 +5,12 @@
 // each until the change is in the page and until the frame after it is painted, with 5,000 extra
 // products and, in the same run, the seeded catalogue as the baseline.
 // Run: npm run build && npm run bench [-- runs]
+
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
+import { productCard } from "../e2e/catalogue";
 import { launchChromium } from "../scripts/chromium.mjs";
 import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
 import { ratio, summary } from "./stats";
@@ -30,8 +32,8 @@ const KEYS: readonly Key[] = [
 // What the grid shows, cheaply: how many cards are in the page, the first one and the last one.
 const SIGNATURE_SCRIPT = `
 globalThis.__gridSignature = () => {
-  const cards = document.querySelectorAll('main [role="button"][aria-label]');
-  const label = (card) => (card ? card.getAttribute("aria-label") : "");
+  const cards = document.querySelectorAll('main [role="button"]:has(> div > p > bdi)');
+  const label = (card) => (card ? card.querySelector("bdi").textContent : "");
   return cards.length + "|" + label(cards[0]) + "|" + label(cards[cards.length - 1]);
 };
 `;
@@ -39,7 +41,9 @@ globalThis.__gridSignature = () => {
 async function tap(page: Page, name: string): Promise<Sample> {
   return page.evaluate(async (cardName) => {
     const bench = Reflect.get(window, "__bench") as PageTiming;
-    const card = document.querySelector<HTMLElement>(`[aria-label="${cardName}"]`);
+    const card = [...document.querySelectorAll<HTMLElement>('main [role="button"]')].find(
+      (one) => one.querySelector("bdi")?.textContent === cardName,
+    );
     const counter = document.querySelector('[data-testid="cart-count"]');
     if (!card || !counter) throw new Error("card or cart count missing");
     const before = counter.textContent;
@@ -132,11 +136,11 @@ async function measure(browser: Browser, extraProducts: number) {
     await page.addInitScript(SIGNATURE_SCRIPT);
     await page.goto(server.url);
     await page.getByRole("button", { name: "Owner" }).click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).waitFor();
+    await productCard(page, "Espresso").waitFor();
     await page.waitForTimeout(500);
 
     // The cart column shows its count once it has a line.
-    await page.getByRole("button", { name: "Sparkling Lemonade", exact: true }).click();
+    await productCard(page, "Sparkling Lemonade").click();
     await page.getByTestId("cart-count").waitFor();
 
     const taps: Sample[] = [];
@@ -152,7 +156,7 @@ async function measure(browser: Browser, extraProducts: number) {
     }
     const all = perKey.flat();
     const dom = await page.evaluate(() => ({
-      cards: document.querySelectorAll('main [role="button"][aria-label]').length,
+      cards: document.querySelectorAll('main [role="button"]:has(> div > p > bdi)').length,
       elements: document.getElementsByTagName("*").length,
     }));
     return {

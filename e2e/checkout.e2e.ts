@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { productCard } from "./catalogue";
 import {
   type AppUnderTest,
   chooseLanguage,
@@ -32,7 +33,7 @@ async function openSelling(size: Size, name: string): Promise<Page> {
 
 /** Espresso without extras, through its option sheet. */
 async function addEspresso(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Espresso", exact: true }).click();
+  await productCard(page, "Espresso").click();
   const sheet = page.getByRole("dialog");
   await sheet.getByRole("button", { name: /\$3\.00/ }).click();
   await sheet.waitFor({ state: "hidden" });
@@ -75,7 +76,7 @@ describe.each<Size>(["phone", "tablet"])("payment at %s size", (size) => {
   it("sets each main button's amount a gap apart from its label, in its name too", async () => {
     const page = await openApp(app, size, "label-amount");
     await page.getByRole("button", { name: "Cashier" }).click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    await productCard(page, "Espresso").click();
     const add = page.getByRole("dialog").getByRole("button", { name: "Add to cart · $3.00", exact: true });
     expect(await amountGap(add)).toBeGreaterThanOrEqual(4);
     await add.click();

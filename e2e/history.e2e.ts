@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { productCard } from "./catalogue";
 import { e2eDay } from "./clock";
 import { type AppUnderTest, openApp, printedBytes, type Size, startApp, withSerialPrinters } from "./support";
 
@@ -16,7 +17,7 @@ const WAIT = { timeout: 20_000 };
 
 async function openHistory(page: Page) {
   await page.getByRole("button", { name: "Manager" }).click();
-  await page.getByRole("button", { name: "Espresso", exact: true }).first().waitFor(WAIT);
+  await productCard(page, "Espresso").first().waitFor(WAIT);
   const nav = page.getByRole("navigation");
   await nav.getByRole("button", { name: "History" }).click();
   await page.getByTestId("order-row").first().waitFor(WAIT);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type AppUnderTest, openApp, openLanguagePage, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -21,7 +22,7 @@ async function box(locator: Locator): Promise<Box> {
 const intersect = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-const card = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const card = productCard;
 const searchField = (page: Page) => page.getByRole("textbox", { name: "Search product or barcode" });
 
 async function signIn(page: Page): Promise<void> {
@@ -107,8 +108,10 @@ describe("a phone held sideways", () => {
     const under = (x: number, y: number) =>
       page.evaluate(
         ([atX, atY]) =>
-          document.elementFromPoint(atX ?? 0, atY ?? 0)?.closest("[role=button][aria-label]")?.ariaLabel ??
-          "",
+          document
+            .elementFromPoint(atX ?? 0, atY ?? 0)
+            ?.closest("[role=button]")
+            ?.querySelector("bdi")?.textContent ?? "",
         [x, y],
       );
     expect(await under(first.x + first.width / 2, 200)).not.toBe("");

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type AppUnderTest, openApp, openMenu, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -60,7 +61,7 @@ describe("code loaded on use, with the connection down at its first use", () => 
     const page = await openApp(app, "tablet", "load-open-shift");
     const reconnect = await cutOff(page, "open_shift_dialog");
     await signInAs(page, "Cashier");
-    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    await productCard(page, "Espresso").click();
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("button", { name: /\$3\.00/ }).click();
     await sheet.waitFor({ state: "hidden" });

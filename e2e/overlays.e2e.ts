@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -10,7 +11,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const card = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const card = productCard;
 const alertTexts = (page: Page) => page.getByRole("alert").allTextContents();
 
 async function signIn(page: Page): Promise<void> {
@@ -153,7 +154,8 @@ const cartLines = (page: Page) =>
 /** The name of the product card at a point of the window, if one is there. */
 const cardAt = (page: Page, { x, y }: { x: number; y: number }) =>
   page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest("[role=button]")?.getAttribute("aria-label") ?? "",
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest("[role=button]")?.querySelector("bdi")?.textContent ?? "",
     { x, y },
   );
 

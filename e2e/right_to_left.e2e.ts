@@ -1,5 +1,6 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type AppUnderTest, chooseLanguage, moneyTexts, openApp, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -46,10 +47,10 @@ describe("Arabic", () => {
     await page.getByRole("banner").getByRole("button").first().click();
     await nav.getByRole("button", { name: "Home" }).click();
     // The home page reads the catalogue again; a search typed before it lands is replaced by it.
-    await page.getByRole("button", { name: "Espresso", exact: true }).waitFor({ timeout: 20_000 });
+    await productCard(page, "Espresso").waitFor({ timeout: 20_000 });
 
     await page.getByRole("textbox").first().fill("Benedict");
-    await page.getByRole("button", { name: "Eggs Benedict", exact: true }).click();
+    await productCard(page, "Eggs Benedict").click();
     const sheet = page.getByRole("dialog", { name: "Eggs Benedict" });
     await sheet.getByText("Bacon").click();
     const laid = await moneyTexts(sheet);
@@ -63,9 +64,9 @@ describe("Arabic", () => {
     await page.getByRole("button", { name: "Cashier" }).click();
     await chooseLanguage(page, "tablet", "العربية");
     await page.getByRole("navigation").getByRole("button").first().click();
-    await page.getByRole("button", { name: "Granola Bowl", exact: true }).click();
-    await page.getByRole("button", { name: "Granola Bowl", exact: true }).click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    await productCard(page, "Granola Bowl").click();
+    await productCard(page, "Granola Bowl").click();
+    await productCard(page, "Espresso").click();
     await page.getByRole("dialog").getByRole("button", { name: /\$\d/ }).first().click();
 
     const panel = page.getByTestId("cart-panel");
@@ -90,7 +91,7 @@ describe("Arabic", () => {
     await page.getByRole("button", { name: "Cashier" }).click();
     await chooseLanguage(page, "tablet", "العربية");
     await page.getByRole("navigation").getByRole("button").first().click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).click();
+    await productCard(page, "Espresso").click();
     await page.getByRole("dialog").getByRole("button", { name: /\$\d/ }).first().click();
 
     const panel = page.getByTestId("cart-panel");

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DemoStore } from "../demo-backend/store";
 import { barcodeVideo } from "./barcode_video";
+import { productCard } from "./catalogue";
 import { e2eNow } from "./clock";
 import { type AppUnderTest, openApp, startApp } from "./support";
 
@@ -46,7 +47,7 @@ describe("scanning where the browser has no BarcodeDetector", () => {
     expect(await page.evaluate(() => "BarcodeDetector" in globalThis)).toBe(false);
 
     await page.getByRole("button", { name: "Owner" }).click();
-    await page.getByRole("button", { name: "Espresso", exact: true }).waitFor({ timeout: 30_000 });
+    await productCard(page, "Espresso").waitFor({ timeout: 30_000 });
     expect(requested.some((url) => /\.wasm(\?|$)/.test(url))).toBe(false);
 
     expect(barcode).toMatch(/^\d{13}$/);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -10,7 +11,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const card = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const card = productCard;
 
 /** The cart count as the shell shows it: the phone's badge on "Orders", the tablet's cart column. */
 async function cartCount(page: Page, size: Size): Promise<string> {

@@ -60,7 +60,7 @@ describe.each<Size>(["phone", "tablet"])("sign-in at %s size", (size) => {
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
     const snack = page.getByRole("alert");
     await expect.poll(() => snack.textContent()).toBe("These credentials do not match our records.");
-    expect(await snack.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe("rgb(244, 67, 54)");
+    expect(await snack.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe("rgb(233, 28, 13)");
     await page.context().close();
   });
 

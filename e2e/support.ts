@@ -7,6 +7,7 @@ import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { type PrintBridge, startPrintBridge } from "../print-bridge/bridge";
 import { launchChromium } from "../scripts/chromium.mjs";
 import { DEFAULT_PRINT_BRIDGE_URL } from "../src/platform/tcp_client";
+import { productCard } from "./catalogue";
 import { e2eClock, e2eNow } from "./clock";
 import { newClockedContext } from "./fixed_clock";
 
@@ -280,7 +281,7 @@ export async function addToCart(page: Page, name: string): Promise<void> {
   // A tap while a dialog or sheet is still closing stops on the app's shield; Playwright would then
   // scroll the grid to try other points, and its rows out of view are not drawn.
   await page.locator("[data-overlay-shield]").waitFor({ state: "detached" });
-  await page.getByRole("button", { name, exact: true }).click();
+  await productCard(page, name).click();
   const sheet = page.getByRole("dialog");
   if (await sheet.isVisible().catch(() => false)) {
     await sheet.getByRole("button", { name: /\$\d/ }).first().click();

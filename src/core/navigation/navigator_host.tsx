@@ -10,9 +10,10 @@ import { OverlayTitleContext } from "./use_overlay_title";
 import { PageContext } from "./use_page";
 
 const snackColors: Record<SnackTone, string> = {
-  danger: "#F4261A",
-  red: "#F44336",
-  success: "#50C474",
+  danger: AppColors.danger,
+  // The toolkit's plain red, a shade darker so that white text on it reads at 4.5:1.
+  red: "#E91C0D",
+  success: AppColors.success,
   info: "#323232",
   text: AppColors.text,
   primary: AppColors.primary,

@@ -1,8 +1,7 @@
 import PrintIcon from "@mui/icons-material/Print";
 import RemoveCircleOutlineIcon from "@mui/icons-material/RemoveCircleOutlined";
 import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from "@mui/material";
-import { Fragment } from "react";
-import { AppColors } from "../../../core/components/app_theme";
+import { AppColors, onTint } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import type { TrKey } from "../../../core/i18n/tr";
@@ -40,7 +39,7 @@ function StatusPill({ status }: { status: string }) {
         borderRadius: "20px",
         // The colour at 12 % opacity.
         backgroundColor: `${color}1F`,
-        color,
+        color: onTint(color),
         fontSize: 11,
         fontWeight: 800,
       }}
@@ -166,12 +165,11 @@ export function BillItems({ items, busy, kitchen, onCancel, onReprint }: BillIte
             sx={{ backgroundColor: "#FFFFFF", border: `1px solid ${AppColors.border}`, borderRadius: "14px" }}
           >
             {lines.map((item, index) => (
-              <Fragment key={item.id}>
+              // The divider sits inside the item: a list holds list items only.
+              <Box role="listitem" key={item.id}>
                 {index > 0 && <Divider sx={{ borderColor: AppColors.border }} />}
-                <Box role="listitem">
-                  <Line item={item} busy={busy} onCancel={onCancel} />
-                </Box>
-              </Fragment>
+                <Line item={item} busy={busy} onCancel={onCancel} />
+              </Box>
             ))}
           </Box>
         </Box>

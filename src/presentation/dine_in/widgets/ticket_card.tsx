@@ -142,7 +142,7 @@ export const TicketCard = memo(function TicketCard({
           <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
             <Title ticket={ticket} />
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, opacity: 0.7 }}>
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, opacity: 0.9 }}>
             {subtitle(tr, ticket)}
           </Typography>
         </Box>

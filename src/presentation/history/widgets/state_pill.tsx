@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { AppColors } from "../../../core/components/app_theme";
+import { AppColors, onTint } from "../../../core/components/app_theme";
 import { useTr } from "../../../core/i18n/use_tr";
 
 /** "voided" in the danger colour, else "paid" in the success colour (unless only voided ones are marked). */
@@ -15,7 +15,7 @@ export function StatePill({ voided, small = false }: { voided: boolean; small?: 
         borderRadius: "999px",
         fontSize: small ? 11 : 13,
         fontWeight: 700,
-        color,
+        color: onTint(color),
         backgroundColor: `${color}1F`,
         whiteSpace: "nowrap",
       }}

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
@@ -8,6 +9,7 @@ import { memoryPlatform } from "../../../platform/platform";
 import { MemoryPreferences } from "../../../platform/preferences";
 import type { SimulatedPrinterBridge } from "../../../platform/printer_bridge";
 import { aProduct, aSignIn } from "../../../test/fixtures";
+import { cardNamed } from "../../../test/product_cards";
 import { renderWithApp, stubFetch } from "../../../test/render_with_app";
 import { DashboardPage } from "./dashboard_page";
 import { DashboardTabletPage } from "./tablet/dashboard_tablet_page";
@@ -37,7 +39,7 @@ async function mount(shell: "phone" | "tablet") {
   });
   await new AuthLocalDatasource().saveAuthData(aSignIn());
   act(() => resetTo(shell === "phone" ? <DashboardPage /> : <DashboardTabletPage />));
-  await screen.findByRole("button", { name: "Bagel" });
+  await screen.findByRole("button", { name: cardNamed("Bagel") });
   return { reads, bridge: platform.printerBridge as SimulatedPrinterBridge };
 }
 
@@ -51,7 +53,7 @@ describe("selling home pages", () => {
     const rail = screen.getByRole("navigation");
     await userEvent.click(within(rail).getByRole("button", { name: "History" }));
     await userEvent.click(within(rail).getByRole("button", { name: "Sell" }));
-    await screen.findByRole("button", { name: "Bagel" });
+    await screen.findByRole("button", { name: cardNamed("Bagel") });
     await waitFor(() => expect(bridge.connectAttempts).toHaveLength(2));
     await waitFor(() => expect(reads.length).toBe(firstReads + 2));
   });
@@ -59,11 +61,11 @@ describe("selling home pages", () => {
   it("shows the cart's total quantity on the phone's Orders tab", async () => {
     await mount("phone");
     const orders = () => within(screen.getByRole("navigation")).getByRole("button", { name: /Orders/ });
-    await userEvent.click(screen.getByRole("button", { name: "Bagel" }));
-    await userEvent.click(screen.getByRole("button", { name: "Bagel" }));
-    await userEvent.click(screen.getByRole("button", { name: "Bagel" }));
-    await userEvent.click(screen.getByRole("button", { name: "Scone" }));
-    await userEvent.click(screen.getByRole("button", { name: "Scone" }));
+    await userEvent.click(screen.getByRole("button", { name: cardNamed("Bagel") }));
+    await userEvent.click(screen.getByRole("button", { name: cardNamed("Bagel") }));
+    await userEvent.click(screen.getByRole("button", { name: cardNamed("Bagel") }));
+    await userEvent.click(screen.getByRole("button", { name: cardNamed("Scone") }));
+    await userEvent.click(screen.getByRole("button", { name: cardNamed("Scone") }));
     expect(orders()).toHaveTextContent("5");
   });
 

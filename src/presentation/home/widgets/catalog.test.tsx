@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { provide } from "../../../core/bloc/bloc_provider";
@@ -17,6 +18,7 @@ import {
 } from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct, aSignIn } from "../../../test/fixtures";
 import { isolates } from "../../../test/isolates";
+import { cardNamed } from "../../../test/product_cards";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CategoryBloc, CategoryEvent } from "../bloc/category/category_bloc";
 import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
@@ -61,8 +63,8 @@ describe("Catalog chips", () => {
     expect(searchField()).toHaveValue("");
     expect(sent.mock.calls).toEqual([[ProductEvent.fetchByCategory(2)]]);
     expect(marked().map((chip) => chip.textContent)).toEqual(["Tea"]);
-    expect(screen.getByRole("button", { name: "Green Tea" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Iced Latte" })).toBeNull();
+    expect(screen.getByRole("button", { name: cardNamed("Green Tea") })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: cardNamed("Iced Latte") })).toBeNull();
   });
 });
 
@@ -75,7 +77,8 @@ describe("Catalog search field", () => {
     fireEvent.change(searchField(), { target: { value: typed } });
     expect(sent.mock.calls).toEqual([[event]]);
     expect(searchField()).toHaveValue(typed);
-    for (const name of shown) expect(screen.getByRole("button", { name })).toBeInTheDocument();
+    for (const name of shown)
+      expect(screen.getByRole("button", { name: cardNamed(name) })).toBeInTheDocument();
   });
 
   it("keeps the list filtered by text typed while the products were still being read", async () => {
@@ -87,8 +90,8 @@ describe("Catalog search field", () => {
     fireEvent.change(searchField(), { target: { value: "tea" } });
     await act(async () => answer(0, listed.products([latte, tea])));
     expect(searchField()).toHaveValue("tea");
-    expect(screen.getByRole("button", { name: "Green Tea" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Iced Latte" })).toBeNull();
+    expect(screen.getByRole("button", { name: cardNamed("Green Tea") })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: cardNamed("Iced Latte") })).toBeNull();
   });
 });
 
@@ -135,7 +138,7 @@ describe("Catalog grid", () => {
     expect(screen.getByText("Bad Gateway")).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
-    expect(await screen.findByRole("button", { name: "Green Tea" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: cardNamed("Green Tea") })).toBeInTheDocument();
     expect(chips().map((chip) => chip.textContent)).toEqual(["All", "Coffee"]);
     expect([products.mock.calls.length, categories.mock.calls.length]).toEqual([2, 2]);
   });
@@ -156,8 +159,8 @@ describe("Catalog grid", () => {
     scroller.scrollTop = 226 * 400;
     fireEvent.scroll(scroller);
     expect(cards().length).toBeLessThanOrEqual(60);
-    expect(screen.getByRole("button", { name: "Item 2401" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Item 1" })).toBeNull();
+    expect(screen.getByRole("button", { name: cardNamed("Item 2401") })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: cardNamed("Item 1") })).toBeNull();
   });
 
   it("keeps every tile at most 176 wide with as few columns as that allows", () => {
@@ -219,6 +222,6 @@ describe("Catalog in a short landscape window", () => {
     while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
     if (!scroller) throw new Error("the search field scrolls in no area");
     expect(scroller).toContainElement(screen.getByRole("toolbar"));
-    expect(scroller).toContainElement(screen.getByRole("button", { name: "Iced Latte" }));
+    expect(scroller).toContainElement(screen.getByRole("button", { name: cardNamed("Iced Latte") }));
   });
 });

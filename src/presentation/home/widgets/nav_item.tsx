@@ -10,7 +10,9 @@ export type NavItemProps = {
 
 /** One tab of the phone's bottom bar: the icon over the label. */
 export function NavItem({ asset, label, selected, onTap, badge = 0 }: NavItemProps) {
-  const color = selected ? "#000000" : "#C8D1E1";
+  // The idle icon keeps the light grey-blue; its label takes the nearest shade that reads at 4.5:1.
+  const iconColor = selected ? "#000000" : "#C8D1E1";
+  const color = selected ? "#000000" : "#5C77A6";
   const icon = (
     <span
       aria-hidden
@@ -18,7 +20,7 @@ export function NavItem({ asset, label, selected, onTap, badge = 0 }: NavItemPro
         display: "block",
         width: 24,
         height: 24,
-        backgroundColor: color,
+        backgroundColor: iconColor,
         mask: `url("${asset}") center / contain no-repeat`,
         WebkitMask: `url("${asset}") center / contain no-repeat`,
       }}

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Profiler } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { AppColors } from "../../../core/components/app_theme";
 import { StoreSettings } from "../../../core/store/store_settings";
 import type { Product } from "../../../data/models/response/product_response_model";
 import { cartLines, catalogueBlocs } from "../../../test/catalog_test_blocs";
 import { anOption, anOptionGroup, aProduct } from "../../../test/fixtures";
+import { cardProduct } from "../../../test/product_cards";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CheckoutEvent } from "../bloc/checkout/checkout_bloc";
 import { ProductCard } from "./product_card";
@@ -22,9 +25,7 @@ async function showCard(product: Product, features: Record<string, boolean> = {}
   );
   await act(() => StoreSettings.save({ features }));
   renders.mockClear();
-  const card = screen
-    .getAllByRole("button")
-    .find((button) => button.getAttribute("aria-label") === product.name);
+  const card = screen.getAllByRole("button").find((button) => cardProduct(button) === product.name);
   if (!card) throw new Error("no card");
   return { ...setup, renders, view, card };
 }
@@ -32,8 +33,8 @@ async function showCard(product: Product, features: Record<string, boolean> = {}
 describe("ProductCard stock rules", () => {
   it.each([
     { stockOn: true, stock: 0, soldOut: true, stockText: null, colour: null },
-    { stockOn: true, stock: 3, soldOut: false, stockText: "3 left", colour: "rgb(244, 38, 26)" },
-    { stockOn: true, stock: 9, soldOut: false, stockText: "9 left", colour: "rgb(107, 114, 128)" },
+    { stockOn: true, stock: 3, soldOut: false, stockText: "3 left", colour: AppColors.danger },
+    { stockOn: true, stock: 9, soldOut: false, stockText: "9 left", colour: AppColors.muted },
     { stockOn: false, stock: 0, soldOut: false, stockText: null, colour: null },
     { stockOn: false, stock: 3, soldOut: false, stockText: null, colour: null },
     { stockOn: false, stock: 9, soldOut: false, stockText: null, colour: null },
@@ -62,6 +63,27 @@ describe("ProductCard stock rules", () => {
     await user.keyboard(" ");
     expect(cartLines(checkout)).toEqual([[1, 2]]);
   });
+});
+
+describe("ProductCard name", () => {
+  it.each([
+    { stockOn: false, stock: 9, options: false, name: "Scone $4.50" },
+    { stockOn: true, stock: 9, options: false, name: "Scone $4.50 9 left" },
+    { stockOn: true, stock: 0, options: false, name: "Scone $4.50 Sold out" },
+    { stockOn: false, stock: 9, options: true, name: "Scone $4.50 Options" },
+  ])(
+    "carries what the card shows: stock $stockOn/$stock, options $options",
+    async ({ stockOn, stock, options, name }) => {
+      const optionGroups = options ? [anOptionGroup(1, [anOption(1)])] : [];
+      const product = aProduct({ name: "Scone", price: 4.5, stock, optionGroups });
+      const { card, checkout } = await showCard(product, { stock: stockOn });
+      // A line in the cart shows the count badge on the card.
+      act(() => void checkout.add(CheckoutEvent.addCheckout(product, [])));
+      expect(within(card).getByText("1")).toBeInTheDocument();
+      // The letter tile and the count badge repeat what is said elsewhere.
+      expect(screen.getByRole("button", { name })).toBe(card);
+    },
+  );
 });
 
 describe("ProductCard badge", () => {

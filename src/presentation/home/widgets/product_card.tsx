@@ -30,6 +30,7 @@ function inCartOf(state: CheckoutState, id: number | null): number {
 function LetterTile({ name }: { name: string }) {
   return (
     <Box
+      aria-hidden
       sx={{
         position: "absolute",
         inset: 0,
@@ -99,7 +100,8 @@ function Tag({ label, icon, dark = false }: { label: string; icon?: ReactNode; d
 }
 
 /**
- * One tile of the catalogue. It follows the cart through its product's count alone, so a cart
+ * One tile of the catalogue, named by what it shows: the name, the price, the stock or "sold out", and
+ * the options tag (the picture part comes last in the markup and is laid out on top). It follows the cart through its product's count alone, so a cart
  * change that leaves that count the same does not redraw it.
  */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
@@ -115,7 +117,6 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
   return (
     <ButtonBase
       component="div"
-      aria-label={product.name}
       disabled={soldOut}
       onClick={soldOut ? undefined : () => void OptionPicker.addToCart(checkout, product)}
       sx={{
@@ -133,10 +134,47 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         "&.Mui-focusVisible": { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
       }}
     >
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <Box sx={{ px: 1.25, pt: 1, pb: 1.25 }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            fontWeight: 700,
+            lineHeight: "18px",
+            height: 36,
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            color: AppColors.text,
+          }}
+        >
+          <Bdi>{product.name}</Bdi>
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
+          <Typography
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.primary }}
+          >
+            <Bdi>{currencyFormatRp(product.price)}</Bdi>
+          </Typography>
+          {stockShown && !soldOut && (
+            <Typography
+              sx={{
+                flexShrink: 0,
+                fontSize: 11,
+                color: product.stock <= 5 ? AppColors.danger : AppColors.muted,
+              }}
+            >
+              {tr("stock_left", { count: product.stock })}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0, order: -1 }}>
         <Photo product={product} />
         {marked && (
           <Box
+            aria-hidden
             sx={{
               position: "absolute",
               top: 8,
@@ -175,42 +213,6 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
             <Tag label={tr("sold_out")} dark />
           </Box>
         )}
-      </Box>
-      <Box sx={{ px: 1.25, pt: 1, pb: 1.25 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            fontWeight: 700,
-            lineHeight: "18px",
-            height: 36,
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            color: AppColors.text,
-          }}
-        >
-          <Bdi>{product.name}</Bdi>
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
-          <Typography
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.primary }}
-          >
-            <Bdi>{currencyFormatRp(product.price)}</Bdi>
-          </Typography>
-          {stockShown && !soldOut && (
-            <Typography
-              sx={{
-                flexShrink: 0,
-                fontSize: 11,
-                color: product.stock <= 5 ? AppColors.danger : AppColors.muted,
-              }}
-            >
-              {tr("stock_left", { count: product.stock })}
-            </Typography>
-          )}
-        </Box>
       </Box>
     </ButtonBase>
   );

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { pageStack, push } from "../../../core/navigation/navigator";
@@ -7,6 +8,7 @@ import { SimulatedBarcodeScanner } from "../../../platform/barcode_scanner";
 import { memoryPlatform } from "../../../platform/platform";
 import { cartLines, catalogueBlocs } from "../../../test/catalog_test_blocs";
 import { aCategory, aProduct } from "../../../test/fixtures";
+import { cardProduct } from "../../../test/product_cards";
 import { renderWithApp } from "../../../test/render_with_app";
 import { Catalog } from "./catalog";
 
@@ -32,7 +34,7 @@ const searchField = () => screen.getByRole("textbox", { name: "Search product or
 const shownNames = () =>
   screen
     .getAllByRole("button")
-    .map((button) => button.getAttribute("aria-label"))
+    .map(cardProduct)
     .filter((name) => menu.some((product) => product.name === name));
 
 function type(text: string) {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type CashKey, cashAmount, pressCashKey, quickAmounts, quickAmountText } from "./cash_entry";
+import {
+  type CashKey,
+  cashAmount,
+  cashKeyOf,
+  pressCashKey,
+  quickAmounts,
+  quickAmountText,
+} from "./cash_entry";
 
 function typed(keys: readonly CashKey[], decimals: number, start = ""): string {
   return keys.reduce((text, key) => pressCashKey(text, key, decimals), start);
@@ -89,5 +96,22 @@ describe("quick amounts", () => {
     [12.5, 1, "12.5"],
   ])("%d with %d decimals enters %j", (amount, decimals, text) => {
     expect(quickAmountText(amount, decimals)).toBe(text);
+  });
+});
+
+describe("hardware keys on the cash keypad", () => {
+  it.each<{ key: string; decimals: number; cash: CashKey | undefined }>([
+    { key: "7", decimals: 2, cash: "7" },
+    { key: "0", decimals: 0, cash: "0" },
+    { key: ".", decimals: 2, cash: "." },
+    { key: ",", decimals: 2, cash: "." },
+    { key: ".", decimals: 0, cash: undefined },
+    { key: "Backspace", decimals: 2, cash: "back" },
+    { key: "Delete", decimals: 2, cash: "clear" },
+    { key: "Enter", decimals: 2, cash: undefined },
+    { key: "a", decimals: 2, cash: undefined },
+    { key: "F5", decimals: 2, cash: undefined },
+  ])("$key with $decimals fraction digits presses $cash", ({ key, decimals, cash }) => {
+    expect(cashKeyOf(key, decimals)).toBe(cash);
   });
 });

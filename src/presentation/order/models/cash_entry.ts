@@ -4,6 +4,18 @@ import { toFixedText } from "../../../core/utils/parse";
 export type CashKey =
   "0" | "1" | "2" | "3" | "4" | "5" | "6" | "7" | "8" | "9" | "000" | "." | "back" | "clear";
 
+/**
+ * The keypad key a hardware key stands for: a digit, the decimal point (either mark) when the store
+ * has fraction digits, Backspace for back and Delete for clear; nothing for any other key.
+ */
+export function cashKeyOf(key: string, decimals: number): CashKey | undefined {
+  if (/^[0-9]$/.test(key)) return key as CashKey;
+  if ((key === "." || key === ",") && decimals > 0) return ".";
+  if (key === "Backspace") return "back";
+  if (key === "Delete") return "clear";
+  return undefined;
+}
+
 /** At most this many digits, the point not counted. */
 export const MAX_CASH_DIGITS = 12;
 

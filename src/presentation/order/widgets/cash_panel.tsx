@@ -1,6 +1,6 @@
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
@@ -9,7 +9,7 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { PaymentBloc, PaymentEvent, shortOf } from "../bloc/payment/payment_bloc";
 import type { PaymentFields } from "../bloc/payment/payment_state";
-import { type CashKey, cashAmount, quickAmounts } from "../models/cash_entry";
+import { type CashKey, cashAmount, cashKeyOf, quickAmounts } from "../models/cash_entry";
 import { LIGHT_GREEN, LIGHT_RED } from "./payment_colors";
 
 function KeyButton({
@@ -56,6 +56,24 @@ export function CashPanel({ state, total }: { state: PaymentFields; total: numbe
   const short = shortOf(state, total);
   const isShort = entered && short > 0;
   const press = (key: CashKey) => void bloc.add(PaymentEvent.keyPressed(key));
+  const panel = useRef<HTMLDivElement>(null);
+  const decimals = settings.decimals;
+  // A hardware keyboard types on the keypad while the panel is shown and no field or dialog has the focus.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+      // A page under the top one, or under an open dialog, is hidden from assistive technology.
+      if (!panel.current || panel.current.closest('[aria-hidden="true"]')) return;
+      const key = cashKeyOf(event.key, decimals);
+      if (key === undefined) return;
+      event.preventDefault();
+      void bloc.add(PaymentEvent.keyPressed(key));
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [bloc, decimals]);
   const rows: CashKey[][] = [
     ["1", "2", "3"],
     ["4", "5", "6"],
@@ -63,7 +81,7 @@ export function CashPanel({ state, total }: { state: PaymentFields; total: numbe
     [settings.decimals < 1 ? "000" : ".", "0", "back"],
   ];
   return (
-    <Stack spacing={1.5}>
+    <Stack spacing={1.5} ref={panel}>
       <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{tr("cash_received")}</Typography>
       <Box
         data-testid="cash-entered"

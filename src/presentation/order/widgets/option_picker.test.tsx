@@ -3,6 +3,7 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { useBloc } from "../../../core/bloc/bloc_provider";
+import { AppColors } from "../../../core/components/app_theme";
 import type { OptionGroup, Product } from "../../../data/models/response/product_response_model";
 import { anOption, anOptionGroup, aProduct } from "../../../test/fixtures";
 import { isolates } from "../../../test/isolates";
@@ -82,7 +83,7 @@ describe("OptionPicker.addToCart", () => {
     expect(control("Small")).toBeChecked();
     expect(control("Large")).not.toBeChecked();
     expect(within(sheet()).getByText(/Choose options$/)).toHaveTextContent("$4.00 · Choose options");
-    expect(within(sheet()).getByText("Required")).toHaveStyle({ color: "#F4261A" });
+    expect(within(sheet()).getByText("Required")).toHaveStyle({ color: AppColors.danger });
     confirmButton().focus();
     await user.keyboard("{Enter}");
     await done;
@@ -174,7 +175,7 @@ describe("prices", () => {
       .getAllByRole("checkbox")
       .map((box) => box.closest("label")?.textContent);
     expect(cards).toEqual(["Plain", "Oat+$0.50", "Skim$-0.50"]);
-    expect(within(sheet()).getByText("Optional")).toHaveStyle({ color: "#6B7280" });
+    expect(within(sheet()).getByText("Optional")).toHaveStyle({ color: AppColors.muted });
   });
 
   it("follows every tap in the confirm button", async () => {

@@ -4,7 +4,7 @@ import QrCode2Icon from "@mui/icons-material/QrCode2";
 import ReceiptOutlinedIcon from "@mui/icons-material/ReceiptOutlined";
 import { Box, Stack, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "../../../core/components/app_theme";
+import { AppColors, onTint } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { FitText } from "../../../core/components/fit_text";
 import { IconTile } from "../../../core/components/icon_tile";
@@ -106,7 +106,7 @@ export function Pill({ text, color }: { text: string; color: string }) {
         borderRadius: "20px",
         fontSize: 12,
         fontWeight: 700,
-        color,
+        color: onTint(color),
         backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)`,
       }}
     >
@@ -137,6 +137,7 @@ export function MethodRow({ entry, sales }: { entry: ShiftMethod; sales: number 
         </Typography>
         <Box
           role="meter"
+          aria-label={methodLabel(entry.method)}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(filled * 100)}

@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "../../../../core/components/app_theme";
+import { AppColors, onTint } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
 
 export type StatusPillProps = { readonly text: string; readonly color: string };
@@ -17,7 +17,7 @@ export function StatusPill({ text, color }: StatusPillProps) {
         borderRadius: "20px",
         fontSize: 12,
         fontWeight: 800,
-        color,
+        color: onTint(color),
         // 0x1F is 12 % of 255.
         backgroundColor: `${color}1F`,
       }}

@@ -154,8 +154,11 @@ export function tableProductSales(rows: readonly ProductSales[], scroller: RefOb
         role="table"
         aria-label="Product Sales"
         aria-rowcount={rows.length + 1}
+        // Scrolls sideways: the keyboard reaches it to scroll it with the arrow keys.
+        tabIndex={0}
         sx={{
           overflowX: "auto",
+          "&:focus-visible": { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
           borderRadius: "12px",
           backgroundColor: "#FFFFFF",
         }}

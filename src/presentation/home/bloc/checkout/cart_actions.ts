@@ -105,7 +105,11 @@ export class CartActions {
   readonly fields = new Observable<CartFields>(EMPTY_FIELDS);
   #unanswered: UnansweredRound | undefined;
 
-  constructor(private readonly cart: CheckoutBloc) {}
+  readonly #cart: CheckoutBloc;
+
+  constructor(cart: CheckoutBloc) {
+    this.#cart = cart;
+  }
 
   /** Runs `work` unless something else runs; false when it did not start. */
   async exclusive(work: () => Promise<void>): Promise<boolean> {
@@ -149,7 +153,7 @@ export class CartActions {
         return this.#sendRound(onBill, customerName, owner, OrderRequestModel.newClientRef(), errors);
       }
     }
-    const lines = requestText(this.cart.state.products.map((line) => line.toRequest()));
+    const lines = requestText(this.#cart.state.products.map((line) => line.toRequest()));
     // The same lines to the same place are the same round: a resend keeps its reference.
     const clientRef =
       earlier &&
@@ -169,7 +173,7 @@ export class CartActions {
     clientRef: string,
     printErrors: readonly string[],
   ): Promise<boolean> {
-    const items = this.cart.state.products.map((line) => line.toRequest());
+    const items = this.#cart.state.products.map((line) => line.toRequest());
     const dineIn = datasources().dineIn;
     const result =
       table.billId === undefined
@@ -220,7 +224,7 @@ export class CartActions {
   #linesBeyond(items: readonly BillItem[]): OrderItem[] {
     const recorded = kindCounts(items.map(billItemLine));
     const rest: OrderItem[] = [];
-    for (const line of this.cart.state.products) {
+    for (const line of this.#cart.state.products) {
       const kind = lineKind(line.toRequest());
       const taken = Math.min(recorded.get(kind) ?? 0, line.quantity);
       recorded.set(kind, (recorded.get(kind) ?? 0) - taken);
@@ -232,11 +236,11 @@ export class CartActions {
 
   /** Leaves only `lines` in the cart, with its discount and charge. */
   async #keepOnly(lines: OrderItem[]): Promise<void> {
-    const { discount, serviceCharge } = this.cart.state;
-    await this.cart.add(CheckoutEvent.started());
-    await this.cart.add(CheckoutEvent.restoreLines(lines));
-    if (discount) await this.cart.add(CheckoutEvent.addDiscount(discount));
-    if (serviceCharge) await this.cart.add(CheckoutEvent.addServiceCharge(serviceCharge));
+    const { discount, serviceCharge } = this.#cart.state;
+    await this.#cart.add(CheckoutEvent.started());
+    await this.#cart.add(CheckoutEvent.restoreLines(lines));
+    if (discount) await this.#cart.add(CheckoutEvent.addDiscount(discount));
+    if (serviceCharge) await this.#cart.add(CheckoutEvent.addServiceCharge(serviceCharge));
   }
 
   /** The bill and its last round when that round holds what was sent; undefined when it is not there. */
@@ -265,7 +269,7 @@ export class CartActions {
     items: readonly BillItem[],
     printErrors: readonly string[] = [],
   ): Promise<void> {
-    this.cart.add(CheckoutEvent.started());
+    this.#cart.add(CheckoutEvent.started());
     this.fields.value = { ...this.fields.value, customer: "" };
     const settings = StoreSettings.instance;
     const errors = [...printErrors, ...(await this.#print(bill, items))];

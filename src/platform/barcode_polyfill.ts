@@ -27,12 +27,12 @@ export async function loadPolyfillDetector(): Promise<DetectorClass> {
   const supported = await BarcodeDetector.getSupportedFormats();
   const known = (format: string): format is BarcodeFormat => supported.some((name) => name === format);
   return class PolyfillDetector implements DetectorLike {
-    private readonly reader: BarcodeDetector;
+    readonly #reader: BarcodeDetector;
     constructor(options: { formats: string[] }) {
-      this.reader = new BarcodeDetector({ formats: options.formats.filter(known) });
+      this.#reader = new BarcodeDetector({ formats: options.formats.filter(known) });
     }
     detect(source: HTMLVideoElement) {
-      return this.reader.detect(source);
+      return this.#reader.detect(source);
     }
     static getSupportedFormats() {
       return Promise.resolve(supported);

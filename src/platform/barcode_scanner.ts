@@ -81,17 +81,21 @@ async function knownFormats(detector: DetectorClass): Promise<string[]> {
  */
 export class BrowserBarcodeScanner implements BarcodeScanner {
   /** The loaded stand-in, kept for the app's life; a failed load is tried again next time. */
-  private fallback: Promise<DetectorClass> | undefined;
+  #fallback: Promise<DetectorClass> | undefined;
 
-  constructor(private readonly deps: BrowserScannerDeps = browserDeps()) {}
+  readonly #deps: BrowserScannerDeps;
+
+  constructor(deps: BrowserScannerDeps = browserDeps()) {
+    this.#deps = deps;
+  }
 
   async isAvailable(): Promise<boolean> {
-    return (await this.reader()) !== undefined;
+    return (await this.#reader()) !== undefined;
   }
 
   async start(video: HTMLVideoElement, onCode: (code: string | undefined) => void): Promise<() => void> {
-    const { mediaDevices, nextFrame, cancelFrame } = this.deps;
-    const reader = await this.reader();
+    const { mediaDevices, nextFrame, cancelFrame } = this.#deps;
+    const reader = await this.#reader();
     if (mediaDevices === undefined || reader === undefined) {
       throw new Error("No camera barcode reader on this device");
     }
@@ -143,21 +147,21 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
    * The browser's reader when it knows a wanted format, else the stand-in; undefined without a camera,
    * or when neither can read (the stand-in failed to load).
    */
-  private async reader(): Promise<Reader | undefined> {
-    const { mediaDevices, detector, loadFallback } = this.deps;
+  async #reader(): Promise<Reader | undefined> {
+    const { mediaDevices, detector, loadFallback } = this.#deps;
     if (typeof mediaDevices?.getUserMedia !== "function") return undefined;
     if (detector !== undefined) {
       const formats = await knownFormats(detector);
       if (formats.length > 0) return { Detector: detector, formats };
     }
     if (loadFallback === undefined) return undefined;
-    this.fallback ??= loadFallback();
+    this.#fallback ??= loadFallback();
     try {
-      const Detector = await this.fallback;
+      const Detector = await this.#fallback;
       const formats = await knownFormats(Detector);
       return formats.length > 0 ? { Detector, formats } : undefined;
     } catch {
-      this.fallback = undefined;
+      this.#fallback = undefined;
       return undefined;
     }
   }
@@ -170,7 +174,7 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
   /** How many scans were started, and how many of them were stopped. */
   started = 0;
   stopped = 0;
-  private readonly listeners = new Set<(code: string | undefined) => void>();
+  readonly #listeners = new Set<(code: string | undefined) => void>();
 
   async isAvailable(): Promise<boolean> {
     return this.available;
@@ -179,22 +183,22 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
   async start(_video: HTMLVideoElement, onCode: (code: string | undefined) => void): Promise<() => void> {
     if (!this.available) throw new Error("No camera on this device");
     this.started += 1;
-    this.listeners.add(onCode);
+    this.#listeners.add(onCode);
     let stopped = false;
     return () => {
       if (stopped) return;
       stopped = true;
       this.stopped += 1;
-      this.listeners.delete(onCode);
+      this.#listeners.delete(onCode);
     };
   }
 
   /** One detection for every running scan; undefined is a frame without a barcode. */
   handOver(code: string | undefined): void {
-    for (const listener of [...this.listeners]) listener(code);
+    for (const listener of [...this.#listeners]) listener(code);
   }
 
   get running(): number {
-    return this.listeners.size;
+    return this.#listeners.size;
   }
 }

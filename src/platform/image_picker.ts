@@ -85,15 +85,17 @@ export type BrowserImagePickerDeps = {
 
 /** The browser's file chooser; an image the browser cannot decode is handed over as it was chosen. */
 export class BrowserImagePicker implements ImagePicker {
-  constructor(
-    private readonly deps: BrowserImagePickerDeps = { choose: () => chooseImageFile(), scale: scaleImage },
-  ) {}
+  readonly #deps: BrowserImagePickerDeps;
+
+  constructor(deps: BrowserImagePickerDeps = { choose: () => chooseImageFile(), scale: scaleImage }) {
+    this.#deps = deps;
+  }
 
   async pickImage(options: ImagePickOptions): Promise<PickedImage | undefined> {
-    const file = await this.deps.choose();
+    const file = await this.#deps.choose();
     if (file === undefined) return undefined;
     try {
-      const bytes = await this.deps.scale(file, options);
+      const bytes = await this.#deps.scale(file, options);
       return { name: nameFor(file.name, bytes.type), bytes };
     } catch {
       return { name: file.name, bytes: file };
@@ -105,15 +107,15 @@ export class BrowserImagePicker implements ImagePicker {
 export class MemoryImagePicker implements ImagePicker {
   /** The options of every pick, in order. */
   readonly asked: ImagePickOptions[] = [];
-  private readonly answers: (PickedImage | undefined)[] = [];
+  readonly #answers: (PickedImage | undefined)[] = [];
 
   /** The next pick gives this image; undefined: the user cancels it. */
   willPick(image: PickedImage | undefined): void {
-    this.answers.push(image);
+    this.#answers.push(image);
   }
 
   async pickImage(options: ImagePickOptions): Promise<PickedImage | undefined> {
     this.asked.push(options);
-    return this.answers.shift();
+    return this.#answers.shift();
   }
 }

@@ -40,21 +40,27 @@ export class MemoryPermissions implements Permissions {
   readonly requested: PermissionKind[][] = [];
   settingsOpened = 0;
 
+  readonly #statuses: Partial<Record<PermissionKind, PermissionStatus>>;
+  readonly #userAnswer: "granted" | "denied";
+
   constructor(
-    private readonly statuses: Partial<Record<PermissionKind, PermissionStatus>> = {},
-    private readonly userAnswer: "granted" | "denied" = "granted",
-  ) {}
+    statuses: Partial<Record<PermissionKind, PermissionStatus>> = {},
+    userAnswer: "granted" | "denied" = "granted",
+  ) {
+    this.#statuses = statuses;
+    this.#userAnswer = userAnswer;
+  }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
-    return this.statuses[kind] ?? "granted";
+    return this.#statuses[kind] ?? "granted";
   }
 
   async request(kinds: readonly PermissionKind[]): Promise<Record<PermissionKind, PermissionStatus>> {
     this.requested.push([...kinds]);
     for (const kind of kinds) {
-      if (this.statuses[kind] === "denied") this.statuses[kind] = this.userAnswer;
+      if (this.#statuses[kind] === "denied") this.#statuses[kind] = this.#userAnswer;
     }
-    return allOf(kinds, (kind) => this.statuses[kind] ?? "granted");
+    return allOf(kinds, (kind) => this.#statuses[kind] ?? "granted");
   }
 
   async openAppSettings(): Promise<void> {

@@ -24,14 +24,18 @@ type LockManagerLike = {
 export class WebTabLock implements TabLock {
   readonly #queue = new MemoryTabLock();
 
-  constructor(private readonly locks: LockManagerLike | undefined = globalThis.navigator?.locks) {}
+  readonly #locks: LockManagerLike | undefined;
+
+  constructor(locks: LockManagerLike | undefined = globalThis.navigator?.locks) {
+    this.#locks = locks;
+  }
 
   run<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return this.locks ? this.locks.request(name, work) : this.#queue.run(name, work);
+    return this.#locks ? this.#locks.request(name, work) : this.#queue.run(name, work);
   }
 
   tryHold(name: string): Promise<(() => void) | undefined> {
-    const locks = this.locks;
+    const locks = this.#locks;
     if (!locks) return this.#queue.tryHold(name);
     return new Promise((resolve) => {
       void locks.request(name, { ifAvailable: true }, async (lock) => {

@@ -14,11 +14,14 @@ import { ProductBloc, ProductEvent } from "../presentation/home/bloc/product/pro
 
 /** The successful read of each of the four lists that the catalogue and the cart read. */
 export const listed = {
-  products: (items: readonly Product[]) => Result.success(new ProductResponseModel(true, "", items)),
-  categories: (items: readonly Category[]) => Result.success(new CategroyResponseModel("success", items)),
-  discounts: (items: readonly Discount[]) => Result.success(new DiscountResponseModel("success", items)),
+  products: (items: readonly Product[]) =>
+    Result.success(new ProductResponseModel({ success: true, message: "", data: items })),
+  categories: (items: readonly Category[]) =>
+    Result.success(new CategroyResponseModel({ status: "success", data: items })),
+  discounts: (items: readonly Discount[]) =>
+    Result.success(new DiscountResponseModel({ status: "success", data: items })),
   charges: (items: readonly AdditionalCharge[]) =>
-    Result.success(new AdditionalChargesResponseModel("success", items)),
+    Result.success(new AdditionalChargesResponseModel({ status: "success", data: items })),
 };
 
 /** How a list read ends: the list, a failure text, or never. */

@@ -26,7 +26,7 @@ export function aUser(fields: Partial<UserFields> = {}): User {
 }
 
 export function aSignIn(fields: Parameters<typeof aUser>[0] = {}, token = "token-123"): AuthResponseModel {
-  return new AuthResponseModel(aUser(fields), token);
+  return new AuthResponseModel({ user: aUser(fields), token });
 }
 
 /** A product; name only the fields a test is about. The product id copy follows the id. */
@@ -49,7 +49,7 @@ export function aProduct(fields: Partial<Omit<ProductFields, "productId">> = {})
 }
 
 export function anOption(id: number, price = 0, name = `Option ${id}`): ProductOption {
-  return new ProductOption(id, name, price);
+  return new ProductOption({ id, name, price });
 }
 
 export function aDiscount(type: RuleType, value: string, id = 1): Discount {

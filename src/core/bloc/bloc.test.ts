@@ -10,10 +10,10 @@ import { Bloc, droppable, type Handler, type Run, restartable, unlessUnchanged }
 import { match, sameCase, type UnionOf, union } from "./union";
 
 const aModel = (token = "secret-token") =>
-  new AuthResponseModel(
-    aUser({ name: "Ann", email: "ann@pos.test", createdAt: new Date(0), updatedAt: new Date(0) }),
+  new AuthResponseModel({
+    user: aUser({ name: "Ann", email: "ann@pos.test", createdAt: new Date(0), updatedAt: new Date(0) }),
     token,
-  );
+  });
 
 const TestEvent = union("TestEvent", {
   run: (id: number) => ({ id }),

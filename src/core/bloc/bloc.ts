@@ -17,38 +17,38 @@ type Tagged = { readonly type: string };
  * the overlap policy (see `droppable` and `restartable`) is chosen where the handler is registered.
  */
 export abstract class Bloc<E extends Tagged, S extends object> {
-  private current: S;
-  private readonly listeners = new Set<(state: S) => void>();
-  private readonly handlers = new Map<string, Handler<E, S>>();
-  private readonly life = new AbortController();
-  private readonly run: Run = { signal: this.life.signal, isCurrent: () => !this.life.signal.aborted };
+  #current: S;
+  readonly #listeners = new Set<(state: S) => void>();
+  readonly #handlers = new Map<string, Handler<E, S>>();
+  readonly #life = new AbortController();
+  readonly #run: Run = { signal: this.#life.signal, isCurrent: () => !this.#life.signal.aborted };
 
   protected constructor(initial: S) {
-    this.current = initial;
+    this.#current = initial;
   }
 
   get state(): S {
-    return this.current;
+    return this.#current;
   }
 
   /** True once `close` has been called. */
   get closed(): boolean {
-    return this.life.signal.aborted;
+    return this.#life.signal.aborted;
   }
 
   /** Handles an event; the promise settles when its handler has finished. A closed holder ignores it. */
   add(event: E): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const handler = this.handlers.get(event.type);
+    const handler = this.#handlers.get(event.type);
     if (!handler) return Promise.reject(new Error(`${this.constructor.name}: no handler for ${event.type}`));
-    return Promise.resolve(handler(event, (state) => this.emitState(state), this.run));
+    return Promise.resolve(handler(event, (state) => this.#emitState(state), this.#run));
   }
 
   subscribe = (listener: (state: S) => void): (() => void) => {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
@@ -58,19 +58,19 @@ export abstract class Bloc<E extends Tagged, S extends object> {
    */
   close(): void {
     if (this.closed) return;
-    this.life.abort();
-    this.listeners.clear();
+    this.#life.abort();
+    this.#listeners.clear();
   }
 
   protected on<K extends E["type"]>(type: K, handler: Handler<Extract<E, { type: K }>, S>): void {
-    this.handlers.set(type, handler as Handler<E, S>);
+    this.#handlers.set(type, handler as Handler<E, S>);
   }
 
-  private emitState(state: S): void {
+  #emitState(state: S): void {
     if (this.closed) return;
-    if (sameCase(state, this.current) && state.constructor === this.current.constructor) return;
-    this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    if (sameCase(state, this.#current) && state.constructor === this.#current.constructor) return;
+    this.#current = state;
+    for (const listener of [...this.#listeners]) listener(state);
   }
 }
 

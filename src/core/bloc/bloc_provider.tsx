@@ -35,20 +35,20 @@ export function provide<B extends AnyBloc>(
 export type BlocFinder = <B extends AnyBloc>(type: BlocClass<B>) => B;
 
 class BlocRegistry {
-  private readonly made = new Map<unknown, AnyBloc>();
-  private readonly factories: Map<unknown, () => AnyBloc>;
+  readonly #made = new Map<unknown, AnyBloc>();
+  readonly #factories: Map<unknown, () => AnyBloc>;
 
   constructor(factories: readonly BlocFactory[]) {
-    this.factories = new Map(factories.map(([type, create]) => [type, create]));
+    this.#factories = new Map(factories.map(([type, create]) => [type, create]));
   }
 
   find = <B extends AnyBloc>(type: BlocClass<B>): B => {
-    let bloc = this.made.get(type);
+    let bloc = this.#made.get(type);
     if (!bloc) {
-      const create = this.factories.get(type);
+      const create = this.#factories.get(type);
       if (!create) throw new Error(`No provider for ${type.name}`);
       bloc = create();
-      this.made.set(type, bloc);
+      this.#made.set(type, bloc);
     }
     return bloc as B;
   };

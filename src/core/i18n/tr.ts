@@ -58,37 +58,37 @@ export class Tr {
   /** Fetches one language file's parsed body; replaced in tests. */
   static loader: (code: string) => Promise<unknown> = fetchLanguageFile;
 
-  private static en: TextMap = new Map();
-  private static current: TextMap = new Map();
-  private static currentCode = ENGLISH;
-  private static rev = 0;
+  static #en: TextMap = new Map();
+  static #current: TextMap = new Map();
+  static #currentCode = ENGLISH;
+  static #rev = 0;
   // Numbers the calls of `use`, so that a slow file never overrides a language chosen after it.
-  private static latest = 0;
-  private static readonly listeners = new Set<() => void>();
+  static #latest = 0;
+  static readonly #listeners = new Set<() => void>();
 
   static get code(): string {
-    return Tr.currentCode;
+    return Tr.#currentCode;
   }
 
   /** Grows with every successful `use`, also one that keeps the same language. */
   static get revision(): number {
-    return Tr.rev;
+    return Tr.#rev;
   }
 
   /** Called after every successful `use`, so every screen can render its texts again. */
   static subscribe(listener: () => void): () => void {
-    Tr.listeners.add(listener);
+    Tr.#listeners.add(listener);
     return () => {
-      Tr.listeners.delete(listener);
+      Tr.#listeners.delete(listener);
     };
   }
 
   static t(key: TrKey, params?: TrParams): string {
-    if (params === undefined) return Tr.lookup(key);
+    if (params === undefined) return Tr.#lookup(key);
     // The singular variant is taken only from the language in use: English's own "_one"
     // would put an English text into another language.
     const one = Object.hasOwn(params, "count") && String(params.count) === "1";
-    let text = (one ? Tr.current.get(`${key}_one`) : undefined) ?? Tr.lookup(key);
+    let text = (one ? Tr.#current.get(`${key}_one`) : undefined) ?? Tr.#lookup(key);
     // split/join inserts the value literally ("$&" stays "$&"). Each parameter works on the
     // text the previous ones left, in the caller's order.
     for (const [name, value] of Object.entries(params)) {
@@ -103,9 +103,9 @@ export class Tr {
    */
   static async init(fallbackCode: string): Promise<void> {
     try {
-      Tr.en = decode(await Tr.loader(ENGLISH));
+      Tr.#en = decode(await Tr.loader(ENGLISH));
     } catch (error) {
-      Tr.en = new Map();
+      Tr.#en = new Map();
       platform().log.debug("English texts unavailable:", error);
     }
     const saved = await platform().preferences.getText(PREF_KEY);
@@ -123,11 +123,11 @@ export class Tr {
    */
   static async use(code: string, save = true): Promise<void> {
     const known = Tr.languages.some((language) => language.code === code) ? code : ENGLISH;
-    const ticket = ++Tr.latest;
-    const map = known === ENGLISH ? Tr.en : decode(await Tr.loader(known));
-    if (ticket !== Tr.latest) return;
-    Tr.current = map;
-    Tr.currentCode = known;
+    const ticket = ++Tr.#latest;
+    const map = known === ENGLISH ? Tr.#en : decode(await Tr.loader(known));
+    if (ticket !== Tr.#latest) return;
+    Tr.#current = map;
+    Tr.#currentCode = known;
     try {
       if (save) {
         // The language is one per browser: the app's other tabs switch too, without saving again.
@@ -137,24 +137,24 @@ export class Tr {
     } finally {
       // The texts are already switched, so the screens follow even when the write failed.
       Tr.changes.value = known;
-      Tr.rev += 1;
-      for (const listener of [...Tr.listeners]) listener();
+      Tr.#rev += 1;
+      for (const listener of [...Tr.#listeners]) listener();
     }
   }
 
   /** Back to the state before `init`, with the default loader; for tests. */
   static reset(): void {
-    Tr.latest += 1;
-    Tr.en = new Map();
-    Tr.current = new Map();
-    Tr.currentCode = ENGLISH;
-    Tr.rev = 0;
+    Tr.#latest += 1;
+    Tr.#en = new Map();
+    Tr.#current = new Map();
+    Tr.#currentCode = ENGLISH;
+    Tr.#rev = 0;
     Tr.loader = fetchLanguageFile;
     Tr.changes.value = ENGLISH;
   }
 
-  private static lookup(key: string): string {
-    return Tr.current.get(key) ?? Tr.en.get(key) ?? key;
+  static #lookup(key: string): string {
+    return Tr.#current.get(key) ?? Tr.#en.get(key) ?? key;
   }
 }
 

@@ -24,52 +24,52 @@ function stepBack(): void {
  * page stays, and the entry the button took is pushed again.
  */
 class BrowserBack {
-  private hosts = 0;
-  private listening = false;
+  #hosts = 0;
+  #listening = false;
   /** Set while the history moves back to the depth asked for; that move is no back step. */
-  private travelling = false;
+  #travelling = false;
 
   /** True while the history moves back to the depth asked for. */
   get moving(): boolean {
-    return this.travelling;
+    return this.#travelling;
   }
 
   /** Follows the page stack and the overlays while a host is shown; returns the detach. */
   attach(): () => void {
-    this.hosts += 1;
+    this.#hosts += 1;
     // Installed once and kept, so the answer to a move asked for before a remount still arrives.
-    if (!this.listening) {
-      window.addEventListener("popstate", this.onPopState);
-      this.listening = true;
+    if (!this.#listening) {
+      window.addEventListener("popstate", this.#onPopState);
+      this.#listening = true;
     }
-    const stops = [pageStack.subscribe(this.sync), overlays.subscribe(this.sync)];
-    this.sync();
+    const stops = [pageStack.subscribe(this.#sync), overlays.subscribe(this.#sync)];
+    this.#sync();
     return () => {
-      this.hosts -= 1;
+      this.#hosts -= 1;
       for (const stop of stops) stop();
     };
   }
 
-  private readonly sync = (): void => {
-    if (this.hosts === 0 || this.travelling) return;
+  readonly #sync = (): void => {
+    if (this.#hosts === 0 || this.#travelling) return;
     const wanted = backSteps();
     const current = depthOf(window.history.state);
     if (wanted > current) {
       for (let level = current + 1; level <= wanted; level += 1)
         window.history.pushState({ navDepth: level }, "");
     } else if (wanted < current) {
-      this.travelling = true;
+      this.#travelling = true;
       window.history.go(wanted - current);
     }
   };
 
-  private readonly onPopState = (event: PopStateEvent): void => {
-    if (this.travelling) {
-      this.travelling = false;
-    } else if (this.hosts > 0 && depthOf(event.state) < backSteps()) {
+  readonly #onPopState = (event: PopStateEvent): void => {
+    if (this.#travelling) {
+      this.#travelling = false;
+    } else if (this.#hosts > 0 && depthOf(event.state) < backSteps()) {
       stepBack();
     }
-    this.sync();
+    this.#sync();
   };
 }
 

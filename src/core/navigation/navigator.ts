@@ -28,50 +28,50 @@ type Listener = () => void;
 
 /** The app's page stack. Pages are pushed and replaced imperatively; there are no routes. */
 class PageStack {
-  private entries: readonly PageEntry[] = [];
-  private readonly listeners = new Set<Listener>();
-  private nextKey = 1;
+  #entries: readonly PageEntry[] = [];
+  readonly #listeners = new Set<Listener>();
+  #nextKey = 1;
 
   get pages(): readonly PageEntry[] {
-    return this.entries;
+    return this.#entries;
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   /** Shows a page above the others; resolves with the value it pops itself with (undefined when none). */
   push<T = undefined>(element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.set([...this.entries, this.entry(element, (value) => resolve(value as T | undefined))]);
+      this.#set([...this.#entries, this.#entry(element, (value) => resolve(value as T | undefined))]);
     });
   }
 
   /** Replaces the top page; the replaced page's push resolves with undefined. */
   replace(element: ReactNode): void {
-    const top = this.entries.at(-1);
+    const top = this.#entries.at(-1);
     top?.resolve(undefined);
-    this.set([...this.entries.slice(0, -1), this.entry(element, () => {})]);
+    this.#set([...this.#entries.slice(0, -1), this.#entry(element, () => {})]);
   }
 
   /** Replaces the whole stack with one page (the home after sign-in or sign-out). */
   resetTo(element: ReactNode): void {
-    for (const page of this.entries) page.resolve(undefined);
-    this.set([this.entry(element, () => {})]);
+    for (const page of this.#entries) page.resolve(undefined);
+    this.#set([this.#entry(element, () => {})]);
   }
 
   /** Empties the stack, each page's push resolving with undefined; for tests. */
   clear(): void {
-    for (const page of this.entries) page.resolve(undefined);
-    this.set([]);
+    for (const page of this.#entries) page.resolve(undefined);
+    this.#set([]);
   }
 
   /** The back action: closes the top page, with nothing, unless it is blocking or the last page. */
   pop(): boolean {
-    const top = this.entries.at(-1);
+    const top = this.#entries.at(-1);
     if (top?.blocking) top.onBlockedBack?.();
     if (!top || top.blocking) return false;
     return this.close(top.key, undefined);
@@ -83,11 +83,11 @@ class PageStack {
    * ends its blocking.
    */
   close(key: number, value?: unknown): boolean {
-    const index = this.entries.findIndex((entry) => entry.key === key);
+    const index = this.#entries.findIndex((entry) => entry.key === key);
     if (index < 1) return false;
-    const closing = this.entries.slice(index);
+    const closing = this.#entries.slice(index);
     if (closing.slice(1).some((entry) => entry.blocking)) return false;
-    this.set(this.entries.slice(0, index));
+    this.#set(this.#entries.slice(0, index));
     for (const entry of closing.slice(1).reverse()) entry.resolve(undefined);
     closing[0]?.resolve(value);
     return true;
@@ -95,19 +95,19 @@ class PageStack {
 
   /** A blocking page (a payment in progress) is left open by the back actions. */
   setBlocking(key: number, blocking: boolean, onBlockedBack?: () => void): void {
-    const page = this.entries.find((entry) => entry.key === key);
+    const page = this.#entries.find((entry) => entry.key === key);
     if (!page) return;
     page.blocking = blocking;
     page.onBlockedBack = blocking ? onBlockedBack : undefined;
   }
 
   get topIsBlocking(): boolean {
-    return this.entries.at(-1)?.blocking ?? false;
+    return this.#entries.at(-1)?.blocking ?? false;
   }
 
-  private entry(element: ReactNode, resolve: (value: unknown) => void): PageEntry {
-    const key = this.nextKey;
-    this.nextKey += 1;
+  #entry(element: ReactNode, resolve: (value: unknown) => void): PageEntry {
+    const key = this.#nextKey;
+    this.#nextKey += 1;
     let settled = false;
     const once = (value: unknown) => {
       if (settled) return;
@@ -121,9 +121,9 @@ class PageStack {
     return { key, element, handle, resolve: once, blocking: false };
   }
 
-  private set(next: readonly PageEntry[]): void {
-    this.entries = next;
-    for (const listener of [...this.listeners]) listener();
+  #set(next: readonly PageEntry[]): void {
+    this.#entries = next;
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 

@@ -46,28 +46,28 @@ type Listener = () => void;
  * page has closed, stay until they hide.
  */
 class OverlayService {
-  private open: readonly Overlay[] = [];
-  private leaving: readonly Overlay[] = [];
-  private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
-  private shown: Snack | undefined;
+  #open: readonly Overlay[] = [];
+  #leaving: readonly Overlay[] = [];
+  readonly #leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+  #shown: Snack | undefined;
   /** What each bar asks the snack bar to keep clear of, by the page it is shown in and the window's edge. */
-  private readonly clearances = new Map<symbol, { page: number; pixels: number; edge: SnackEdge }>();
-  private clearance = 0;
-  private startClearance = 0;
-  private readonly listeners = new Set<Listener>();
-  private nextKey = 1;
+  readonly #clearances = new Map<symbol, { page: number; pixels: number; edge: SnackEdge }>();
+  #clearance = 0;
+  #startClearance = 0;
+  readonly #listeners = new Set<Listener>();
+  #nextKey = 1;
 
   get overlays(): readonly Overlay[] {
-    return this.open;
+    return this.#open;
   }
 
   /** Overlays closed less than `CLOSING_MS` ago, oldest first. */
   get closing(): readonly Overlay[] {
-    return this.leaving;
+    return this.#leaving;
   }
 
   get snackBar(): Snack | undefined {
-    return this.shown;
+    return this.#shown;
   }
 
   /**
@@ -75,7 +75,7 @@ class OverlayService {
    * of the page on top (the phone's tab bar, a detail page's action bar).
    */
   get snackBarClearance(): number {
-    return this.clearance;
+    return this.#clearance;
   }
 
   /**
@@ -83,49 +83,49 @@ class OverlayService {
    * bar of the page on top (the tablet's rail).
    */
   get snackBarStartClearance(): number {
-    return this.startClearance;
+    return this.#startClearance;
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   show<T>(kind: OverlayKind, build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const key = this.key();
+      const key = this.#key();
       let done = false;
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
-        this.open = this.open.filter((other) => other !== overlay);
-        this.leave(overlay);
+        this.#open = this.#open.filter((other) => other !== overlay);
+        this.#leave(overlay);
         resolve(value as T | undefined);
       };
       const overlay: Overlay = { key, kind, content: build(close), close };
-      this.open = [...this.open, overlay];
-      this.changed();
+      this.#open = [...this.#open, overlay];
+      this.#changed();
     });
   }
 
   snack(message: string, tone: SnackTone, { width }: SnackOptions = {}): void {
     const page = errorTones.has(tone) ? topPage() : undefined;
-    this.shown = {
-      key: this.key(),
+    this.#shown = {
+      key: this.#key(),
       message,
       tone,
       ...(page === undefined ? {} : { page }),
       ...(width === undefined ? {} : { width }),
     };
-    this.changed();
+    this.#changed();
   }
 
   dismissSnack(key: number): void {
-    if (this.shown?.key !== key) return;
-    this.shown = undefined;
-    this.changed();
+    if (this.#shown?.key !== key) return;
+    this.#shown = undefined;
+    this.#changed();
   }
 
   /** Sets (or, with undefined, removes) the clearance a bar of `page` along `edge` asks for. */
@@ -135,65 +135,65 @@ class OverlayService {
     pixels: number | undefined,
     edge: SnackEdge = "bottom",
   ): void {
-    if (pixels === undefined) this.clearances.delete(bar);
-    else this.clearances.set(bar, { page, pixels, edge });
-    if (this.updateClearance()) this.changed();
+    if (pixels === undefined) this.#clearances.delete(bar);
+    else this.#clearances.set(bar, { page, pixels, edge });
+    if (this.#updateClearance()) this.#changed();
   }
 
   /** Drops an error whose page is no longer the one on top; the clearance follows the top page. */
   pagesChanged = (): void => {
-    let changed = this.updateClearance();
-    const page = this.shown?.page;
+    let changed = this.#updateClearance();
+    const page = this.#shown?.page;
     if (page !== undefined && page !== topPage()) {
-      this.shown = undefined;
+      this.#shown = undefined;
       changed = true;
     }
-    if (changed) this.changed();
+    if (changed) this.#changed();
   };
 
-  private updateClearance(): boolean {
+  #updateClearance(): boolean {
     const top = topPage();
     const pixels = { bottom: 0, start: 0 };
-    for (const bar of this.clearances.values())
+    for (const bar of this.#clearances.values())
       if (bar.page === top) pixels[bar.edge] = Math.max(pixels[bar.edge], bar.pixels);
-    if (pixels.bottom === this.clearance && pixels.start === this.startClearance) return false;
-    this.clearance = pixels.bottom;
-    this.startClearance = pixels.start;
+    if (pixels.bottom === this.#clearance && pixels.start === this.#startClearance) return false;
+    this.#clearance = pixels.bottom;
+    this.#startClearance = pixels.start;
     return true;
   }
 
-  private leave(overlay: Overlay): void {
-    this.leaving = [...this.leaving, overlay];
-    this.changed();
+  #leave(overlay: Overlay): void {
+    this.#leaving = [...this.#leaving, overlay];
+    this.#changed();
     const timer = setTimeout(() => {
-      this.leaveTimers.delete(timer);
-      this.leaving = this.leaving.filter((other) => other !== overlay);
-      this.changed();
+      this.#leaveTimers.delete(timer);
+      this.#leaving = this.#leaving.filter((other) => other !== overlay);
+      this.#changed();
     }, CLOSING_MS);
-    this.leaveTimers.add(timer);
+    this.#leaveTimers.add(timer);
   }
 
   /** Test helper: closes everything, without the way out. */
   clear(): void {
-    for (const overlay of this.open) overlay.close(undefined);
-    for (const timer of this.leaveTimers) clearTimeout(timer);
-    this.leaveTimers.clear();
-    this.leaving = [];
-    this.shown = undefined;
-    this.clearances.clear();
-    this.clearance = 0;
-    this.startClearance = 0;
-    this.changed();
+    for (const overlay of this.#open) overlay.close(undefined);
+    for (const timer of this.#leaveTimers) clearTimeout(timer);
+    this.#leaveTimers.clear();
+    this.#leaving = [];
+    this.#shown = undefined;
+    this.#clearances.clear();
+    this.#clearance = 0;
+    this.#startClearance = 0;
+    this.#changed();
   }
 
-  private key(): number {
-    const key = this.nextKey;
-    this.nextKey += 1;
+  #key(): number {
+    const key = this.#nextKey;
+    this.#nextKey += 1;
     return key;
   }
 
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 

@@ -1,4 +1,5 @@
 import { StoreSettings } from "../store/store_settings";
+import type { FieldsOf } from "./fields_of";
 import { toNum } from "./parse";
 
 /** What the totals need of a cart line. */
@@ -13,17 +14,8 @@ export type RuleType = "percentage" | "fixed";
  */
 export type PriceRule = { readonly type: RuleType | (string & {}); readonly value: string };
 
-export type CartTotalsFields = {
-  readonly subtotal: number;
-  readonly discount: number;
-  readonly serviceCharge: number;
-  readonly tax: number;
-  readonly total: number;
-  readonly count: number;
-};
-
 /** The figures of a cart or a bill, in the store's rounding. Built only by `CartTotals.of`. */
-export class CartTotals implements CartTotalsFields {
+export class CartTotals {
   readonly subtotal!: number;
   readonly discount!: number;
   readonly serviceCharge!: number;
@@ -31,7 +23,7 @@ export class CartTotals implements CartTotalsFields {
   readonly total!: number;
   readonly count!: number;
 
-  private constructor(fields: CartTotalsFields) {
+  private constructor(fields: FieldsOf<CartTotals>) {
     Object.assign(this, fields);
   }
 

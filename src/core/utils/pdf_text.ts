@@ -15,9 +15,13 @@ export type PdfFontNeeds = ReadonlyMap<string, { readonly normal: boolean; reado
  * its font), and the subsets and weights used are kept for the writer to load.
  */
 export class PdfTexts {
-  private readonly used = new Map<string, { normal: boolean; bold: boolean }>();
+  readonly #used = new Map<string, { normal: boolean; bold: boolean }>();
 
-  constructor(private readonly subsets: readonly FontSubset[] = pdfFontSubsets()) {}
+  readonly #subsets: readonly FontSubset[];
+
+  constructor(subsets: readonly FontSubset[] = pdfFontSubsets()) {
+    this.#subsets = subsets;
+  }
 
   /**
    * A text node; `style.bold` picks the bold files, so it is given here rather than inherited. With
@@ -26,11 +30,11 @@ export class PdfTexts {
    */
   text(value: string, style: Style = {}, { breakLongWords = false } = {}): ContentText {
     const bold = style.bold === true;
-    const runs = scriptRuns(value, this.subsets).flatMap((run) => {
-      const weights = this.used.get(run.subset) ?? { normal: false, bold: false };
+    const runs = scriptRuns(value, this.#subsets).flatMap((run) => {
+      const weights = this.#used.get(run.subset) ?? { normal: false, bold: false };
       if (bold) weights.bold = true;
       else weights.normal = true;
-      this.used.set(run.subset, weights);
+      this.#used.set(run.subset, weights);
       const pieces = breakLongWords ? run.text.split(LONG_WORDS) : [run.text];
       return pieces
         .filter((piece) => piece !== "")
@@ -44,6 +48,6 @@ export class PdfTexts {
   }
 
   get needs(): PdfFontNeeds {
-    return this.used;
+    return this.#used;
   }
 }

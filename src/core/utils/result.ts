@@ -15,14 +15,22 @@ export type FailureKind = "refused" | "server" | "offline" | "timeout" | "unread
  * or the value.
  */
 export class Result<T> {
+  readonly #failureText: string | undefined;
+  readonly #kind: FailureKind | undefined;
+  readonly #payload: T | undefined;
+
   private constructor(
-    private readonly failureText: string | undefined,
-    private readonly kind: FailureKind | undefined,
-    private readonly payload: T | undefined,
+    failureText: string | undefined,
+    kind: FailureKind | undefined,
+    payload: T | undefined,
     readonly isSuccess: boolean,
     /** A refusal because the session has ended (the token was refused): nobody is signed in to act on it. */
     readonly sessionEnded = false,
-  ) {}
+  ) {
+    this.#failureText = failureText;
+    this.#kind = kind;
+    this.#payload = payload;
+  }
 
   static success<T>(value: T): Result<T> {
     return new Result<T>(undefined, undefined, value, true);
@@ -43,30 +51,30 @@ export class Result<T> {
 
   fold<R>(onFailure: (message: string, kind: FailureKind) => R, onSuccess: (value: T) => R): R {
     return this.isSuccess
-      ? onSuccess(this.payload as T)
-      : onFailure(this.failureText as string, this.kind as FailureKind);
+      ? onSuccess(this.#payload as T)
+      : onFailure(this.#failureText as string, this.#kind as FailureKind);
   }
 
   /** The value transformed; a failure stays the same failure, its kind included. */
   map<R>(transform: (value: T) => R): Result<R> {
     return this.isSuccess
-      ? Result.success(transform(this.payload as T))
-      : new Result<R>(this.failureText, this.kind, undefined, false, this.sessionEnded);
+      ? Result.success(transform(this.#payload as T))
+      : new Result<R>(this.#failureText, this.#kind, undefined, false, this.sessionEnded);
   }
 
   /** The value, or undefined on failure. */
   get value(): T | undefined {
-    return this.payload;
+    return this.#payload;
   }
 
   /** The failure text, or undefined on success. */
   get failure(): string | undefined {
-    return this.failureText;
+    return this.#failureText;
   }
 
   /** The kind of the failure, or undefined on success. */
   get failureKind(): FailureKind | undefined {
-    return this.kind;
+    return this.#kind;
   }
 
   /**
@@ -74,22 +82,22 @@ export class Result<T> {
    * request (the same reference) may go again, or the back-end's state is read back first.
    */
   get mayHaveLanded(): boolean {
-    return !this.isSuccess && this.kind !== "refused";
+    return !this.isSuccess && this.#kind !== "refused";
   }
 
   equals(other: Result<unknown>): boolean {
     return (
       this.isSuccess === other.isSuccess &&
-      this.failureText === other.failureText &&
-      this.kind === other.kind &&
+      this.#failureText === other.#failureText &&
+      this.#kind === other.#kind &&
       this.sessionEnded === other.sessionEnded &&
-      this.payload === other.payload
+      this.#payload === other.#payload
     );
   }
 
   toString(): string {
     return this.isSuccess
-      ? `Result.success(${String(this.payload)})`
-      : `Result.failure(${this.kind}: ${this.failureText})`;
+      ? `Result.success(${String(this.#payload)})`
+      : `Result.failure(${this.#kind}: ${this.#failureText})`;
   }
 }

@@ -159,16 +159,16 @@ export class PelmPrint {
     round = 1,
     tableName,
   }: TicketFields): Promise<Uint8Array> {
-    const g = this._generator(paper);
+    const g = this.#generator(paper);
     const separator = "-".repeat(g.charsPerLine);
     g.reset();
-    g.text(this._t(`station_${station}`), BANNER);
-    if (reprint) g.text(`*** ${this._t("reprint")} ***`, BOLD_CENTRED);
-    const where = this._where(orderType, tableName);
+    g.text(this.#t(`station_${station}`), BANNER);
+    if (reprint) g.text(`*** ${this.#t("reprint")} ***`, BOLD_CENTRED);
+    const where = this.#where(orderType, tableName);
     if (where !== "") g.text(where, BIG);
     if (queueNo !== undefined && queueNo !== null) g.text(`#${queueText(queueNo)}`, BIG);
     if (present(customerName)) g.text(receiptAscii(customerName), BOLD_CENTRED);
-    const roundText = round >= 2 ? `  ${this._t("round")} ${round}` : "";
+    const roundText = round >= 2 ? `  ${this.#t("round")} ${round}` : "";
     g.text(`${number}  ${clockText(this.#now())}${roundText}`, CENTRED);
     g.text(separator);
     for (const line of lines) {
@@ -191,32 +191,32 @@ export class PelmPrint {
     total,
   }: BillFields): Promise<Uint8Array> {
     const settings = StoreSettings.instance;
-    const g = this._generator(await this.#paperSize());
+    const g = this.#generator(await this.#paperSize());
     const separator = "-".repeat(g.charsPerLine);
     g.reset();
     g.text(receiptAscii(settings.storeName), BIG);
-    g.text(this._t("bill_not_paid"), BOLD_CENTRED);
+    g.text(this.#t("bill_not_paid"), BOLD_CENTRED);
     g.text(separator);
     g.row(pair(billNo, 6, settings.formatDate(this.#now(), true)));
-    if (present(tableName)) g.row(pair(this._t("table"), 6, receiptAscii(tableName)));
-    if (guests !== undefined && guests !== null) g.row(pair(this._t("guests"), 6, String(guests)));
+    if (present(tableName)) g.row(pair(this.#t("table"), 6, receiptAscii(tableName)));
+    if (guests !== undefined && guests !== null) g.row(pair(this.#t("guests"), 6, String(guests)));
     g.text(separator);
     for (const line of lines) {
       g.text(receiptAscii(line.name), BOLD_LEFT);
       if (line.options !== "") g.text(`  + ${receiptAscii(line.options)}`);
-      g.row(pair(this.#priceText(line.quantity, line.price), 7, this._money(line.total)));
+      g.row(pair(this.#priceText(line.quantity, line.price), 7, this.#money(line.total)));
     }
     g.text(separator);
-    g.row(pair(this._t("subtotal"), 6, this._money(subtotal)));
-    if (tax > 0) g.row(pair(this.#taxLabel(false), 6, this._money(tax)));
-    g.row(totalRow(this._t("total").toUpperCase(), this._money(total)));
+    g.row(pair(this.#t("subtotal"), 6, this.#money(subtotal)));
+    if (tax > 0) g.row(pair(this.#taxLabel(false), 6, this.#money(tax)));
+    g.row(totalRow(this.#t("total").toUpperCase(), this.#money(total)));
     return g.feed(3).cut().bytes();
   }
 
   /** The customer receipt of a paid order. */
   async printOrder(order: Order): Promise<Uint8Array> {
     const settings = StoreSettings.instance;
-    const g = this._generator(await this.#paperSize());
+    const g = this.#generator(await this.#paperSize());
     const separator = "-".repeat(g.charsPerLine);
     g.reset();
     g.text(receiptAscii(settings.storeName), BIG);
@@ -224,63 +224,63 @@ export class PelmPrint {
     if (settings.storePhone !== "") g.text(receiptAscii(settings.storePhone), CENTRED);
     g.text(separator);
     g.row(pair(order.number, 5, settings.formatDate(order.transactionTime, true)));
-    g.row(pair(this._t("cashier"), 5, receiptAscii(order.cashierName)));
-    if (present(order.customerName)) g.row(pair(this._t("customer"), 5, receiptAscii(order.customerName)));
-    g.row(pair(this._t("payment_method"), 5, order.paymentMethod.toUpperCase()));
-    const where = this._where(order.orderType, order.tableName);
+    g.row(pair(this.#t("cashier"), 5, receiptAscii(order.cashierName)));
+    if (present(order.customerName)) g.row(pair(this.#t("customer"), 5, receiptAscii(order.customerName)));
+    g.row(pair(this.#t("payment_method"), 5, order.paymentMethod.toUpperCase()));
+    const where = this.#where(order.orderType, order.tableName);
     if (where !== "") g.text(where, BOLD_CENTRED);
-    if (order.queueNo !== null) g.text(`${this._t("queue_no")} ${queueText(order.queueNo)}`, BIG);
+    if (order.queueNo !== null) g.text(`${this.#t("queue_no")} ${queueText(order.queueNo)}`, BIG);
     g.text(separator);
     for (const line of order.soldItems) {
       g.text(receiptAscii(line.name), BOLD_LEFT);
       if (line.optionsText !== "") g.text(`  + ${receiptAscii(line.optionsText)}`);
-      g.row(pair(this.#priceText(line.quantity, line.price), 7, this._money(line.totalPrice)));
+      g.row(pair(this.#priceText(line.quantity, line.price), 7, this.#money(line.totalPrice)));
     }
     g.text(separator);
-    g.row(pair(this._t("subtotal"), 6, this._money(order.subTotal)));
+    g.row(pair(this.#t("subtotal"), 6, this.#money(order.subTotal)));
     if (order.discountAmount > 0) {
-      g.row(pair(this._t("discount"), 6, `-${this._money(order.discountAmount)}`));
+      g.row(pair(this.#t("discount"), 6, `-${this.#money(order.discountAmount)}`));
     }
-    if (order.serviceCharge > 0) g.row(pair(this._t("service_charge"), 6, this._money(order.serviceCharge)));
-    if (order.tax > 0) g.row(pair(this.#taxLabel(settings.taxInclusive), 6, this._money(order.tax)));
-    g.row(totalRow(this._t("total").toUpperCase(), this._money(order.totalPrice)));
-    g.row(pair(this._t("paid"), 6, this._money(order.paymentAmount)));
-    if (order.changeAmount > 0) g.row(pair(this._t("change"), 6, this._money(order.changeAmount)));
+    if (order.serviceCharge > 0) g.row(pair(this.#t("service_charge"), 6, this.#money(order.serviceCharge)));
+    if (order.tax > 0) g.row(pair(this.#taxLabel(settings.taxInclusive), 6, this.#money(order.tax)));
+    g.row(totalRow(this.#t("total").toUpperCase(), this.#money(order.totalPrice)));
+    g.row(pair(this.#t("paid"), 6, this.#money(order.paymentAmount)));
+    if (order.changeAmount > 0) g.row(pair(this.#t("change"), 6, this.#money(order.changeAmount)));
     g.text(separator);
     g.feed(1);
     const footer = settings.receiptFooter;
-    g.text(receiptAscii(footer !== "" ? footer : this._t("thank_you")), BOLD_CENTRED);
+    g.text(receiptAscii(footer !== "" ? footer : this.#t("thank_you")), BOLD_CENTRED);
     return g.feed(2).cut().bytes();
   }
 
   /** The receipt printer's test page. */
   async printTest(paper: number, storeName: string): Promise<Uint8Array> {
-    const g = this._generator(paper);
+    const g = this.#generator(paper);
     const separator = "-".repeat(g.charsPerLine);
     g.reset();
     if (storeName !== "") g.text(receiptAscii(storeName), BOLD_CENTRED);
-    g.text(receiptAscii(this._t("test_print")), BIG);
+    g.text(receiptAscii(this.#t("test_print")), BIG);
     g.text(`${paper} mm`, CENTRED);
     g.text(separator);
     g.text(Array.from({ length: g.charsPerLine }, (_, i) => String((i + 1) % 10)).join(""));
     g.text(separator);
-    g.text(receiptAscii(this._t("printer_ok")), CENTRED);
+    g.text(receiptAscii(this.#t("printer_ok")), CENTRED);
     return g.feed(3).cut().bytes();
   }
 
-  private _generator(paper: number): EscPosGenerator {
+  #generator(paper: number): EscPosGenerator {
     return new EscPosGenerator(paper === 80 ? 80 : 58);
   }
 
   /** The label of `key`, always printable ASCII. */
-  private _t(key: TrKey): string {
+  #t(key: TrKey): string {
     const text = tr(key);
     if (isPrintable(text)) return text;
     return ENGLISH_LABELS[key] ?? receiptAscii(key);
   }
 
   /** Money on paper: the symbol (or, when it cannot be printed, the currency code), a space, the amount. */
-  private _money(value: number): string {
+  #money(value: number): string {
     const settings = StoreSettings.instance;
     const symbol = isPrintable(settings.currencySymbol) ? settings.currencySymbol : settings.currencyCode;
     const amount = settings.money(value, false);
@@ -288,24 +288,24 @@ export class PelmPrint {
   }
 
   /** The service line; take-away wins over a table name. Empty when there is none. */
-  private _where(
+  #where(
     orderType: OrderType | (string & {}) | null | undefined,
     tableName: string | null | undefined,
   ): string {
-    if (orderType === "take_away") return this._t("take_away").toUpperCase();
-    if (present(tableName)) return `${this._t("table").toUpperCase()} ${receiptAscii(tableName)}`;
-    if (orderType === "dine_in") return this._t("dine_in").toUpperCase();
+    if (orderType === "take_away") return this.#t("take_away").toUpperCase();
+    if (present(tableName)) return `${this.#t("table").toUpperCase()} ${receiptAscii(tableName)}`;
+    if (orderType === "dine_in") return this.#t("dine_in").toUpperCase();
     return "";
   }
 
   #priceText(quantity: number, price: number): string {
-    return `  ${quantityText(quantity)} x ${this._money(price)}`;
+    return `  ${quantityText(quantity)} x ${this.#money(price)}`;
   }
 
   #taxLabel(included: boolean): string {
     const settings = StoreSettings.instance;
     const label = `${receiptAscii(settings.taxName)} ${taxPercentText(settings)}%`;
-    return included ? `${label} (${this._t("tax_included")})` : label;
+    return included ? `${label} (${this.#t("tax_included")})` : label;
   }
 }
 

@@ -75,7 +75,7 @@ export class TicketPrinter {
 
   /** The tickets of a paid counter order, every line included; the texts of what failed. */
   async printOrder(order: Order): Promise<string[]> {
-    const groups = this._group(
+    const groups = this.#group(
       order.orderItems.map(
         (item): StationLine => [
           item.station,
@@ -102,7 +102,7 @@ export class TicketPrinter {
     { reprint = false }: { reprint?: boolean } = {},
   ): Promise<string[]> {
     const round = items[0]?.round ?? 1;
-    const groups = this._group(
+    const groups = this.#group(
       items
         .filter((item) => !item.cancelled)
         .map(
@@ -181,7 +181,7 @@ export class TicketPrinter {
   }
 
   /** Lines by station, in input order; lines without a known station are left out. */
-  private _group(pairs: Iterable<StationLine>): Map<Station, TicketLine[]> {
+  #group(pairs: Iterable<StationLine>): Map<Station, TicketLine[]> {
     const groups = new Map<Station, TicketLine[]>();
     for (const [station, line] of pairs) {
       if (!isStation(station)) continue;

@@ -10,10 +10,10 @@ import { AuthLocalDatasource } from "./auth_local_datasource";
 
 const signIn = (token = "tok-1") =>
   new AuthLocalDatasource().saveAuthData(
-    new AuthResponseModel(
-      aUser({ name: "Ann", email: "ann@pos.test", createdAt: new Date(0), updatedAt: new Date(0) }),
+    new AuthResponseModel({
+      user: aUser({ name: "Ann", email: "ann@pos.test", createdAt: new Date(0), updatedAt: new Date(0) }),
       token,
-    ),
+    }),
   );
 
 let log: MemoryDevLog;

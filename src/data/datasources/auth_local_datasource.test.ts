@@ -27,8 +27,8 @@ describe("device preferences", () => {
 
 describe("the stored sign-in", () => {
   it("is kept and removed as a whole", async () => {
-    const model = new AuthResponseModel(
-      aUser({
+    const model = new AuthResponseModel({
+      user: aUser({
         id: 3,
         name: "Kai",
         email: "kai@pos.test",
@@ -36,8 +36,8 @@ describe("the stored sign-in", () => {
         createdAt: new Date("2024-02-12T10:00:00Z"),
         updatedAt: new Date(0),
       }),
-      "tok",
-    );
+      token: "tok",
+    });
     expect(await local.isAuth()).toBe(false);
     await local.saveAuthData(model);
     expect(await local.isAuth()).toBe(true);

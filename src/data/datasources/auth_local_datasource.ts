@@ -6,18 +6,18 @@ import { AuthResponseModel } from "../models/response/auth_response_model";
 export class AuthLocalDatasource {
   /** True when a readable sign-in is stored. One that cannot be read is removed, so the app starts signed out. */
   async isAuth(): Promise<boolean> {
-    return (await this.readAuth()) !== undefined;
+    return (await this.#readAuth()) !== undefined;
   }
 
   async getAuthData(): Promise<AuthResponseModel> {
-    const model = await this.readAuth();
+    const model = await this.#readAuth();
     if (!model) throw new Error("No stored sign-in");
     return model;
   }
 
   /** The stored sign-in, or undefined when signed out: one read where `isAuth` and `getAuthData` would take two. */
   async findAuthData(): Promise<AuthResponseModel | undefined> {
-    return this.readAuth();
+    return this.#readAuth();
   }
 
   async saveAuthData(model: AuthResponseModel): Promise<void> {
@@ -44,7 +44,7 @@ export class AuthLocalDatasource {
     await savePaperWidth(width);
   }
 
-  private async readAuth(): Promise<AuthResponseModel | undefined> {
+  async #readAuth(): Promise<AuthResponseModel | undefined> {
     const { secureStore, log } = platform();
     const text = await secureStore.read("auth_data");
     if (text === undefined) return undefined;

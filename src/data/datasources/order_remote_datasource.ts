@@ -10,7 +10,11 @@ const SEND_OFFLINE = "Cannot reach the server. Check the internet connection and
 
 export class OrderRemoteDatasource {
   /** `timeoutMs` replaces every time-out of the data source; for tests. */
-  constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
+  readonly #options: { readonly timeoutMs?: number };
+
+  constructor(options: { readonly timeoutMs?: number } = {}) {
+    this.#options = options;
+  }
 
   /** The completed orders of the local days from `from` to `to`; without both dates, every order. */
   getOrders(from?: Date, to?: Date, { signal }: ReadOptions = {}): Promise<Result<OrderResponseModel>> {
@@ -30,7 +34,7 @@ export class OrderRemoteDatasource {
   sendOrder(request: OrderRequestModel): Promise<Result<Order>> {
     return Api.send("POST", "/orders", {
       body: () => request.toMap(),
-      timeoutMs: this.options.timeoutMs ?? 30_000,
+      timeoutMs: this.#options.timeoutMs ?? 30_000,
       ok: [200, 201],
       offline: SEND_OFFLINE,
       payload: "data",
@@ -41,7 +45,7 @@ export class OrderRemoteDatasource {
   voidOrder(id: number, reason: string): Promise<Result<void>> {
     return Api.send("POST", `/orders/${pathSegment(id)}/void`, {
       body: { reason },
-      timeoutMs: this.options.timeoutMs ?? 20_000,
+      timeoutMs: this.#options.timeoutMs ?? 20_000,
       offline: OFFLINE,
       payload: "none",
       read: nothing,

@@ -17,13 +17,17 @@ function chargeBody(request: OrderRequestModel): Record<string, unknown> {
 
 export class PaymentRemoteDatasource {
   /** `timeoutMs` replaces every time-out of the data source; for tests. */
-  constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
+  readonly #options: { readonly timeoutMs?: number };
+
+  constructor(options: { readonly timeoutMs?: number } = {}) {
+    this.#options = options;
+  }
 
   createQris(request: OrderRequestModel): Promise<Result<QrisCharge>> {
     // Only 200: a 201 is not an answer this exchange knows.
     return Api.send("POST", "/payments/qris", {
       body: () => chargeBody(request),
-      timeoutMs: this.options.timeoutMs ?? 30_000,
+      timeoutMs: this.#options.timeoutMs ?? 30_000,
       offline: OFFLINE,
       payload: "data",
       read: QrisCharge.fromMap,
@@ -35,7 +39,7 @@ export class PaymentRemoteDatasource {
     // The id comes from the back-end; a dot segment would move the request to another path.
     if (orderId === "" || orderId === "." || orderId === "..") return false;
     const paid = await Api.send("GET", `/payments/qris/${pathSegment(orderId)}`, {
-      timeoutMs: this.options.timeoutMs ?? 15_000,
+      timeoutMs: this.#options.timeoutMs ?? 15_000,
       signal,
       offline: OFFLINE,
       payload: "data",

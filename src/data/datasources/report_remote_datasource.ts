@@ -18,7 +18,11 @@ const RANK = { offline: 0, timeout: 0, refused: 1, server: 1, unreadable: 2 } as
 
 export class ReportRemoteDatasource {
   /** `timeoutMs` replaces the period report's time-out; for tests. */
-  constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
+  readonly #options: { readonly timeoutMs?: number };
+
+  constructor(options: { readonly timeoutMs?: number } = {}) {
+    this.#options = options;
+  }
 
   /**
    * The report of the local days from `from` to `to`: both parts asked at once and bounded together
@@ -32,7 +36,7 @@ export class ReportRemoteDatasource {
     let lost: Result<unknown> | undefined;
     const part = async <T>(path: string, read: (body: unknown) => T): Promise<Result<T>> => {
       const result = await Api.send("GET", () => `${path}${query(localDayBounds(from, to))}`, {
-        timeoutMs: this.options.timeoutMs ?? 30_000,
+        timeoutMs: this.#options.timeoutMs ?? 30_000,
         signal: together.signal,
         offline: OFFLINE,
         read,

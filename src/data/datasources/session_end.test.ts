@@ -51,7 +51,7 @@ describe("SessionEnd", () => {
     // The next sign-in is a session of its own, and it can end too.
     await Api.send("GET", "/settings", { read });
     expect(ending).toHaveBeenCalledTimes(1);
-    await local.saveAuthData(new AuthResponseModel(stored.user, "token-456"));
+    await local.saveAuthData(new AuthResponseModel({ user: stored.user, token: "token-456" }));
     await Api.send("GET", "/settings", { read });
     expect(ending).toHaveBeenCalledTimes(2);
   });
@@ -84,7 +84,9 @@ describe("SessionEnd", () => {
     api.fetch.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
     const late = Api.send("GET", "/shift", { read });
     await vi.waitFor(() => expect(api.fetch).toHaveBeenCalled());
-    await local.saveAuthData(new AuthResponseModel((await local.getAuthData()).user, "token-456"));
+    await local.saveAuthData(
+      new AuthResponseModel({ user: (await local.getAuthData()).user, token: "token-456" }),
+    );
     answer(new Response(JSON.stringify(UNAUTHENTICATED), { status: 401 }));
 
     expect((await late).failure).toBe(ENDED);

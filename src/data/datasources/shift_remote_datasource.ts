@@ -7,7 +7,11 @@ const OFFLINE = "offline";
 
 export class ShiftRemoteDatasource {
   /** `timeoutMs` replaces every time-out of the data source; for tests. */
-  constructor(private readonly options: { readonly timeoutMs?: number } = {}) {}
+  readonly #options: { readonly timeoutMs?: number };
+
+  constructor(options: { readonly timeoutMs?: number } = {}) {
+    this.#options = options;
+  }
 
   /**
    * The open shift, or null when none is open ("data" null or missing). A body that is not an
@@ -15,7 +19,7 @@ export class ShiftRemoteDatasource {
    */
   current({ signal }: ReadOptions = {}): Promise<Result<Shift | null>> {
     return Api.send("GET", "/shift", {
-      timeoutMs: this.options.timeoutMs ?? 15_000,
+      timeoutMs: this.#options.timeoutMs ?? 15_000,
       signal,
       offline: OFFLINE,
       read: (body) => {
@@ -26,20 +30,20 @@ export class ShiftRemoteDatasource {
   }
 
   open(openingCash: number): Promise<Result<Shift>> {
-    return this.post("/shift/open", { opening_cash: openingCash });
+    return this.#post("/shift/open", { opening_cash: openingCash });
   }
 
   /** Closes the open shift; the answer carries the back-end's cash figures. */
   close(countedCash: number, note: string): Promise<Result<Shift>> {
     const body: Record<string, unknown> = { counted_cash: countedCash };
     if (note !== "") body.note = note;
-    return this.post("/shift/close", body);
+    return this.#post("/shift/close", body);
   }
 
-  private post(path: string, body: Record<string, unknown>): Promise<Result<Shift>> {
+  #post(path: string, body: Record<string, unknown>): Promise<Result<Shift>> {
     return Api.send("POST", path, {
       body,
-      timeoutMs: this.options.timeoutMs ?? 20_000,
+      timeoutMs: this.#options.timeoutMs ?? 20_000,
       ok: [200, 201],
       offline: OFFLINE,
       payload: "data",

@@ -1,26 +1,19 @@
 import type { RuleType } from "../../../core/utils/cart_totals";
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { asMap, fromJsonText, listOfMaps, requireInt, requireText, valueText } from "../read";
 import type { RuleStatus } from "./discount_response_model";
 
-export type AdditionalChargeFields = {
-  readonly id: number;
-  readonly name: string;
-  /** "percentage" of the subtotal, or "fixed" for an amount; another text is kept as sent. */
-  readonly type: RuleType | (string & {});
-  /** The amount as the back-end sent it, in text ("10", "12.5"). */
-  readonly value: string;
-  /** "active" or "inactive"; another text is kept as sent. */
-  readonly status: RuleStatus | (string & {});
-};
-
-export class AdditionalCharge implements AdditionalChargeFields {
+export class AdditionalCharge {
   readonly id!: number;
   readonly name!: string;
+  /** "percentage" of the subtotal, or "fixed" for an amount; another text is kept as sent. */
   readonly type!: RuleType | (string & {});
+  /** The amount as the back-end sent it, in text ("10", "12.5"). */
   readonly value!: string;
+  /** "active" or "inactive"; another text is kept as sent. */
   readonly status!: RuleStatus | (string & {});
 
-  constructor(fields: AdditionalChargeFields) {
+  constructor(fields: FieldsOf<AdditionalCharge>) {
     Object.assign(this, fields);
   }
 
@@ -50,17 +43,19 @@ export class AdditionalCharge implements AdditionalChargeFields {
 
 /** The envelope of an additional-charge list: "status" and "data" are required. */
 export class AdditionalChargesResponseModel {
-  constructor(
-    readonly status: string,
-    readonly data: readonly AdditionalCharge[],
-  ) {}
+  readonly status!: string;
+  readonly data!: readonly AdditionalCharge[];
+
+  constructor(fields: FieldsOf<AdditionalChargesResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): AdditionalChargesResponseModel {
     const map = asMap(json, "additional charges");
-    return new AdditionalChargesResponseModel(
-      requireText(map, "status"),
-      listOfMaps(map, "data", AdditionalCharge.fromMap),
-    );
+    return new AdditionalChargesResponseModel({
+      status: requireText(map, "status"),
+      data: listOfMaps(map, "data", AdditionalCharge.fromMap),
+    });
   }
 
   static fromJson(text: string): AdditionalChargesResponseModel {

@@ -1,23 +1,14 @@
 import type { Role } from "../../../core/store/role";
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { asMap, fromJsonText, optText, requireDateTime, requireInt, requireText } from "../read";
 
-export type UserFields = {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  /** The user's role; a role the app does not know is kept as sent. */
-  readonly roles: Role | (string & {});
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-};
-
 /** The signed-in user as the back-end describes it. */
-export class User implements UserFields {
+export class User {
   readonly id!: number;
   readonly name!: string;
   readonly email!: string;
   readonly phone!: string;
+  /** The user's role; a role the app does not know is kept as sent. */
   readonly roles!: Role | (string & {});
   readonly createdAt!: Date;
   readonly updatedAt!: Date;
@@ -56,16 +47,20 @@ export class User implements UserFields {
   }
 }
 
+export type UserFields = FieldsOf<User>;
+
 /** The stored sign-in: the user and the bearer token. */
 export class AuthResponseModel {
-  constructor(
-    readonly user: User,
-    readonly token: string,
-  ) {}
+  readonly user!: User;
+  readonly token!: string;
+
+  constructor(fields: FieldsOf<AuthResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): AuthResponseModel {
     const map = asMap(json, "sign-in");
-    return new AuthResponseModel(User.fromMap(map.user), requireText(map, "token"));
+    return new AuthResponseModel({ user: User.fromMap(map.user), token: requireText(map, "token") });
   }
 
   static fromJson(text: string): AuthResponseModel {

@@ -1,25 +1,18 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { asMap, fromJsonText, intOrNull, listOfMaps, requireText, textOrNull } from "../read";
 
 /** Where a line is prepared: each station gets tickets of its own. */
 export type Station = "kitchen" | "bar";
 
-export type CategoryFields = {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly isSync: number | null;
-  readonly image: string | null;
-  /** The kitchen station the category's items are sent to; another text is kept as sent. */
-  readonly station: Station | (string & {}) | null;
-};
-
-export class Category implements CategoryFields {
+export class Category {
   readonly id!: number | null;
   readonly name!: string | null;
   readonly isSync!: number | null;
   readonly image!: string | null;
+  /** The kitchen station the category's items are sent to; another text is kept as sent. */
   readonly station!: Station | (string & {}) | null;
 
-  constructor(fields: CategoryFields) {
+  constructor(fields: FieldsOf<Category>) {
     Object.assign(this, fields);
   }
 
@@ -49,14 +42,19 @@ export class Category implements CategoryFields {
 
 /** The envelope of a category list: "status" and "data" are required. */
 export class CategroyResponseModel {
-  constructor(
-    readonly status: string,
-    readonly data: readonly Category[],
-  ) {}
+  readonly status!: string;
+  readonly data!: readonly Category[];
+
+  constructor(fields: FieldsOf<CategroyResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): CategroyResponseModel {
     const map = asMap(json, "categories");
-    return new CategroyResponseModel(requireText(map, "status"), listOfMaps(map, "data", Category.fromMap));
+    return new CategroyResponseModel({
+      status: requireText(map, "status"),
+      data: listOfMaps(map, "data", Category.fromMap),
+    });
   }
 
   static fromJson(text: string): CategroyResponseModel {

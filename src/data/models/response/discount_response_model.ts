@@ -1,4 +1,5 @@
 import type { RuleType } from "../../../core/utils/cart_totals";
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import {
   anyTextOrNull,
   asMap,
@@ -13,29 +14,19 @@ import {
 /** Whether a discount or an additional charge is offered. */
 export type RuleStatus = "active" | "inactive";
 
-export type DiscountFields = {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-  /** "percentage" of the subtotal, or "fixed" for an amount; another text is kept as sent. */
-  readonly type: RuleType | (string & {});
-  /** The amount as the back-end sent it, in text ("10", "12.5"). */
-  readonly value: string;
-  /** "active" or "inactive"; another text is kept as sent. */
-  readonly status: RuleStatus | (string & {});
-  readonly expiredDate: string | null;
-};
-
-export class Discount implements DiscountFields {
+export class Discount {
   readonly id!: number;
   readonly name!: string;
   readonly description!: string;
+  /** "percentage" of the subtotal, or "fixed" for an amount; another text is kept as sent. */
   readonly type!: RuleType | (string & {});
+  /** The amount as the back-end sent it, in text ("10", "12.5"). */
   readonly value!: string;
+  /** "active" or "inactive"; another text is kept as sent. */
   readonly status!: RuleStatus | (string & {});
   readonly expiredDate!: string | null;
 
-  constructor(fields: DiscountFields) {
+  constructor(fields: FieldsOf<Discount>) {
     Object.assign(this, fields);
   }
 
@@ -75,14 +66,19 @@ export class Discount implements DiscountFields {
 
 /** The envelope of a discount list: "status" and "data" are required. */
 export class DiscountResponseModel {
-  constructor(
-    readonly status: string,
-    readonly data: readonly Discount[],
-  ) {}
+  readonly status!: string;
+  readonly data!: readonly Discount[];
+
+  constructor(fields: FieldsOf<DiscountResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): DiscountResponseModel {
     const map = asMap(json, "discounts");
-    return new DiscountResponseModel(requireText(map, "status"), listOfMaps(map, "data", Discount.fromMap));
+    return new DiscountResponseModel({
+      status: requireText(map, "status"),
+      data: listOfMaps(map, "data", Discount.fromMap),
+    });
   }
 
   static fromJson(text: string): DiscountResponseModel {

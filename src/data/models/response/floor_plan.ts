@@ -1,25 +1,18 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toInt, toNum } from "../../../core/utils/parse";
 import { anyTextOrNull, asMap, isMap, type JsonMap, listOfMaps, parseDateTime, toIntOrNull } from "../read";
 
-export type TableBillSummaryFields = {
-  /** The open bill's id. */
-  readonly id: number;
-  readonly total: number;
-  readonly guests: number | null;
-  readonly openedAt: Date | null;
-  /** How many of its kitchen items are ready to serve. */
-  readonly readyCount: number;
-};
-
 /** The open bill shown on a table of the floor plan. */
-export class TableBillSummary implements TableBillSummaryFields {
+export class TableBillSummary {
+  /** The open bill's id. */
   readonly id!: number;
   readonly total!: number;
   readonly guests!: number | null;
   readonly openedAt!: Date | null;
+  /** How many of its kitchen items are ready to serve. */
   readonly readyCount!: number;
 
-  constructor(fields: TableBillSummaryFields) {
+  constructor(fields: FieldsOf<TableBillSummary>) {
     Object.assign(this, fields);
   }
 
@@ -40,19 +33,21 @@ export class TableBillSummary implements TableBillSummaryFields {
 }
 
 export class TableArea {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly tablesCount: number,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+  readonly tablesCount!: number;
+
+  constructor(fields: FieldsOf<TableArea>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): TableArea {
     const map = asMap(json, "area");
-    return new TableArea(
-      toInt(map.id),
-      anyTextOrNull(map, "name") ?? "",
-      toIntOrNull(map, "tables_count") ?? 0,
-    );
+    return new TableArea({
+      id: toInt(map.id),
+      name: anyTextOrNull(map, "name") ?? "",
+      tablesCount: toIntOrNull(map, "tables_count") ?? 0,
+    });
   }
 
   toString(): string {
@@ -60,19 +55,7 @@ export class TableArea {
   }
 }
 
-export type DiningTableFields = {
-  readonly id: number;
-  readonly name: string;
-  readonly seats: number;
-  readonly areaId: number | null;
-  readonly areaName: string | null;
-  readonly isActive: boolean;
-  readonly sort: number;
-  /** The table's open bill; null when it has none. */
-  readonly order: TableBillSummary | null;
-};
-
-export class DiningTable implements DiningTableFields {
+export class DiningTable {
   readonly id!: number;
   readonly name!: string;
   readonly seats!: number;
@@ -80,6 +63,7 @@ export class DiningTable implements DiningTableFields {
   readonly areaName!: string | null;
   readonly isActive!: boolean;
   readonly sort!: number;
+  /** The table's open bill; null when it has none. */
   readonly order!: TableBillSummary | null;
 
   constructor(fields: DiningTableFields) {
@@ -105,19 +89,23 @@ export class DiningTable implements DiningTableFields {
   }
 }
 
+export type DiningTableFields = FieldsOf<DiningTable>;
+
 /** The areas and tables of the floor, each in the order sent. */
 export class FloorPlan {
-  constructor(
-    readonly areas: readonly TableArea[],
-    readonly tables: readonly DiningTable[],
-  ) {}
+  readonly areas!: readonly TableArea[];
+  readonly tables!: readonly DiningTable[];
+
+  constructor(fields: FieldsOf<FloorPlan>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): FloorPlan {
     const map = asMap(json, "floor plan");
-    return new FloorPlan(
-      listOfMaps(map, "areas", TableArea.fromMap, { orEmpty: true }),
-      listOfMaps(map, "tables", DiningTable.fromMap, { orEmpty: true }),
-    );
+    return new FloorPlan({
+      areas: listOfMaps(map, "areas", TableArea.fromMap, { orEmpty: true }),
+      tables: listOfMaps(map, "tables", DiningTable.fromMap, { orEmpty: true }),
+    });
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toInt, toNum } from "../../../core/utils/parse";
 import { anyTextOrNull, asList, asMap, listOfMaps, parseDateTime, toIntOrNull, valueText } from "../read";
 import type { OrderType } from "../request/order_request_model";
@@ -6,27 +7,18 @@ import type { Station } from "./category_response_model";
 /** Where a kitchen line stands: "new" until the kitchen marks it "ready", then "served". */
 export type KitchenStatus = "new" | "ready" | "served";
 
-export type KitchenItemFields = {
-  readonly id: number;
-  readonly name: string;
-  readonly quantity: number;
-  /** The options' texts as the kitchen prints them. */
-  readonly options: readonly string[];
-  readonly note: string | null;
-  /** "new" until the kitchen marks it; another text is kept as sent. */
-  readonly status: KitchenStatus | (string & {});
-};
-
 /** One line on a kitchen ticket. */
-export class KitchenItem implements KitchenItemFields {
+export class KitchenItem {
   readonly id!: number;
   readonly name!: string;
   readonly quantity!: number;
+  /** The options' texts as the kitchen prints them. */
   readonly options!: readonly string[];
   readonly note!: string | null;
+  /** "new" until the kitchen marks it; another text is kept as sent. */
   readonly status!: KitchenStatus | (string & {});
 
-  constructor(fields: KitchenItemFields) {
+  constructor(fields: FieldsOf<KitchenItem>) {
     Object.assign(this, fields);
   }
 
@@ -47,21 +39,8 @@ export class KitchenItem implements KitchenItemFields {
   }
 }
 
-export type KitchenTicketFields = {
-  readonly key: string;
-  readonly orderId: number;
-  readonly round: number;
-  readonly station: Station | (string & {}) | null;
-  readonly queueNo: number | null;
-  readonly tableName: string | null;
-  readonly orderType: OrderType | (string & {}) | null;
-  readonly customerName: string | null;
-  readonly sentAt: Date | null;
-  readonly items: readonly KitchenItem[];
-};
-
 /** One round of one order at one station, as the kitchen board shows it. */
-export class KitchenTicket implements KitchenTicketFields {
+export class KitchenTicket {
   readonly key!: string;
   readonly orderId!: number;
   readonly round!: number;
@@ -73,7 +52,7 @@ export class KitchenTicket implements KitchenTicketFields {
   readonly sentAt!: Date | null;
   readonly items!: readonly KitchenItem[];
 
-  constructor(fields: KitchenTicketFields) {
+  constructor(fields: FieldsOf<KitchenTicket, "allReady">) {
     Object.assign(this, fields);
   }
 

@@ -1,3 +1,4 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toInt, toNum } from "../../../core/utils/parse";
 import {
   anyTextOrNull,
@@ -24,41 +25,25 @@ function readBillOption(map: JsonMap): BillOption {
   return Object.freeze({ id: toIntOrNull(map, "id"), name: anyTextOrNull(map, "name") ?? "" });
 }
 
-export type BillItemFields = {
-  readonly id: number;
-  readonly productId: number;
-  readonly name: string;
-  readonly quantity: number;
-  /** The unit price with the chosen options included. */
-  readonly price: number;
-  readonly total: number;
-  readonly options: readonly BillOption[];
-  readonly note: string | null;
-  readonly station: Station | (string & {}) | null;
-  /** Which round of ordering the line was sent in, from 1. */
-  readonly round: number;
-  readonly kitchenStatus: KitchenStatus | (string & {}) | null;
-  readonly cancelled: boolean;
-  readonly cancelReason: string | null;
-};
-
 /** One line of an open bill. */
-export class BillItem implements BillItemFields {
+export class BillItem {
   readonly id!: number;
   readonly productId!: number;
   readonly name!: string;
   readonly quantity!: number;
+  /** The unit price with the chosen options included. */
   readonly price!: number;
   readonly total!: number;
   readonly options!: readonly BillOption[];
   readonly note!: string | null;
   readonly station!: Station | (string & {}) | null;
+  /** Which round of ordering the line was sent in, from 1. */
   readonly round!: number;
   readonly kitchenStatus!: KitchenStatus | (string & {}) | null;
   readonly cancelled!: boolean;
   readonly cancelReason!: string | null;
 
-  constructor(fields: BillItemFields) {
+  constructor(fields: FieldsOf<BillItem, "optionsText">) {
     Object.assign(this, fields);
   }
 
@@ -95,21 +80,8 @@ export class BillItem implements BillItemFields {
 /** Where a table's bill stands: open until it is paid or cancelled. */
 export type BillStatus = "open" | "paid" | "cancelled";
 
-export type OpenBillFields = {
-  readonly id: number;
-  readonly number: string;
-  readonly tableId: number | null;
-  readonly tableName: string | null;
-  readonly guests: number | null;
-  readonly customerName: string | null;
-  readonly openedAt: Date | null;
-  readonly items: readonly BillItem[];
-  /** The lines of the round just sent. */
-  readonly newItemIds: readonly number[];
-};
-
 /** A table's bill that has not been paid yet. */
-export class OpenBill implements OpenBillFields {
+export class OpenBill {
   readonly id!: number;
   readonly number!: string;
   readonly tableId!: number | null;
@@ -118,9 +90,10 @@ export class OpenBill implements OpenBillFields {
   readonly customerName!: string | null;
   readonly openedAt!: Date | null;
   readonly items!: readonly BillItem[];
+  /** The lines of the round just sent. */
   readonly newItemIds!: readonly number[];
 
-  constructor(fields: OpenBillFields) {
+  constructor(fields: FieldsOf<OpenBill, "activeItems" | "newItems">) {
     Object.assign(this, fields);
   }
 

@@ -1,4 +1,5 @@
 import { tr } from "../../../core/i18n/tr";
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toInt, toNum } from "../../../core/utils/parse";
 import {
   anyTextOrNull,
@@ -13,34 +14,22 @@ import {
 import type { OrderType, PaymentMethod } from "../request/order_request_model";
 import type { Station } from "./category_response_model";
 
-export type OrderLineFields = {
-  readonly name: string;
-  /** May be fractional (sold by weight). */
-  readonly quantity: number;
-  readonly totalPrice: number;
-  /** The unit price; derived from the total when the back-end sends none. */
-  readonly price: number;
-  /** The chosen options' names, joined with ", ". */
-  readonly optionsText: string;
-  readonly note: string | null;
-  readonly station: Station | (string & {}) | null;
-  readonly cancelled: boolean;
-  readonly cancelReason: string | null;
-};
-
 /** One line of a completed order. */
-export class OrderLine implements OrderLineFields {
+export class OrderLine {
   readonly name!: string;
+  /** May be fractional (sold by weight). */
   readonly quantity!: number;
   readonly totalPrice!: number;
+  /** The unit price; derived from the total when the back-end sends none. */
   readonly price!: number;
+  /** The chosen options' names, joined with ", ". */
   readonly optionsText!: string;
   readonly note!: string | null;
   readonly station!: Station | (string & {}) | null;
   readonly cancelled!: boolean;
   readonly cancelReason!: string | null;
 
-  constructor(fields: OrderLineFields) {
+  constructor(fields: FieldsOf<OrderLine>) {
     Object.assign(this, fields);
   }
 
@@ -71,30 +60,8 @@ export class OrderLine implements OrderLineFields {
 /** What became of a completed order. */
 export type OrderStatus = "paid" | "void";
 
-export type OrderFields = {
-  readonly id: number;
-  readonly transactionTime: Date;
-  readonly totalPrice: number;
-  readonly tax: number;
-  readonly discountAmount: number;
-  readonly serviceCharge: number;
-  readonly subTotal: number;
-  readonly paymentAmount: number;
-  readonly changeAmount: number;
-  readonly cashierName: string;
-  readonly customerName: string | null;
-  readonly paymentMethod: PaymentMethod | (string & {});
-  readonly orderItems: readonly OrderLine[];
-  readonly status: OrderStatus | (string & {});
-  readonly voidReason: string | null;
-  readonly orderType: OrderType | (string & {}) | null;
-  readonly tableName: string | null;
-  readonly queueNo: number | null;
-  readonly guests: number | null;
-};
-
 /** A completed order as the back-end returns it. */
-export class Order implements OrderFields {
+export class Order {
   readonly id!: number;
   readonly transactionTime!: Date;
   readonly totalPrice!: number;
@@ -115,7 +82,7 @@ export class Order implements OrderFields {
   readonly queueNo!: number | null;
   readonly guests!: number | null;
 
-  constructor(fields: OrderFields) {
+  constructor(fields: FieldsOf<Order, "number" | "paymentLabel" | "isVoid" | "soldItems">) {
     Object.assign(this, fields);
   }
 
@@ -188,13 +155,17 @@ export class Order implements OrderFields {
 
 /** The order list of a period. */
 export class OrderResponseModel {
-  constructor(readonly data: readonly Order[]) {}
+  readonly data!: readonly Order[];
+
+  constructor(fields: FieldsOf<OrderResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): OrderResponseModel {
     const map = asMap(json, "order list");
-    return new OrderResponseModel(
-      listOfMaps(map, "data", (order) => Order.fromMap(order), { orEmpty: true }),
-    );
+    return new OrderResponseModel({
+      data: listOfMaps(map, "data", (order) => Order.fromMap(order), { orEmpty: true }),
+    });
   }
 
   static fromJson(text: string): OrderResponseModel {

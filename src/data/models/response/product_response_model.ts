@@ -1,3 +1,4 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toInt, toNum } from "../../../core/utils/parse";
 import {
   asMap,
@@ -35,15 +36,17 @@ function readCategoryId(map: JsonMap): number {
 
 /** One choice of an option group; `price` is what it adds to the product's price. */
 export class ProductOption {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly price: number,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+  readonly price!: number;
+
+  constructor(fields: FieldsOf<ProductOption>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): ProductOption {
     const map = asMap(json, "option");
-    return new ProductOption(toInt(map.id), textOr(map, "name"), toNum(map.price));
+    return new ProductOption({ id: toInt(map.id), name: textOr(map, "name"), price: toNum(map.price) });
   }
 
   toString(): string {
@@ -51,22 +54,14 @@ export class ProductOption {
   }
 }
 
-export type OptionGroupFields = {
-  readonly id: number;
-  readonly name: string;
-  readonly required: boolean;
-  readonly multiple: boolean;
-  readonly options: readonly ProductOption[];
-};
-
-export class OptionGroup implements OptionGroupFields {
+export class OptionGroup {
   readonly id!: number;
   readonly name!: string;
   readonly required!: boolean;
   readonly multiple!: boolean;
   readonly options!: readonly ProductOption[];
 
-  constructor(fields: OptionGroupFields) {
+  constructor(fields: FieldsOf<OptionGroup>) {
     Object.assign(this, fields);
   }
 
@@ -86,30 +81,16 @@ export class OptionGroup implements OptionGroupFields {
   }
 }
 
-export type ProductFields = {
-  readonly id: number | null;
-  /** The same value as `id`; the cart sends it as a line's product id. */
-  readonly productId: number | null;
-  readonly name: string;
-  readonly description: string;
-  readonly price: number;
-  readonly stock: number;
-  readonly categoryId: number;
-  /** A file name or a full address. */
-  readonly image: string;
-  readonly isBestSeller: boolean;
-  readonly barcode: string | null;
-  readonly optionGroups: readonly OptionGroup[];
-};
-
-export class Product implements ProductFields {
+export class Product {
   readonly id!: number | null;
+  /** The same value as `id`; the cart sends it as a line's product id. */
   readonly productId!: number | null;
   readonly name!: string;
   readonly description!: string;
   readonly price!: number;
   readonly stock!: number;
   readonly categoryId!: number;
+  /** A file name or a full address. */
   readonly image!: string;
   readonly isBestSeller!: boolean;
   readonly barcode!: string | null;
@@ -173,22 +154,26 @@ export class Product implements ProductFields {
   }
 }
 
+export type ProductFields = FieldsOf<Product>;
+
 /** The envelope of a product list: "success", "message" and "data" are all required. */
 export class ProductResponseModel {
-  constructor(
-    readonly success: boolean,
-    readonly message: string,
-    readonly data: readonly Product[],
-  ) {}
+  readonly success!: boolean;
+  readonly message!: string;
+  readonly data!: readonly Product[];
+
+  constructor(fields: FieldsOf<ProductResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): ProductResponseModel {
     const map = asMap(json, "products");
     if (typeof map.success !== "boolean") throw new ModelError("success", "true or false");
-    return new ProductResponseModel(
-      map.success,
-      requireText(map, "message"),
-      listOfMaps(map, "data", Product.fromMap),
-    );
+    return new ProductResponseModel({
+      success: map.success,
+      message: requireText(map, "message"),
+      data: listOfMaps(map, "data", Product.fromMap),
+    });
   }
 
   static fromJson(text: string): ProductResponseModel {

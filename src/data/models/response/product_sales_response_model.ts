@@ -1,16 +1,9 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toNum } from "../../../core/utils/parse";
 import { asMap, fromJsonText, listOfMaps, requireInt, requireText, valueText } from "../read";
 
-export type ProductSalesFields = {
-  readonly productId: number;
-  readonly productName: string;
-  readonly productPrice: number;
-  readonly totalQuantity: string;
-  readonly totalPrice: string;
-};
-
 /** One product's sales in a report period. The two totals are kept as the texts the back-end sent. */
-export class ProductSales implements ProductSalesFields {
+export class ProductSales {
   readonly productId!: number;
   readonly productName!: string;
   readonly productPrice!: number;
@@ -37,13 +30,19 @@ export class ProductSales implements ProductSalesFields {
   }
 }
 
+export type ProductSalesFields = FieldsOf<ProductSales, "totalPriceNum">;
+
 export class ProductSalesResponseModel {
-  constructor(readonly data: readonly ProductSales[]) {}
+  readonly data!: readonly ProductSales[];
+
+  constructor(fields: FieldsOf<ProductSalesResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): ProductSalesResponseModel {
     const map = asMap(json, "product sales answer");
     requireText(map, "status");
-    return new ProductSalesResponseModel(listOfMaps(map, "data", ProductSales.fromMap));
+    return new ProductSalesResponseModel({ data: listOfMaps(map, "data", ProductSales.fromMap) });
   }
 
   static fromJson(text: string): ProductSalesResponseModel {

@@ -1,11 +1,14 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { asMap, ModelError, requireText, textOrNull } from "../read";
 
 /** A payment-gateway QR charge: the gateway's order id (what the paid check asks about) and the QR image. */
 export class QrisCharge {
-  constructor(
-    readonly orderId: string,
-    readonly qrUrl: string | null,
-  ) {}
+  readonly orderId!: string;
+  readonly qrUrl!: string | null;
+
+  constructor(fields: FieldsOf<QrisCharge>) {
+    Object.assign(this, fields);
+  }
 
   /** Reads the charge's "data"; every member must have its type, also the two that are not kept. */
   static fromMap(json: unknown): QrisCharge {
@@ -17,7 +20,7 @@ export class QrisCharge {
     if (amount !== undefined && amount !== null && typeof amount !== "number") {
       throw new ModelError("amount", "a number or null");
     }
-    return new QrisCharge(orderId, qrUrl);
+    return new QrisCharge({ orderId, qrUrl });
   }
 
   toString(): string {

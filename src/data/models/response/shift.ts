@@ -1,37 +1,31 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toInt, toNum } from "../../../core/utils/parse";
 import { asMap, dateTimeOrNull, listOfMaps, optText, requireDateTime, toNumOrNull } from "../read";
 import type { PaymentMethod } from "../request/order_request_model";
 
 /** The orders and takings of one payment method within a shift. */
 export class ShiftMethod {
-  constructor(
-    /** A method the app does not know is kept as sent. */
-    readonly method: PaymentMethod | (string & {}),
-    readonly orders: number,
-    readonly total: number,
-  ) {}
+  /** A method the app does not know is kept as sent. */
+  readonly method!: PaymentMethod | (string & {});
+  readonly orders!: number;
+  readonly total!: number;
+
+  constructor(fields: FieldsOf<ShiftMethod>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): ShiftMethod {
     const map = asMap(json, "shift method");
-    return new ShiftMethod(optText(map, "method"), toInt(map.orders), toNum(map.total));
+    return new ShiftMethod({
+      method: optText(map, "method"),
+      orders: toInt(map.orders),
+      total: toNum(map.total),
+    });
   }
 }
 
-export type ShiftFields = {
-  readonly id: number;
-  readonly openedAt: Date;
-  readonly openingCash: number;
-  readonly orders: number;
-  readonly sales: number;
-  readonly cashSales: number | null;
-  readonly expectedCash: number | null;
-  readonly countedCash: number | null;
-  readonly difference: number | null;
-  readonly methods: readonly ShiftMethod[];
-};
-
 /** One cash shift. The cash figures are null until the back-end has them (an open shift has no count). */
-export class Shift implements ShiftFields {
+export class Shift {
   readonly id!: number;
   readonly openedAt!: Date;
   readonly openingCash!: number;
@@ -43,7 +37,7 @@ export class Shift implements ShiftFields {
   readonly difference!: number | null;
   readonly methods!: readonly ShiftMethod[];
 
-  constructor(fields: ShiftFields) {
+  constructor(fields: FieldsOf<Shift>) {
     Object.assign(this, fields);
   }
 

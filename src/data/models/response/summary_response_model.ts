@@ -1,18 +1,9 @@
+import type { FieldsOf } from "../../../core/utils/fields_of";
 import { toNum } from "../../../core/utils/parse";
 import { asMap, fromJsonText, requireText } from "../read";
 
-export type SummaryFields = {
-  readonly totalDiscount: number;
-  readonly totalTax: number;
-  readonly totalServiceCharge: number;
-  readonly totalSubtotal: number;
-  readonly total: number;
-  readonly totalSoldQuantity: number;
-  readonly totalOrders: number;
-};
-
 /** The totals of a report period. */
-export class Summary implements SummaryFields {
+export class Summary {
   readonly totalDiscount!: number;
   readonly totalTax!: number;
   readonly totalServiceCharge!: number;
@@ -41,13 +32,19 @@ export class Summary implements SummaryFields {
   }
 }
 
+export type SummaryFields = FieldsOf<Summary>;
+
 export class SummaryResponseModel {
-  constructor(readonly data: Summary) {}
+  readonly data!: Summary;
+
+  constructor(fields: FieldsOf<SummaryResponseModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromMap(json: unknown): SummaryResponseModel {
     const map = asMap(json, "summary answer");
     requireText(map, "status");
-    return new SummaryResponseModel(Summary.fromMap(asMap(map.data, "data")));
+    return new SummaryResponseModel({ data: Summary.fromMap(asMap(map.data, "data")) });
   }
 
   static fromJson(text: string): SummaryResponseModel {

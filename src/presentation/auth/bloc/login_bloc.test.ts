@@ -6,10 +6,10 @@ import { statesAfter } from "../../../test/bloc_test_utils";
 import { aUser } from "../../../test/fixtures";
 import { LoginBloc, LoginEvent, LoginState } from "./login_bloc";
 
-const model = new AuthResponseModel(
-  aUser({ name: "Ann", email: "a@b.c", createdAt: new Date(0), updatedAt: new Date(0) }),
-  "tok",
-);
+const model = new AuthResponseModel({
+  user: aUser({ name: "Ann", email: "a@b.c", createdAt: new Date(0), updatedAt: new Date(0) }),
+  token: "tok",
+});
 
 const fakeAuth = (login: Datasources["auth"]["login"]): Datasources["auth"] => ({
   login,

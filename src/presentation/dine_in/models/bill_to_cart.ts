@@ -22,7 +22,9 @@ export function billToCart(bill: OpenBill): OrderItem[] {
       barcode: null,
       optionGroups: [],
     });
-    const options = item.options.map((option) => new ProductOption(option.id ?? 0, option.name, 0));
+    const options = item.options.map(
+      (option) => new ProductOption({ id: option.id ?? 0, name: option.name, price: 0 }),
+    );
     return new OrderItem(product, options, Math.round(item.quantity), item.note ?? undefined);
   });
 }

@@ -6,5 +6,5 @@ export function mergeFloorPlan(shown: FloorPlan | undefined, loaded: FloorPlan):
   if (!shown) return loaded;
   const areas = keepUnchanged(shown.areas, loaded.areas, (area) => area.id);
   const tables = keepUnchanged(shown.tables, loaded.tables, (table) => table.id);
-  return areas === shown.areas && tables === shown.tables ? shown : new FloorPlan(areas, tables);
+  return areas === shown.areas && tables === shown.tables ? shown : new FloorPlan({ areas, tables });
 }

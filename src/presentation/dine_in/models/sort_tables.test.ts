@@ -3,14 +3,14 @@ import { FloorPlan, TableArea } from "../../../data/models/response/floor_plan";
 import { aTable } from "../../../test/fixtures";
 import { sortTables } from "./sort_tables";
 
-const area = (id: number, name: string) => new TableArea(id, name, 0);
+const area = (id: number, name: string) => new TableArea({ id, name, tablesCount: 0 });
 
 /** The names in table order of tables given as [name, area id, sort]; ids follow the given order. */
 function order(tables: readonly [string, number | null, number?][], areas = [area(1, "Hall")]): string[] {
-  const plan = new FloorPlan(
+  const plan = new FloorPlan({
     areas,
-    tables.map(([name, areaId, sort = 0], index) => aTable({ id: index + 1, name, areaId, sort })),
-  );
+    tables: tables.map(([name, areaId, sort = 0], index) => aTable({ id: index + 1, name, areaId, sort })),
+  });
   return sortTables(plan).map((table) => table.name);
 }
 
@@ -39,10 +39,10 @@ describe("sortTables", () => {
   });
 
   it("orders equal names, and T01 and T1, by id", () => {
-    const plan = new FloorPlan(
-      [],
-      [aTable({ id: 7, name: "T1" }), aTable({ id: 3, name: "T01" }), aTable({ id: 5, name: "T1" })],
-    );
+    const plan = new FloorPlan({
+      areas: [],
+      tables: [aTable({ id: 7, name: "T1" }), aTable({ id: 3, name: "T01" }), aTable({ id: 5, name: "T1" })],
+    });
     expect(sortTables(plan).map((table) => table.id)).toEqual([3, 5, 7]);
   });
 
@@ -61,7 +61,10 @@ describe("sortTables", () => {
   });
 
   it("leaves the plan's own list as it was", () => {
-    const plan = new FloorPlan([], [aTable({ id: 1, name: "T10" }), aTable({ id: 2, name: "T2" })]);
+    const plan = new FloorPlan({
+      areas: [],
+      tables: [aTable({ id: 1, name: "T10" }), aTable({ id: 2, name: "T2" })],
+    });
     const sorted = sortTables(plan);
     expect(plan.tables.map((table) => table.name)).toEqual(["T10", "T2"]);
     expect(sorted).not.toBe(plan.tables);

@@ -202,7 +202,7 @@ describe("TablesPage loads", () => {
     act(() => vi.advanceTimersByTime(REFRESH_MS));
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     expect(answers).toHaveLength(2);
-    const plan = (name: string) => Result.success(new FloorPlan([], [aTable({ name })]));
+    const plan = (name: string) => Result.success(new FloorPlan({ areas: [], tables: [aTable({ name })] }));
     await act(async () => answers[1]?.(plan("Newer")));
     await act(async () => answers[0]?.(plan("Older")));
     expect(names()).toEqual(["Newer"]);
@@ -210,7 +210,7 @@ describe("TablesPage loads", () => {
 
   it("show a plan with no areas without chips, and an empty area with its text", async () => {
     const remote = new DineInRemoteDatasource();
-    remote.floor = async () => Result.success(new FloorPlan([], []));
+    remote.floor = async () => Result.success(new FloorPlan({ areas: [], tables: [] }));
     await renderWithApp(<TablesPage />);
     setDatasources({ dineIn: remote });
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
@@ -224,7 +224,10 @@ describe("TablesPage cards", () => {
   it("are drawn again, on a refresh, only for the table that changed", async () => {
     fakeInterval();
     const floor = (total: number) =>
-      new FloorPlan([], [aTable({ id: 1 }), aTable({ id: 2, order: aBill({ total }) }), aTable({ id: 3 })]);
+      new FloorPlan({
+        areas: [],
+        tables: [aTable({ id: 1 }), aTable({ id: 2, order: aBill({ total }) }), aTable({ id: 3 })],
+      });
     const answers = await stubbedFloor(floor(10));
     expect(names()).toEqual(["T1", "T2", "T3"]);
 
@@ -245,13 +248,13 @@ describe("TablesPage cards", () => {
       now: Date.parse("2030-05-06T12:00:00Z"),
     });
     await stubbedFloor(
-      new FloorPlan(
-        [],
-        [
+      new FloorPlan({
+        areas: [],
+        tables: [
           aTable({ id: 1, order: aBill({ openedAt: new Date("2030-05-06T11:59:10Z") }) }),
           aTable({ id: 2, order: aBill({ openedAt: new Date("2030-05-06T11:59:40Z") }) }),
         ],
-      ),
+      }),
     );
     expect([card("T1").queryByText("just now"), card("T2").queryByText("just now")]).not.toContain(null);
 

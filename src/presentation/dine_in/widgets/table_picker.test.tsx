@@ -53,7 +53,9 @@ describe("pickTable", () => {
     const remote = new DineInRemoteDatasource();
     const busy = new TableBillSummary({ id: 1, total: 5, guests: 2, openedAt: null, readyCount: 0 });
     remote.floor = async () =>
-      Result.success(new FloorPlan([], [aTable({ id: 1, order: busy }), aTable({ id: 2 })]));
+      Result.success(
+        new FloorPlan({ areas: [], tables: [aTable({ id: 1, order: busy }), aTable({ id: 2 })] }),
+      );
     await renderWithApp(<p>page</p>);
     setDatasources({ dineIn: remote });
     let answer: ReturnType<typeof pickTable> = Promise.resolve(undefined);

@@ -11,12 +11,14 @@ type Reload = Extract<HistoryEvent, { type: "refreshed" | "periodChosen" | "rang
  * them. Only the latest load shows: an older period's answer that arrives late is dropped.
  */
 export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
-  constructor(
-    private readonly datasource: Pick<OrderRemoteDatasource, "getOrders">,
-    /** The clock the periods are taken from. */
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  readonly #datasource: Pick<OrderRemoteDatasource, "getOrders">;
+  /** The clock the periods are taken from. */
+  readonly #now: () => Date;
+
+  constructor(datasource: Pick<OrderRemoteDatasource, "getOrders">, now: () => Date = () => new Date()) {
     super(initialHistoryState);
+    this.#datasource = datasource;
+    this.#now = now;
     const load = restartable<Reload, HistoryState>(async (event, emit, { signal }) => {
       const before = this.state;
       const next: HistoryState =
@@ -33,8 +35,8 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
               error: null,
             };
       emit(next);
-      const { first, last } = periodDays(next.period, this.now(), next.custom ?? undefined);
-      const result = await this.datasource.getOrders(first, last, { signal });
+      const { first, last } = periodDays(next.period, this.#now(), next.custom ?? undefined);
+      const result = await this.#datasource.getOrders(first, last, { signal });
       const now = this.state;
       emit(
         result.fold<HistoryState>(

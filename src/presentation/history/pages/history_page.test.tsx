@@ -212,9 +212,13 @@ describe("HistoryPage", () => {
       vi.stubGlobal(
         "ResizeObserver",
         class {
-          constructor(private readonly report: ResizeObserverCallback) {}
+          readonly #report: ResizeObserverCallback;
+
+          constructor(report: ResizeObserverCallback) {
+            this.#report = report;
+          }
           observe() {
-            this.report(
+            this.#report(
               [{ contentRect: { width: given } } as ResizeObserverEntry],
               this as unknown as ResizeObserver,
             );

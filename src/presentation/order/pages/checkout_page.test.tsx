@@ -38,7 +38,7 @@ beforeEach(async () => {
 const text = (element: HTMLElement) => (element.textContent ?? "").replace(/[\u2068\u2069]/g, "");
 
 describe("the main button", () => {
-  const charge = new QrisCharge("TLR-1", null);
+  const charge = new QrisCharge({ orderId: "TLR-1", qrUrl: null });
   it.each<{
     method: MethodKey;
     cash?: string;

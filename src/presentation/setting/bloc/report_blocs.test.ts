@@ -19,7 +19,7 @@ const NOW = new Date(2026, 5, 15, 12);
 
 describe("SummaryBloc and ProductSalesBloc", () => {
   it("emit loading, then the answer or the failure text", async () => {
-    const model = new SummaryResponseModel(aSummary());
+    const model = new SummaryResponseModel({ data: aSummary() });
     const ok = new SummaryBloc({ getSummary: async () => Result.success(model) });
     expect(await statesAfter(ok, SummaryEvent.getSummary("2026-06-08", "2026-06-15"))).toEqual([
       SummaryState.loading(),
@@ -44,10 +44,12 @@ describe("SummaryBloc and ProductSalesBloc", () => {
     });
     const older = bloc.add(ProductSalesEvent.getProductSales("2026-06-01", "2026-06-15"));
     const newer = bloc.add(ProductSalesEvent.getProductSales("2026-06-10", "2026-06-15"));
-    const newerModel = new ProductSalesResponseModel([aSalesRow({ productName: "Newer" })]);
+    const newerModel = new ProductSalesResponseModel({ data: [aSalesRow({ productName: "Newer" })] });
     answers.get("2026-06-10")?.resolve(Result.success(newerModel));
     await newer;
-    answers.get("2026-06-01")?.resolve(Result.success(new ProductSalesResponseModel([aSalesRow()])));
+    answers
+      .get("2026-06-01")
+      ?.resolve(Result.success(new ProductSalesResponseModel({ data: [aSalesRow()] })));
     await older;
     expect(bloc.state).toEqual(ProductSalesState.success(newerModel));
   });

@@ -18,12 +18,12 @@ export type ShiftAsks = {
  * Only the latest read shows; a close is sent once, however often the button is pressed meanwhile.
  */
 export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
-  constructor(
-    asks: ShiftAsks,
-    /** The clock the running time is counted on. */
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  /** The clock the running time is counted on. */
+  readonly #now: () => Date;
+
+  constructor(asks: ShiftAsks, now: () => Date = () => new Date()) {
     super(initialShiftState(now()));
+    this.#now = now;
     const ensureOpen = asks.ensureOpen ?? ensureShiftOpen;
     const load = restartable<ShiftEvent, ShiftState>(async (_event, emit, { signal }) => {
       emit({ ...this.state, loading: true });
@@ -31,8 +31,8 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       const now = this.state;
       emit(
         result.fold<ShiftState>(
-          (failure) => ({ ...now, loading: false, now: this.now(), problem: { text: failure } }),
-          (shift) => ({ ...now, loading: false, now: this.now(), shift, problem: null }),
+          (failure) => ({ ...now, loading: false, now: this.#now(), problem: { text: failure } }),
+          (shift) => ({ ...now, loading: false, now: this.#now(), shift, problem: null }),
         ),
       );
     });
@@ -44,7 +44,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     });
     this.on("countedChanged", ({ text }, emit) => emit({ ...this.state, counted: text }));
     this.on("noteChanged", ({ text }, emit) => emit({ ...this.state, note: text }));
-    this.on("clockTicked", (_event, emit) => emit({ ...this.state, now: this.now() }));
+    this.on("clockTicked", (_event, emit) => emit({ ...this.state, now: this.#now() }));
     this.on(
       "closePressed",
       droppable(async (_event, emit, run) => {

@@ -35,15 +35,15 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
       const found = lines[index];
       if (found) lines[index] = found.copyWith({ quantity: found.quantity + 1 });
       else lines.push(new OrderItem(product, [...options], 1));
-      emit(this.rebuild(lines));
+      emit(this.#rebuild(lines));
     });
     this.on("incrementLine", ({ key }, emit) => {
-      emit(this.rebuild(this.changeLine(key, (line) => line.copyWith({ quantity: line.quantity + 1 }))));
+      emit(this.#rebuild(this.#changeLine(key, (line) => line.copyWith({ quantity: line.quantity + 1 }))));
     });
     this.on("decrementLine", ({ key }, emit) => {
       emit(
-        this.rebuild(
-          this.changeLine(key, (line) =>
+        this.#rebuild(
+          this.#changeLine(key, (line) =>
             line.quantity < 2 ? undefined : line.copyWith({ quantity: line.quantity - 1 }),
           ),
         ),
@@ -66,17 +66,17 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         lines[matchIndex] = match.copyWith({ quantity: match.quantity + copy.quantity });
         lines.splice(index, 1);
       }
-      emit(this.rebuild(lines));
+      emit(this.#rebuild(lines));
       this.#followClaims(key, copy.key);
     });
     this.on("addDiscount", ({ discount }, emit) =>
-      emit(this.rebuild([...this.state.products], { discount })),
+      emit(this.#rebuild([...this.state.products], { discount })),
     );
     this.on("removeDiscount", (_event, emit) =>
-      emit(this.rebuild([...this.state.products], { clearDiscount: true })),
+      emit(this.#rebuild([...this.state.products], { clearDiscount: true })),
     );
     this.on("addServiceCharge", ({ serviceCharge }, emit) =>
-      emit(this.rebuild([...this.state.products], { charge: serviceCharge })),
+      emit(this.#rebuild([...this.state.products], { charge: serviceCharge })),
     );
     this.on("restoreLines", ({ lines: restored }, emit) => {
       const lines = [...this.state.products];
@@ -86,10 +86,10 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         if (found) lines[index] = found.copyWith({ quantity: found.quantity + line.quantity });
         else lines.push(line);
       }
-      emit(this.rebuild(lines));
+      emit(this.#rebuild(lines));
     });
     this.on("removeServiceCharge", (_event, emit) =>
-      emit(this.rebuild([...this.state.products], { clearCharge: true })),
+      emit(this.#rebuild([...this.state.products], { clearCharge: true })),
     );
     this.on("claimLines", ({ clientRef, lines }) => {
       const claim = new Map<string, number>();
@@ -108,7 +108,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         const quantity = line.quantity - (claim.get(line.key) ?? 0);
         return quantity > 0 ? [line.copyWith({ quantity })] : [];
       });
-      emit(lines.length === 0 ? initialCheckoutState() : this.rebuild(lines));
+      emit(lines.length === 0 ? initialCheckoutState() : this.#rebuild(lines));
     });
   }
 
@@ -129,7 +129,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   }
 
   /** The lines with the first line of `key` replaced by `change` (removed when it gives undefined). */
-  private changeLine(key: string, change: (line: OrderItem) => OrderItem | undefined): OrderItem[] {
+  #changeLine(key: string, change: (line: OrderItem) => OrderItem | undefined): OrderItem[] {
     const lines = [...this.state.products];
     const index = lines.findIndex((line) => line.key === key);
     const found = lines[index];
@@ -140,7 +140,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     return lines;
   }
 
-  private rebuild(lines: OrderItem[], options: RebuildOptions = {}): CheckoutState {
+  #rebuild(lines: OrderItem[], options: RebuildOptions = {}): CheckoutState {
     const state = this.state;
     const discount = options.clearDiscount ? null : (options.discount ?? state.discount);
     const charge = options.clearCharge ? null : (options.charge ?? state.serviceCharge);

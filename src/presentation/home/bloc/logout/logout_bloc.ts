@@ -4,13 +4,16 @@ import { LogoutEvent } from "./logout_event";
 import { LogoutState } from "./logout_state";
 
 export class LogoutBloc extends Bloc<LogoutEvent, LogoutState> {
-  constructor(private readonly datasource: Datasources["auth"]) {
+  readonly #datasource: Datasources["auth"];
+
+  constructor(datasource: Datasources["auth"]) {
     super(LogoutState.initial());
+    this.#datasource = datasource;
     this.on(
       "logout",
       droppable(async (_event, emit) => {
         emit(LogoutState.loading());
-        const result = await this.datasource.logout();
+        const result = await this.#datasource.logout();
         emit(result.fold<LogoutState>(LogoutState.error, () => LogoutState.success()));
       }),
     );

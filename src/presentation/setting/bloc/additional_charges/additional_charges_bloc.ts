@@ -5,14 +5,17 @@ import { AdditionalChargesState } from "./additional_charges_state";
 
 /** The additional charges of the cart panel and the bill page; the list lives in the success state. */
 export class AdditionalChargesBloc extends Bloc<AdditionalChargesEvent, AdditionalChargesState> {
-  constructor(private readonly datasource: AdditionalChargesRemoteDatasource) {
+  readonly #datasource: AdditionalChargesRemoteDatasource;
+
+  constructor(datasource: AdditionalChargesRemoteDatasource) {
     super(AdditionalChargesState.initial());
+    this.#datasource = datasource;
     // The latest read wins: an older one that answers later never replaces a newer list.
     this.on(
       "fecthAdditionalCharges",
       restartable(async (_event, emit, run) => {
         emit(AdditionalChargesState.loading());
-        const result = await this.datasource.getAdditionalCharges({ signal: run.signal });
+        const result = await this.#datasource.getAdditionalCharges({ signal: run.signal });
         emit(
           result.fold<AdditionalChargesState>(AdditionalChargesState.error, (envelope) =>
             AdditionalChargesState.success(envelope.data),

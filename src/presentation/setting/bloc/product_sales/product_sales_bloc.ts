@@ -5,13 +5,16 @@ import { ProductSalesState } from "./product_sales_state";
 
 /** The phone report's product rows. The latest request wins: an older answer that arrives late is dropped. */
 export class ProductSalesBloc extends Bloc<ProductSalesEvent, ProductSalesState> {
-  constructor(private readonly datasource: Pick<ReportRemoteDatasource, "getProductSales">) {
+  readonly #datasource: Pick<ReportRemoteDatasource, "getProductSales">;
+
+  constructor(datasource: Pick<ReportRemoteDatasource, "getProductSales">) {
     super(ProductSalesState.initial());
+    this.#datasource = datasource;
     this.on(
       "getProductSales",
       restartable(async (event, emit, { signal }) => {
         emit(ProductSalesState.loading());
-        const result = await this.datasource.getProductSales(event.startDate, event.endDate, { signal });
+        const result = await this.#datasource.getProductSales(event.startDate, event.endDate, { signal });
         emit(result.fold<ProductSalesState>(ProductSalesState.error, ProductSalesState.success));
       }),
     );

@@ -10,12 +10,14 @@ import { initialReportTabletState, type ReportTabletState } from "./report_table
  * while a newer load runs and after it fails.
  */
 export class ReportTabletBloc extends Bloc<ReportTabletEvent, ReportTabletState> {
-  constructor(
-    private readonly datasource: Pick<ReportRemoteDatasource, "period">,
-    /** The clock the periods are taken from. */
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  readonly #datasource: Pick<ReportRemoteDatasource, "period">;
+  /** The clock the periods are taken from. */
+  readonly #now: () => Date;
+
+  constructor(datasource: Pick<ReportRemoteDatasource, "period">, now: () => Date = () => new Date()) {
     super(initialReportTabletState);
+    this.#datasource = datasource;
+    this.#now = now;
     const load = restartable<ReportTabletEvent, ReportTabletState>(async (event, emit, { signal }) => {
       const before = this.state;
       const next: ReportTabletState = {
@@ -31,8 +33,8 @@ export class ReportTabletBloc extends Bloc<ReportTabletEvent, ReportTabletState>
         error: null,
       };
       emit(next);
-      const range = reportRange(next.period, this.now(), next.custom);
-      const result = await this.datasource.period(range.first, range.last, { signal });
+      const range = reportRange(next.period, this.#now(), next.custom);
+      const result = await this.#datasource.period(range.first, range.last, { signal });
       const now = this.state;
       emit(
         result.fold<ReportTabletState>(

@@ -5,13 +5,16 @@ import { SummaryState } from "./summary_state";
 
 /** The phone report's totals. The latest request wins: an older answer that arrives late is dropped. */
 export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
-  constructor(private readonly datasource: Pick<ReportRemoteDatasource, "getSummary">) {
+  readonly #datasource: Pick<ReportRemoteDatasource, "getSummary">;
+
+  constructor(datasource: Pick<ReportRemoteDatasource, "getSummary">) {
     super(SummaryState.initial());
+    this.#datasource = datasource;
     this.on(
       "getSummary",
       restartable(async (event, emit, { signal }) => {
         emit(SummaryState.loading());
-        const result = await this.datasource.getSummary(event.startDate, event.endDate, { signal });
+        const result = await this.#datasource.getSummary(event.startDate, event.endDate, { signal });
         emit(result.fold<SummaryState>(SummaryState.error, SummaryState.success));
       }),
     );

@@ -2,11 +2,12 @@ import AddIcon from "@mui/icons-material/Add";
 import EditNoteIcon from "@mui/icons-material/EditNote";
 import RemoveIcon from "@mui/icons-material/Remove";
 import StickyNote2Icon from "@mui/icons-material/StickyNote2";
-import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Stack, Typography } from "@mui/material";
 import { memo, type ReactNode } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { Hint } from "../../../core/components/hint";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
@@ -84,7 +85,7 @@ export const CartLine = memo(function CartLine({
         </Typography>
       </Box>
       {noted && (
-        <Tooltip title={tr("item_note")}>
+        <Hint title={tr("item_note")}>
           <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
             {note !== "" ? (
               <StickyNote2Icon sx={{ color: AppColors.amber }} />
@@ -92,7 +93,7 @@ export const CartLine = memo(function CartLine({
               <EditNoteIcon sx={{ color: AppColors.muted }} />
             )}
           </IconButton>
-        </Tooltip>
+        </Hint>
       )}
       <QtyButton
         label={tr("remove_one", { name })}

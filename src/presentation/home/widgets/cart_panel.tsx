@@ -9,15 +9,15 @@ import {
   IconButton,
   InputAdornment,
   Stack,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { useEffect, useSyncExternalStore } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
+import { Hint } from "../../../core/components/hint";
+import { TextBox } from "../../../core/components/text_box";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -188,7 +188,7 @@ export function CartPanel() {
           </ToggleButtonGroup>
         )}
         {parts.tableNumber && (
-          <TextField
+          <TextBox
             variant="filled"
             size="small"
             hiddenLabel
@@ -207,11 +207,11 @@ export function CartPanel() {
                 ),
                 endAdornment: parts.tableGrid ? (
                   <InputAdornment position="end">
-                    <Tooltip title={tr("choose_table")}>
+                    <Hint title={tr("choose_table")}>
                       <IconButton aria-label={tr("choose_table")} onClick={() => void pickCounterTable()}>
                         <GridViewIcon />
                       </IconButton>
-                    </Tooltip>
+                    </Hint>
                   </InputAdornment>
                 ) : undefined,
               },
@@ -219,7 +219,7 @@ export function CartPanel() {
           />
         )}
         {parts.customer && (
-          <TextField
+          <TextBox
             variant="filled"
             size="small"
             hiddenLabel

@@ -8,7 +8,7 @@ import { showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Product } from "../../../data/models/response/product_response_model";
-import { OptionPicker } from "../../order/widgets/option_picker";
+import { OptionPicker } from "../../order/widgets/pick_options";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
 import { isSoldOut } from "./product_card";

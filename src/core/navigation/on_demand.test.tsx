@@ -66,6 +66,28 @@ describe("a page loaded on demand", () => {
     expect(loads).toBe(2);
   });
 
+  it("shows another page's code when the same place switches to it, not the page shown before", async () => {
+    const greeting = onDemand(async () => Greeting);
+    const other = onDemand(async () => Counter);
+    await greeting.preload();
+    function Pane() {
+      const [second, setSecond] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setSecond(true)}>
+            switch
+          </button>
+          <section>{second ? other({ label: "taps" }) : greeting({ name: "Ana" })}</section>
+        </>
+      );
+    }
+    await renderWithApp(<Pane />);
+    expect(screen.getByText("Hello Ana")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "switch" }));
+    expect(await screen.findByRole("button", { name: "taps 0" })).toBeInTheDocument();
+    expect(screen.queryByText("Hello Ana")).toBeNull();
+  });
+
   it("shows a preloaded page in the same render, with no spinner and no second fetch", async () => {
     let loads = 0;
     const greeting = onDemand(async () => {

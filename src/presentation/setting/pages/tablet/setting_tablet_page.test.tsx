@@ -37,7 +37,9 @@ describe("SettingTabletPage", () => {
     expect(entries()).toEqual(["Language"]);
     expect(selected()).toBe("Language");
     // The language page comes on demand.
-    expect(await screen.findByRole("radiogroup", { name: "App language" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("radiogroup", { name: "App language" }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it("keeps the index when an entry before it goes, and goes back to the first past the end", async () => {

@@ -34,6 +34,22 @@ function Parent() {
   );
 }
 
+const paneGreeting = onDemand(async () => Greeting);
+const paneCounter = onDemand(async () => Counter);
+
+/** One place that shows one page loaded on demand, then another. */
+function Pane() {
+  const [second, setSecond] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setSecond(true)}>
+        switch
+      </button>
+      <section>{second ? paneCounter({ label: "taps" }) : paneGreeting({ name: "Ana" })}</section>
+    </>
+  );
+}
+
 describe("a page loaded on demand", () => {
   it("shows a spinner until its code is there, then the page with its props", async () => {
     let arrive: () => void = () => {};
@@ -67,20 +83,7 @@ describe("a page loaded on demand", () => {
   });
 
   it("shows another page's code when the same place switches to it, not the page shown before", async () => {
-    const greeting = onDemand(async () => Greeting);
-    const other = onDemand(async () => Counter);
-    await greeting.preload();
-    function Pane() {
-      const [second, setSecond] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setSecond(true)}>
-            switch
-          </button>
-          <section>{second ? other({ label: "taps" }) : greeting({ name: "Ana" })}</section>
-        </>
-      );
-    }
+    await paneGreeting.preload();
     await renderWithApp(<Pane />);
     expect(screen.getByText("Hello Ana")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "switch" }));

@@ -9,12 +9,21 @@ import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { Hint } from "../../../core/components/hint";
 import { useTr } from "../../../core/i18n/use_tr";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
+import { loadOnUse } from "../../../platform/load_on_use";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
 import type { OrderItem } from "../models/order_item";
-import { editNote } from "./note_dialog";
+
+// The note dialog comes with the first note.
+const noteDialog = loadOnUse(() => import("./note_dialog"));
+
+async function editNote(cart: CheckoutBloc, item: OrderItem): Promise<void> {
+  const code = await codeOrSay(noteDialog);
+  await code?.editNote(cart, item);
+}
 
 function QtyButton({
   label,

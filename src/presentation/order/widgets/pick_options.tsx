@@ -1,5 +1,5 @@
-import { tr } from "../../../core/i18n/tr";
-import { showBottomSheet, showSnackBar } from "../../../core/navigation/overlays";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
+import { showBottomSheet } from "../../../core/navigation/overlays";
 import { preloadWhenIdle } from "../../../core/navigation/preload_when_idle";
 import type { Product, ProductOption } from "../../../data/models/response/product_response_model";
 import { loadOnUse } from "../../../platform/load_on_use";
@@ -13,9 +13,7 @@ type SheetModule = typeof import("./option_picker");
 let sheetCode: SheetModule | undefined;
 
 async function sheetModule(): Promise<SheetModule | undefined> {
-  if (sheetCode !== undefined) return sheetCode;
-  const code = await sheet();
-  if (code.ok) sheetCode = code.module;
+  sheetCode ??= await codeOrSay(sheet);
   return sheetCode;
 }
 
@@ -32,10 +30,7 @@ export const OptionPicker = {
       return;
     }
     const code = sheetCode ?? (await sheetModule());
-    if (code === undefined) {
-      showSnackBar(tr("error_server"), "danger");
-      return;
-    }
+    if (code === undefined) return;
     const { OptionPickerSheet } = code;
     const options = await showBottomSheet<readonly ProductOption[]>((close) => (
       <OptionPickerSheet product={product} close={close} />
@@ -47,7 +42,8 @@ export const OptionPicker = {
   preload(): () => void {
     return preloadWhenIdle([
       async () => {
-        await sheetModule();
+        const code = await sheet();
+        if (code.ok) sheetCode = code.module;
       },
     ]);
   },

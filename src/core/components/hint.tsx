@@ -1,20 +1,15 @@
 import type { TooltipProps } from "@mui/material";
-import { cloneElement, type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { loadOnUse } from "../../platform/load_on_use";
-import { preloadWhenIdle } from "../navigation/preload_when_idle";
-import { Observable } from "../utils/observable";
-
-type TooltipModule = typeof import("@mui/material/Tooltip");
+import { cloneElement, type ReactElement, type ReactNode } from "react";
+import { codeWhenIdle } from "./code_when_idle";
 
 // The toolkit's tooltip brings its positioning engine: it is fetched once the page is idle, and again
-// on a hover or focus if that failed. Until it is in, the child carries the hint as its name.
-const loadTooltip = loadOnUse(() => import("@mui/material/Tooltip"));
-const tooltip = new Observable<TooltipModule | undefined>(undefined);
+// on a hover or focus if that failed. A hint drawn before it was in carries the hint as its child's
+// name only.
+const tooltip = codeWhenIdle(() => import("@mui/material/Tooltip"));
 
-async function fetchTooltip(): Promise<void> {
-  if (tooltip.value !== undefined) return;
-  const loaded = await loadTooltip();
-  if (loaded.ok) tooltip.value = loaded.module;
+/** Fetches the tooltip's code ahead of the hints drawn next; false when it could not be fetched. */
+export function preloadHints(): Promise<boolean> {
+  return tooltip.fetch();
 }
 
 export type HintProps = {
@@ -23,13 +18,9 @@ export type HintProps = {
   slotProps?: TooltipProps["slotProps"];
 };
 
-/** A tooltip over `children` that names them, as the toolkit's does, while its code is still away. */
+/** A tooltip over `children` that names them, as the toolkit's does; without it while its code was away. */
 export function Hint({ title, children, slotProps }: HintProps) {
-  const module = useSyncExternalStore(
-    (listener) => tooltip.subscribe(listener),
-    () => tooltip.value,
-  );
-  useEffect(() => (module === undefined ? preloadWhenIdle([fetchTooltip]) : undefined), [module]);
+  const module = tooltip.use();
   if (module !== undefined) {
     const Tooltip = module.default;
     return (
@@ -38,7 +29,7 @@ export function Hint({ title, children, slotProps }: HintProps) {
       </Tooltip>
     );
   }
-  const retry = () => void fetchTooltip();
+  const retry = () => void tooltip.fetch();
   return cloneElement(children, {
     "aria-label": typeof title === "string" ? title : undefined,
     ...children.props,

@@ -10,7 +10,7 @@ export type CodeWhenIdle<T> = {
    * swapping the drawing under a user's pointer or focus would lose them. Asks for the module in an
    * idle moment, for the components mounted later.
    */
-  use(): T | undefined;
+  useCode(): T | undefined;
   /** The module if it is in. */
   peek(): T | undefined;
   /** Fetches the module now (a user's act); false when it could not be fetched. */
@@ -32,8 +32,9 @@ export function codeWhenIdle<T>(load: () => Promise<T>): CodeWhenIdle<T> {
     return loaded.ok;
   };
   return {
-    use() {
+    useCode() {
       const [module] = useState(() => code.value);
+      // biome-ignore lint/correctness/useExhaustiveDependencies: `fetch` is made once per code, not per render.
       useEffect(
         () =>
           module === undefined

@@ -20,7 +20,7 @@ export type HintProps = {
 
 /** A tooltip over `children` that names them, as the toolkit's does; without it while its code was away. */
 export function Hint({ title, children, slotProps }: HintProps) {
-  const module = tooltip.use();
+  const module = tooltip.useCode();
   if (module !== undefined) {
     const Tooltip = module.default;
     return (

@@ -48,7 +48,7 @@ export function RulePicker<T extends RuleEntry>({
   underline?: boolean;
 }) {
   const tr = useTr();
-  const atMount = ruleSelect.use();
+  const atMount = ruleSelect.useCode();
   // The tap that fetched the drop-down's code shows it, opened.
   const [tapped, setTapped] = useState<typeof atMount>(undefined);
   const select = atMount ?? tapped;

@@ -15,7 +15,7 @@ import { build } from "vite";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { StaticFiles } from "../demo-backend/static_files";
 import { launchChromium } from "../scripts/chromium.mjs";
-import { benchClock, benchRecord, openBenchPage, type PageTiming, TABLET } from "./bench_page";
+import { benchClock, benchRecord, openBenchPage, TABLET, tapUntil } from "./bench_page";
 import { ratio, summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "5");
@@ -114,36 +114,6 @@ async function coldSelling(url: string, condition: Condition): Promise<number> {
   } finally {
     await page.context().close();
   }
-}
-
-/** Clicks the button named `label` inside `within` and times it until `shown` matches, painted. */
-function tapUntil(page: Page, label: string, within: string, shown: string): Promise<number> {
-  return page.evaluate(
-    async ({ label, within, shown }) => {
-      const bench = Reflect.get(window, "__bench") as PageTiming;
-      const button = [
-        ...document.querySelectorAll<HTMLElement>(`${within} button, ${within} [role="button"]`),
-      ].find(
-        (candidate) =>
-          (within === "nav" || candidate.closest("nav") === null) && candidate.textContent?.includes(label),
-      );
-      if (!button) throw new Error(`button ${label} missing`);
-      const appeared = new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(shown)) {
-            observer.disconnect();
-            resolve();
-          }
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-      });
-      const start = bench.now();
-      button.click();
-      await appeared;
-      return (await bench.afterPaint()) - start;
-    },
-    { label, within, shown },
-  );
 }
 
 // The report is an entry of Manage's menu, opened first and left to rest.

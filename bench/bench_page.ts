@@ -48,3 +48,36 @@ export function benchRecord<T, R>(runs: number, baseline: T, large: T, ratios: R
     ratios,
   };
 }
+
+/**
+ * Clicks the button named `label` inside `within` (outside the navigation, unless `within` is "nav")
+ * and times it until `shown` matches, painted.
+ */
+export function tapUntil(page: Page, label: string, within: string, shown: string): Promise<number> {
+  return page.evaluate(
+    async ({ label, within, shown }) => {
+      const bench = Reflect.get(window, "__bench") as PageTiming;
+      const button = [
+        ...document.querySelectorAll<HTMLElement>(`${within} button, ${within} [role="button"]`),
+      ].find(
+        (candidate) =>
+          (within === "nav" || candidate.closest("nav") === null) && candidate.textContent?.includes(label),
+      );
+      if (!button) throw new Error(`button ${label} missing`);
+      const appeared = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(shown)) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      });
+      const start = bench.now();
+      button.click();
+      await appeared;
+      return (await bench.afterPaint()) - start;
+    },
+    { label, within, shown },
+  );
+}

@@ -5,41 +5,13 @@
 // Run: npm run build && npx tsx bench/first_open_bench.ts [runs] [built app folder, default dist]
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo-backend/server";
 import { launchChromium } from "../scripts/chromium.mjs";
-import { benchClock, openBenchPage, type PageTiming, TABLET } from "./bench_page";
+import { benchClock, openBenchPage, TABLET, tapUntil } from "./bench_page";
 import { summary } from "./stats";
 
 const runs = Number(process.argv[2] ?? "12");
 const staticDir = process.argv[3] === undefined ? undefined : path.resolve(process.argv[3]);
-
-/** Clicks the button named `label` (inside `within`, if given) and times it until `shown` matches, painted. */
-async function tapUntil(page: Page, label: string, within: string, shown: string): Promise<number> {
-  return page.evaluate(
-    async ({ label, within, shown }) => {
-      const bench = Reflect.get(window, "__bench") as PageTiming;
-      const button = [...document.querySelectorAll<HTMLElement>(`${within} button`)].find((candidate) =>
-        candidate.textContent?.includes(label),
-      );
-      if (!button) throw new Error(`button ${label} missing`);
-      const appeared = new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(shown)) {
-            observer.disconnect();
-            resolve();
-          }
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-      });
-      const start = bench.now();
-      button.click();
-      await appeared;
-      return (await bench.afterPaint()) - start;
-    },
-    { label, within, shown },
-  );
-}
 
 const server = await startDemoServer({ port: 0, now: benchClock.now, staticDir });
 const browser = await launchChromium();

@@ -33,6 +33,7 @@ beforeAll(async () => {
     "assets/index-Xy-9ZZzz.css": `body { margin: 0 }\n${".a { color: red }\n".repeat(100)}`,
     "assets/font-Qq1Ww2Ee.woff2": FONT,
     "assets/lang/en.json": JSON.stringify({ login: "Sign in", text: "x".repeat(2000) }),
+    "assets/images/logo.png": Buffer.alloc(512, 3),
     "assets/icons/home-Ab12Cd34.svg": `<svg xmlns="http://www.w3.org/2000/svg">${"<g/>".repeat(300)}</svg>`,
     "assets/module.wasm": Buffer.concat([Buffer.from("0061736d01000000", "hex"), Buffer.alloc(4096)]),
     ".vite/manifest.json": JSON.stringify(MANIFEST),
@@ -165,6 +166,44 @@ describe("caching", () => {
   ])("GET %s answers Cache-Control %j", async (path, cache) => {
     const answer = await get(path, { "Accept-Encoding": "gzip" });
     expect([answer.status, answer.headers["cache-control"]]).toEqual([200, cache]);
+  });
+});
+
+describe("validators of the files without a hash in their name", () => {
+  it.each([
+    ["/", "no-cache"],
+    ["/assets/lang/en.json", "no-cache"],
+    ["/assets/images/logo.png", "public, max-age=3600"],
+  ])("GET %s again with its tag answers 304 without a body, in any encoding", async (path, cache) => {
+    const first = await get(path, { "Accept-Encoding": "br" });
+    const tag = first.headers.etag ?? "";
+    expect([first.status, first.headers["cache-control"], tag]).toEqual([
+      200,
+      cache,
+      expect.stringMatching(/^W\/"/),
+    ]);
+    const again = await get(path, { "Accept-Encoding": "gzip", "If-None-Match": `"other", ${tag}` });
+    expect([again.status, again.body.length, again.headers.etag, again.headers["cache-control"]]).toEqual([
+      304,
+      0,
+      tag,
+      cache,
+    ]);
+  });
+
+  it("answers a changed file in full, under a new tag", async () => {
+    const file = join(dir, "assets", "lang", "es.json");
+    await writeFile(file, JSON.stringify({ login: "Entrar" }));
+    const first = await get("/assets/lang/es.json");
+    await writeFile(file, JSON.stringify({ login: "Iniciar sesión" }));
+    const again = await get("/assets/lang/es.json", { "If-None-Match": first.headers.etag ?? "" });
+    expect([again.status, JSON.parse(again.body.toString("utf8")).login]).toEqual([200, "Iniciar sesión"]);
+    expect(again.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it("gives the hashed files no tag: they never change under their name", async () => {
+    const answer = await get("/assets/index-AbCd12_-.js", { "If-None-Match": "*" });
+    expect([answer.status, answer.headers.etag]).toEqual([200, undefined]);
   });
 });
 

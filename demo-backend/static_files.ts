@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Stats } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -31,6 +32,9 @@ const gzipped = promisify(gzip);
 
 /** Hashed file names change with their content, so a browser may keep them for good. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/** The app's own pictures keep their names across builds; an hour, then asked again by their tag. */
+const PICTURES = "public, max-age=3600";
 
 /** Every answer's type is the one it names, never one a browser guesses from the bytes. */
 const NO_SNIFF = { "X-Content-Type-Options": "nosniff" } as const;
@@ -116,7 +120,24 @@ type CachedFile = {
   readonly size: number;
   readonly bytes: Promise<Buffer>;
   readonly encoded: Map<Encoding, Promise<Buffer>>;
+  /** The validator of the bytes, the same for every encoding of them. */
+  tag?: string;
 };
+
+async function tagOf(entry: CachedFile): Promise<string> {
+  entry.tag ??= `W/"${createHash("sha256")
+    .update(await entry.bytes)
+    .digest("base64url")
+    .slice(0, 22)}"`;
+  return entry.tag;
+}
+
+/** Whether an If-None-Match header names `tag` (weakly compared, as for a GET) or is "*". */
+export function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (text: string) => text.trim().replace(/^W\//, "");
+  return header.split(",").some((part) => part.trim() === "*" || bare(part) === bare(tag));
+}
 
 function encode(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === "br"
@@ -201,15 +222,27 @@ export class StaticFiles {
       ...NO_SNIFF,
       ...(extension === ".html" ? this.pageHeaders : {}),
     };
-    // The page itself and the translations change between builds without changing their names.
-    if (extension === ".html" || /^\/assets\/lang\/[^/]+\.json$/.test(urlPath)) {
-      headers["Cache-Control"] = "no-cache";
-    } else if ((await this.hashedFiles()).has(target)) {
+    // The page itself and the translations change between builds without changing their names: they
+    // are asked again each time, and their tag spares the body when they are unchanged.
+    if ((await this.hashedFiles()).has(target)) {
       headers["Cache-Control"] = IMMUTABLE;
+    } else {
+      headers.ETag = await tagOf(entry);
+      if (extension === ".html" || /^\/assets\/lang\/[^/]+\.json$/.test(urlPath)) {
+        headers["Cache-Control"] = "no-cache";
+      } else if (/^\/assets\/images\/[^/]+\.png$/.test(urlPath)) {
+        headers["Cache-Control"] = PICTURES;
+      }
+    }
+    if (COMPRESSIBLE.has(extension)) headers.Vary = "Accept-Encoding";
+    if (headers.ETag !== undefined && matchesTag(req.headers["if-none-match"], headers.ETag)) {
+      const { "Content-Type": _type, ...unchanged } = headers;
+      res.writeHead(304, unchanged);
+      res.end();
+      return;
     }
     let body = await entry.bytes;
     if (COMPRESSIBLE.has(extension)) {
-      headers.Vary = "Accept-Encoding";
       const encoding = pickEncoding(req.headers["accept-encoding"]);
       const encoded = encoding === undefined ? undefined : await this.encoded(entry, encoding);
       if (encoding !== undefined && encoded !== undefined && encoded.length < body.length) {

@@ -5,6 +5,8 @@ import "@fontsource/quicksand/600.css";
 import "@fontsource/quicksand/700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { fetchRtlCache, isRightToLeft } from "./core/components/use_direction_cache";
+import { Tr } from "./core/i18n/tr";
 import { resetTo } from "./core/navigation/navigator";
 import { MyApp } from "./my_app";
 import { browserPlatform, setPlatform } from "./platform/platform";
@@ -15,6 +17,8 @@ import { startUp } from "./start_up";
 async function main(): Promise<void> {
   setPlatform(browserPlatform());
   const { signedIn } = await startUp();
+  // A right-to-left page is drawn mirrored from its first frame.
+  if (isRightToLeft(Tr.code)) await fetchRtlCache();
   resetTo(signedIn ? <DashboardFor width={window.innerWidth} /> : <LoginPage />);
 
   const container = document.getElementById("root");

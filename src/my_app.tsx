@@ -1,22 +1,16 @@
-import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ReactNode, useEffect, useMemo } from "react";
-import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import { type BlocFactory, BlocProvider } from "./core/bloc/bloc_provider";
 import { appTheme } from "./core/components/app_theme";
-import { useLanguage } from "./core/i18n/use_tr";
+import { useDirectionCache } from "./core/components/use_direction_cache";
+import { Tr } from "./core/i18n/tr";
+import { useLanguage, useTr } from "./core/i18n/use_tr";
 import { NavigatorHost, OverlayHost } from "./core/navigation/navigator_host";
 import { authBlocs } from "./presentation/auth/blocs";
 import { homeBlocs } from "./presentation/home/blocs";
 import { SignOutHost } from "./presentation/home/widgets/sign_out_host";
 import { settingBlocs } from "./presentation/setting/blocs";
-
-const caches: Record<"ltr" | "rtl", EmotionCache> = {
-  ltr: createCache({ key: "mui" }),
-  rtl: createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] }),
-};
 
 /** The holders the root provides, each room's own list; each is created on first use and kept for the app's life. */
 export function rootBlocs(): BlocFactory[] {
@@ -29,7 +23,8 @@ export function rootBlocs(): BlocFactory[] {
  */
 export function MyApp({ blocs = rootBlocs(), children }: { blocs?: BlocFactory[]; children?: ReactNode }) {
   const code = useLanguage();
-  const direction = code === "ar" ? "rtl" : "ltr";
+  useTr();
+  const { direction, cache } = useDirectionCache(code, Tr.revision);
   const theme = useMemo(() => appTheme(code), [code]);
 
   useEffect(() => {
@@ -39,7 +34,7 @@ export function MyApp({ blocs = rootBlocs(), children }: { blocs?: BlocFactory[]
   }, [code, direction]);
 
   return (
-    <CacheProvider value={caches[direction]}>
+    <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <BlocProvider factories={blocs}>

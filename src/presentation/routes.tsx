@@ -62,6 +62,10 @@ const printerTabletPage = onDemand(
   () => import("./setting/pages/printer_pages"),
   (room) => room.ManagePrinterTabletPage,
 );
+const languagePage = onDemand(
+  () => import("./setting/pages/general_settings_page"),
+  (room) => room.GeneralSettingsPage,
+);
 const reportPage = onDemand(
   () => import("./setting/pages/report/report_page"),
   (room) => room.ReportPage,
@@ -156,6 +160,8 @@ export const routes = {
   printer: (): ReactNode => printerPage({}),
   /** The tablet menu's printer pane: the receipt printer, its paper and the station printers. */
   printerTablet: (): ReactNode => printerTabletPage({}),
+  /** The language page, fetched on first use: the tablet menu's pane when `embedded`, else a page of its own. */
+  language: (embedded: boolean): ReactNode => languagePage({ embedded }),
   /** The phone's sales report, a page of its own, fetched on first use. */
   report: (): ReactNode => reportPage({}),
   /** The tablet's sales report, shown in the settings menu's pane, fetched on first use. */

@@ -1,5 +1,6 @@
-import { Box, TextField, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useId } from "react";
+import { TextBox } from "./text_box";
 
 export type KeyboardType = "text" | "email" | "number" | "phone" | "decimal";
 
@@ -41,7 +42,7 @@ export function CustomTextField({
       >
         {label}
       </Typography>
-      <TextField
+      <TextBox
         id={id}
         fullWidth
         value={value}

@@ -1,8 +1,10 @@
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, IconButton, InputAdornment, TextField, Tooltip } from "@mui/material";
+import { Box, IconButton, InputAdornment } from "@mui/material";
 import { useTr } from "../i18n/use_tr";
 import { AppColors } from "./app_theme";
+import { Hint } from "./hint";
+import { TextBox } from "./text_box";
 
 export type SearchInputProps = {
   value: string;
@@ -16,7 +18,7 @@ export function SearchInput({ value, onChanged, onSubmitted, onScan }: SearchInp
   const tr = useTr();
   return (
     <Box sx={{ backgroundColor: "#FFFFFF", borderRadius: "8px" }}>
-      <TextField
+      <TextBox
         fullWidth
         value={value}
         placeholder={tr("search_product")}
@@ -34,7 +36,7 @@ export function SearchInput({ value, onChanged, onSubmitted, onScan }: SearchInp
             ),
             endAdornment: onScan ? (
               <InputAdornment position="end">
-                <Tooltip title={tr("scan_barcode")}>
+                <Hint title={tr("scan_barcode")}>
                   <IconButton
                     aria-label={tr("scan_barcode")}
                     onClick={onScan}
@@ -42,7 +44,7 @@ export function SearchInput({ value, onChanged, onSubmitted, onScan }: SearchInp
                   >
                     <QrCodeScannerIcon />
                   </IconButton>
-                </Tooltip>
+                </Hint>
               </InputAdornment>
             ) : undefined,
           },

@@ -34,6 +34,22 @@ function Parent() {
   );
 }
 
+const paneGreeting = onDemand(async () => Greeting);
+const paneCounter = onDemand(async () => Counter);
+
+/** One place that shows one page loaded on demand, then another. */
+function Pane() {
+  const [second, setSecond] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setSecond(true)}>
+        switch
+      </button>
+      <section>{second ? paneCounter({ label: "taps" }) : paneGreeting({ name: "Ana" })}</section>
+    </>
+  );
+}
+
 describe("a page loaded on demand", () => {
   it("shows a spinner until its code is there, then the page with its props", async () => {
     let arrive: () => void = () => {};
@@ -64,6 +80,15 @@ describe("a page loaded on demand", () => {
     act(() => pageStack.resetTo(greeting({ name: "Ben" })));
     expect(await screen.findByText("Hello Ben")).toBeInTheDocument();
     expect(loads).toBe(2);
+  });
+
+  it("shows another page's code when the same place switches to it, not the page shown before", async () => {
+    await paneGreeting.preload();
+    await renderWithApp(<Pane />);
+    expect(screen.getByText("Hello Ana")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "switch" }));
+    expect(await screen.findByRole("button", { name: "taps 0" })).toBeInTheDocument();
+    expect(screen.queryByText("Hello Ana")).toBeNull();
   });
 
   it("shows a preloaded page in the same render, with no spinner and no second fetch", async () => {

@@ -26,17 +26,25 @@ type PageSource<P> = {
   fetch(): Promise<ComponentType<P> | undefined>;
 };
 
-/** Shows the page at once when its code is at hand, else a spinner until it arrives or fails. */
+/**
+ * Shows the page at once when its code is at hand, else a spinner until it arrives or fails. Another
+ * page's factory in the same place (a pane switched to another page) starts again from its own code.
+ */
 function OnDemandHost<P extends object>({ source, props }: { source: PageSource<P>; props: P }) {
-  const [page, setPage] = useState<ComponentType<P> | "failed" | undefined>(source.ready);
+  const [shown, setShown] = useState<{
+    source: PageSource<P>;
+    page: ComponentType<P> | "failed" | undefined;
+  }>(() => ({ source, page: source.ready() }));
+  if (shown.source !== source) setShown({ source, page: source.ready() });
+  const page = shown.source === source ? shown.page : source.ready();
   useEffect(() => {
     if (page !== undefined) return;
-    let shown = true;
+    let current = true;
     void source.fetch().then((loaded) => {
-      if (shown) setPage(() => loaded ?? "failed");
+      if (current) setShown({ source, page: loaded ?? "failed" });
     });
     return () => {
-      shown = false;
+      current = false;
     };
   }, [page, source]);
   if (page === "failed") return <LoadFailed />;

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { isPhoneWidth } from "../../../core/components/use_device_width";
 import { usePendingOrderResume } from "../../order/widgets/pending_order_resume";
+import { OptionPicker } from "../../order/widgets/pick_options";
 import { routes } from "../../routes";
 import { useKeptCart } from "../widgets/use_kept_cart";
 import { DashboardPage } from "./dashboard_page";
@@ -16,5 +17,6 @@ export function DashboardFor({ width }: { width: number }) {
   useKeptCart();
   usePendingOrderResume();
   useEffect(() => routes.preloadDestinations(width), [width]);
+  useEffect(() => OptionPicker.preload(), []);
   return dashboardFor(width);
 }

@@ -2,18 +2,28 @@ import AddIcon from "@mui/icons-material/Add";
 import EditNoteIcon from "@mui/icons-material/EditNote";
 import RemoveIcon from "@mui/icons-material/Remove";
 import StickyNote2Icon from "@mui/icons-material/StickyNote2";
-import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Stack, Typography } from "@mui/material";
 import { memo, type ReactNode } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { Hint } from "../../../core/components/hint";
 import { useTr } from "../../../core/i18n/use_tr";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
+import { loadOnUse } from "../../../platform/load_on_use";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { CheckoutEvent } from "../bloc/checkout/checkout_event";
 import type { OrderItem } from "../models/order_item";
-import { editNote } from "./note_dialog";
+
+// The note dialog comes with the first note.
+const noteDialog = loadOnUse(() => import("./note_dialog"));
+
+async function editNote(cart: CheckoutBloc, item: OrderItem): Promise<void> {
+  const code = await codeOrSay(noteDialog);
+  await code?.editNote(cart, item);
+}
 
 function QtyButton({
   label,
@@ -84,7 +94,7 @@ export const CartLine = memo(function CartLine({
         </Typography>
       </Box>
       {noted && (
-        <Tooltip title={tr("item_note")}>
+        <Hint title={tr("item_note")}>
           <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
             {note !== "" ? (
               <StickyNote2Icon sx={{ color: AppColors.amber }} />
@@ -92,7 +102,7 @@ export const CartLine = memo(function CartLine({
               <EditNoteIcon sx={{ color: AppColors.muted }} />
             )}
           </IconButton>
-        </Tooltip>
+        </Hint>
       )}
       <QtyButton
         label={tr("remove_one", { name })}

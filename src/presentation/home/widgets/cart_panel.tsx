@@ -9,24 +9,40 @@ import {
   IconButton,
   InputAdornment,
   Stack,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { useEffect } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
+import { Hint } from "../../../core/components/hint";
+import { TextBox } from "../../../core/components/text_box";
 import { useObservable } from "../../../core/components/use_observable";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
+import type { DiningTable } from "../../../data/models/response/floor_plan";
+import { loadOnUse } from "../../../platform/load_on_use";
+
+// The table picker and the guests question come with their first use.
+const tablePicker = loadOnUse(() => import("../../dine_in/widgets/table_picker"));
+const guestsDialog = loadOnUse(() => import("../../dine_in/widgets/guests_dialog"));
+
+async function pickTable(caller: AbortSignal): Promise<DiningTable | undefined> {
+  const code = await codeOrSay(tablePicker);
+  return code === undefined || caller.aborted ? undefined : code.pickTable(null, caller);
+}
+
+async function askGuests(table: DiningTable): Promise<number | undefined> {
+  const code = await codeOrSay(guestsDialog);
+  return code?.askGuests(table);
+}
+
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
 import { TableOrder } from "../../../core/store/dine_in_context";
 import { CartTotals } from "../../../core/utils/cart_totals";
-import { askGuests } from "../../dine_in/widgets/guests_dialog";
-import { pickTable } from "../../dine_in/widgets/table_picker";
 import { routes } from "../../routes";
 import {
   AdditionalChargesBloc,
@@ -108,7 +124,7 @@ export function CartPanel() {
   const chooseTableAndSend = () =>
     sale.exclusive(async () => {
       const caller = shown();
-      const picked = await pickTable(null, caller);
+      const picked = await pickTable(caller);
       if (!picked || caller.aborted) return;
       const guests = await askGuests(picked);
       if (guests === undefined || caller.aborted) return;
@@ -119,7 +135,7 @@ export function CartPanel() {
 
   const pickCounterTable = async () => {
     const caller = shown();
-    const picked = await pickTable(null, caller);
+    const picked = await pickTable(caller);
     if (!picked || caller.aborted) return;
     change({ tableText: picked.name, counterTableId: picked.id });
   };
@@ -182,7 +198,7 @@ export function CartPanel() {
           </ToggleButtonGroup>
         )}
         {parts.tableNumber && (
-          <TextField
+          <TextBox
             variant="filled"
             size="small"
             hiddenLabel
@@ -201,11 +217,11 @@ export function CartPanel() {
                 ),
                 endAdornment: parts.tableGrid ? (
                   <InputAdornment position="end">
-                    <Tooltip title={tr("choose_table")}>
+                    <Hint title={tr("choose_table")}>
                       <IconButton aria-label={tr("choose_table")} onClick={() => void pickCounterTable()}>
                         <GridViewIcon />
                       </IconButton>
-                    </Tooltip>
+                    </Hint>
                   </InputAdornment>
                 ) : undefined,
               },
@@ -213,7 +229,7 @@ export function CartPanel() {
           />
         )}
         {parts.customer && (
-          <TextField
+          <TextBox
             variant="filled"
             size="small"
             hiddenLabel

@@ -1,8 +1,9 @@
 import CloseIcon from "@mui/icons-material/Close";
 import TableRestaurantOutlinedIcon from "@mui/icons-material/TableRestaurantOutlined";
-import { Box, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, IconButton, Stack, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { Hint } from "../../../core/components/hint";
 import { useTr } from "../../../core/i18n/use_tr";
 import { DineIn, type TableOrder } from "../../../core/store/dine_in_context";
 
@@ -32,11 +33,11 @@ export function CartTableBox({ table, empty }: { table: TableOrder; empty: boole
             : tr("adding_to_bill")}
         </Typography>
       </Box>
-      <Tooltip title={tr("leave_table")}>
+      <Hint title={tr("leave_table")}>
         <IconButton aria-label={tr("leave_table")} onClick={() => DineIn.leave(empty)}>
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </Hint>
     </Stack>
   );
 }

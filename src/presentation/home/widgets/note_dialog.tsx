@@ -1,6 +1,7 @@
-import { Button, Chip, DialogActions, DialogContent, DialogTitle, Stack, TextField } from "@mui/material";
+import { Button, Chip, DialogActions, DialogContent, DialogTitle, Stack } from "@mui/material";
 import { useState } from "react";
 import { Bdi } from "../../../core/components/bdi";
+import { TextBox } from "../../../core/components/text_box";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showDialog } from "../../../core/navigation/overlays";
 import type { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
@@ -25,7 +26,7 @@ function NoteDialog({ item, close }: { item: OrderItem; close: (value?: string) 
         {tr("item_note")} · <Bdi>{item.product.name}</Bdi>
       </DialogTitle>
       <DialogContent sx={{ width: 420, maxWidth: "100%" }}>
-        <TextField
+        <TextBox
           fullWidth
           autoFocus
           size="small"

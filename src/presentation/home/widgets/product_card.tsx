@@ -11,7 +11,7 @@ import type { StoreSettings } from "../../../core/store/store_settings";
 import { initialLetter } from "../../../core/utils/initial_letter";
 import { storageImageUrl } from "../../../data/datasources/storage_image";
 import type { Product } from "../../../data/models/response/product_response_model";
-import { OptionPicker } from "../../order/widgets/option_picker";
+import { OptionPicker } from "../../order/widgets/pick_options";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import type { CheckoutState } from "../bloc/checkout/checkout_state";
 

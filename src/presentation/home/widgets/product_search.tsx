@@ -3,16 +3,20 @@ import { useBloc } from "../../../core/bloc/bloc_provider";
 import { SearchInput } from "../../../core/components/search_input";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
 import { push } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
 import type { Product } from "../../../data/models/response/product_response_model";
-import { OptionPicker } from "../../order/widgets/option_picker";
+import { loadOnUse } from "../../../platform/load_on_use";
+import { OptionPicker } from "../../order/widgets/pick_options";
 import { CheckoutBloc } from "../bloc/checkout/checkout_bloc";
 import { ProductBloc, ProductEvent } from "../bloc/product/product_bloc";
 import { isSoldOut } from "./product_card";
-import { ScanPage } from "./scan_page";
+
+// The camera page comes with the first scan.
+const scanPage = loadOnUse(() => import("./scan_page"));
 
 /**
  * The first product of the whole kept list (not the filtered one on screen) whose barcode equals
@@ -68,7 +72,9 @@ export function ProductSearch({ value, onChange }: ProductSearchProps) {
   };
 
   const _scan = async () => {
-    const code = await push<string>(<ScanPage />);
+    const page = await codeOrSay(scanPage);
+    if (page === undefined || !mounted.current) return;
+    const code = await push<string>(<page.ScanPage />);
     if (code === undefined || !mounted.current) return;
     if (addByBarcode(checkout, products, code)) return;
     const known = findByBarcode(products, code);

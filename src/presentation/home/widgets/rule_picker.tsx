@@ -1,9 +1,15 @@
-import { MenuItem, Select, Stack, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import { Box, ButtonBase, Stack, Typography } from "@mui/material";
+import { type ReactNode, useState } from "react";
 import { Bdi } from "../../../core/components/bdi";
+import { codeWhenIdle } from "../../../core/components/code_when_idle";
 import { useTr } from "../../../core/i18n/use_tr";
+import { showSnackBar } from "../../../core/navigation/overlays";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { toNum } from "../../../core/utils/parse";
+
+// The drop-down and its menu come in an idle moment after the first page.
+const ruleSelect = codeWhenIdle(() => import("./rule_select"));
 
 /** A number without decimals when whole (10.0 gives "10"), else its own decimal text ("12.5"). */
 export function percentText(value: number): string {
@@ -42,40 +48,72 @@ export function RulePicker<T extends RuleEntry>({
   underline?: boolean;
 }) {
   const tr = useTr();
+  const atMount = ruleSelect.useCode();
+  // The tap that fetched the drop-down's code shows it, opened.
+  const [tapped, setTapped] = useState<typeof atMount>(undefined);
+  const select = atMount ?? tapped;
   if (entries.length === 0) return null;
   const shown = entries.find((entry) => entry.id === chosen?.id);
+  const items = [
+    { value: "", content: tr("none") },
+    ...entries.map((entry) => ({
+      value: String(entry.id),
+      content: (
+        <Typography noWrap sx={{ fontSize: "inherit" }}>
+          <Bdi>{entry.name}</Bdi> (
+          <Bdi>
+            {entry.type === "percentage"
+              ? `${percentText(toNum(entry.value))}%`
+              : settings.money(toNum(entry.value))}
+          </Bdi>
+          )
+        </Typography>
+      ),
+    })),
+  ];
+  const value = shown ? String(shown.id) : "";
   return (
     <Stack direction="row" sx={{ alignItems: "center", gap: 1 }}>
       {icon}
       <Typography sx={{ fontSize: 14 }}>{label}</Typography>
-      <Select
-        variant="standard"
-        size="small"
-        value={shown ? String(shown.id) : ""}
-        displayEmpty
-        disableUnderline={!underline}
-        SelectDisplayProps={{ "aria-label": label }}
-        onChange={(event) => {
-          const id = event.target.value;
-          onChoose(entries.find((entry) => String(entry.id) === id));
-        }}
-        sx={{ flex: 1, minWidth: 0, textAlign: "end" }}
-      >
-        <MenuItem value="">{tr("none")}</MenuItem>
-        {entries.map((entry) => (
-          <MenuItem key={entry.id} value={String(entry.id)}>
-            <Typography noWrap sx={{ fontSize: "inherit" }}>
-              <Bdi>{entry.name}</Bdi> (
-              <Bdi>
-                {entry.type === "percentage"
-                  ? `${percentText(toNum(entry.value))}%`
-                  : settings.money(toNum(entry.value))}
-              </Bdi>
-              )
-            </Typography>
-          </MenuItem>
-        ))}
-      </Select>
+      {select ? (
+        <select.RuleSelect
+          label={label}
+          value={value}
+          items={items}
+          onChange={(id) => onChoose(entries.find((entry) => String(entry.id) === id))}
+          underline={underline}
+          defaultOpen={tapped !== undefined}
+        />
+      ) : (
+        // Drawn like the closed drop-down until its code is in; a tap fetches it and opens it.
+        <ButtonBase
+          role="combobox"
+          aria-label={label}
+          aria-haspopup="listbox"
+          aria-expanded={false}
+          onClick={() => {
+            void ruleSelect.fetch().then((ok) => {
+              if (ok) setTapped(ruleSelect.peek());
+              else showSnackBar(tr("error_server"), "danger");
+            });
+          }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: "flex-end",
+            gap: 0.5,
+            py: "4px",
+            fontSize: 16,
+            borderBottom: underline ? "1px solid rgba(0, 0, 0, 0.42)" : undefined,
+          }}
+        >
+          <Box sx={{ minWidth: 0, overflow: "hidden" }}>
+            {items.find((item) => item.value === value)?.content}
+          </Box>
+          <ArrowDropDownIcon sx={{ color: "action.active" }} />
+        </ButtonBase>
+      )}
     </Stack>
   );
 }

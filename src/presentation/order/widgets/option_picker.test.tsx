@@ -9,7 +9,7 @@ import { anOption, anOptionGroup, aProduct } from "../../../test/fixtures";
 import { isolates } from "../../../test/isolates";
 import { renderWithApp } from "../../../test/render_with_app";
 import { CheckoutBloc } from "../../home/bloc/checkout/checkout_bloc";
-import { OptionPicker } from "./option_picker";
+import { OptionPicker } from "./pick_options";
 
 afterEach(cleanup);
 
@@ -42,6 +42,8 @@ async function addToCart(product: Product): Promise<{ done: Promise<void>; settl
       finished = true;
     });
   });
+  // The sheet's code comes on use.
+  if (product.optionGroups.length > 0) await screen.findByRole("dialog");
   return { done, settled: () => finished };
 }
 

@@ -8,7 +8,6 @@ import { LabelAmount } from "../../../core/components/label_amount";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
-import { showBottomSheet } from "../../../core/navigation/overlays";
 import { useOverlayTitleId } from "../../../core/navigation/use_overlay_title";
 import type { Money } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
@@ -17,7 +16,6 @@ import type {
   Product,
   ProductOption,
 } from "../../../data/models/response/product_response_model";
-import { type CheckoutBloc, CheckoutEvent } from "../../home/bloc/checkout/checkout_bloc";
 
 /**
  * The choice while the sheet is open: one set of option ids per group id (groups that share an id
@@ -229,21 +227,3 @@ function GroupSection({
     </Box>
   );
 }
-
-/** How the catalogue puts a product into the counter cart. */
-export const OptionPicker = {
-  /**
-   * Adds a product without option groups at once; otherwise asks for its options in a sheet first.
-   * Settles when the product is in the cart or the sheet was dismissed (then nothing is added).
-   */
-  async addToCart(bloc: CheckoutBloc, product: Product): Promise<void> {
-    if (product.optionGroups.length === 0) {
-      await bloc.add(CheckoutEvent.addCheckout(product, []));
-      return;
-    }
-    const options = await showBottomSheet<readonly ProductOption[]>((close) => (
-      <OptionPickerSheet product={product} close={close} />
-    ));
-    if (options) await bloc.add(CheckoutEvent.addCheckout(product, options));
-  },
-} as const;

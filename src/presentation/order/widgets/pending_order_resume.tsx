@@ -22,14 +22,17 @@ import {
   readPendingOrder,
   type Tell,
 } from "../models/pending_order";
-import { ChangeBox, OrderFigures, PrintReceiptButton } from "./order_result";
 import { CHARGE_CHECK_MS, PendingChargeDialog } from "./pending_charge_dialog";
 
 // The ticket printing comes with its first use, not with the first page.
 const ticketPrinting = loadOnUse(() => import("../bloc/payment/payment_bloc"));
+// So do the order's figures and receipt button, shown once a kept order lands.
+const orderResult = loadOnUse(() => import("./order_result"));
+type OrderResult = typeof import("./order_result");
 
-function SavedDialog({ order, close }: { order: Order; close: () => void }) {
+function SavedDialog({ result, order, close }: { result: OrderResult; order: Order; close: () => void }) {
   const tr = useTr();
+  const { ChangeBox, OrderFigures, PrintReceiptButton } = result;
   return (
     <>
       <DialogTitle>{tr("order_saved", { number: isolate(order.number) })}</DialogTitle>
@@ -83,7 +86,16 @@ function answered(sale: SaleInProgress, pending: PendingOrder, answer: PendingAn
       if (code.ok) code.module.printTickets(answer.order);
       else showSnackBar(tr("error_server"), "danger");
     });
-    void showDialog<void>((close) => <SavedDialog order={answer.order} close={() => close()} />);
+    void orderResult().then((code) => {
+      if (code.ok) {
+        void showDialog<void>((close) => (
+          <SavedDialog result={code.module} order={answer.order} close={() => close()} />
+        ));
+      } else {
+        // The order is in all the same: the message says so without the figures.
+        showSnackBar(tr("order_saved", { number: isolate(answer.order.number) }));
+      }
+    });
   } else {
     // A cart kept over the reload already holds the lines.
     if (!restored) void sale.cart.add(CheckoutEvent.restoreLines(pending.lines));

@@ -20,6 +20,7 @@ import { AppColors } from "../../../core/components/app_theme";
 import { BackButton } from "../../../core/components/back_button";
 import { Bdi } from "../../../core/components/bdi";
 import { CardHeading } from "../../../core/components/icon_tile";
+import { fetchRtlCache, isRightToLeft } from "../../../core/components/use_direction_cache";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
@@ -101,7 +102,10 @@ function LanguageTile({
       aria-checked={selected}
       onClick={() => {
         if (!selected)
-          void Tr.use(language.code, true).catch(() => showSnackBar(tr("error_server"), "danger"));
+          // A right-to-left language switches once its mirroring code is in.
+          void (isRightToLeft(language.code) ? fetchRtlCache() : Promise.resolve(true))
+            .then((ready) => (ready ? Tr.use(language.code, true) : Promise.reject(new Error("not loaded"))))
+            .catch(() => showSnackBar(tr("error_server"), "danger"));
       }}
       sx={{
         width,

@@ -6,7 +6,8 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Shift } from "../../../data/models/response/shift";
-import { Field, fieldDecoration } from "../../setting/widgets/manage_ui";
+import { Field } from "../../setting/widgets/form_kit/field";
+import { fieldDecoration } from "../../setting/widgets/form_kit/field_decoration";
 import { countedValue, expectedCash, signedMoney, verdictOf } from "../models/shift_figures";
 import { Line, Panel } from "./shift_parts";
 

@@ -1,8 +1,9 @@
 import LogoutIcon from "@mui/icons-material/Logout";
 import StorefrontIcon from "@mui/icons-material/Storefront";
-import { Avatar, Box, Stack, Tooltip } from "@mui/material";
+import { Avatar, Box, Stack } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import { Hint } from "../../../../core/components/hint";
 import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import { useTr } from "../../../../core/i18n/use_tr";
@@ -123,11 +124,11 @@ export function DashboardTabletPage() {
         ))}
         <Box sx={{ flex: 1 }} />
         {/* The name stays the avatar's label; the bubble shows it in its own direction. */}
-        <Tooltip title={user.name} slotProps={{ tooltip: { dir: "auto" } }}>
+        <Hint title={user.name} slotProps={{ tooltip: { dir: "auto" } }}>
           <Avatar sx={{ width: 36, height: 36, bgcolor: AppColors.primaryTint, color: AppColors.primary }}>
             {initialLetter(user.name)}
           </Avatar>
-        </Tooltip>
+        </Hint>
         <RailButton icon={<LogoutIcon />} label={tr("logout")} danger onTap={() => void onSignOut()} />
       </Stack>
       <Box

@@ -36,7 +36,10 @@ describe("SettingTabletPage", () => {
     await act(() => StoreSettings.save({ features: {} }));
     expect(entries()).toEqual(["Language"]);
     expect(selected()).toBe("Language");
-    expect(screen.getByRole("radiogroup", { name: "App language" })).toBeInTheDocument();
+    // The language page comes on demand.
+    expect(
+      await screen.findByRole("radiogroup", { name: "App language" }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it("keeps the index when an entry before it goes, and goes back to the first past the end", async () => {

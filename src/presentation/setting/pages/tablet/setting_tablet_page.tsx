@@ -15,7 +15,6 @@ import { useStoreSettings } from "../../../../core/components/use_store_settings
 import { useTr } from "../../../../core/i18n/use_tr";
 import { routes } from "../../../routes";
 import { clampSelection, type TabletEntry, tabletMenuGroups } from "../../utils/setting_entries";
-import { GeneralSettingsPage } from "../general_settings_page";
 
 const icons: Record<TabletEntry, ReactNode> = {
   products: <Inventory2OutlinedIcon />,
@@ -29,7 +28,7 @@ const icons: Record<TabletEntry, ReactNode> = {
 };
 
 function pane(entry: TabletEntry): ReactNode {
-  if (entry === "language") return <GeneralSettingsPage embedded />;
+  if (entry === "language") return routes.language(true);
   if (entry === "printer") return routes.printerTablet();
   if (entry === "report") return routes.reportTablet();
   return routes.backOffice(entry);

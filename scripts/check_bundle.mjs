@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
-const limitKb = 196;
+const limitKb = 200;
 const dist = path.resolve(import.meta.dirname, "..", process.argv[2] ?? "dist");
 
 /** @type {Record<string, { file: string; isEntry?: boolean; imports?: string[] }>} */

@@ -67,13 +67,13 @@ const BAND_COLOUR = "#F8F9FC";
 
 /**
  * A column's part of a row: its share of the width. On a narrow window every column after the first
- * keeps its whole content (a price is never cut) and the first takes what is left.
+ * keeps its whole content (a price is never cut) and the first takes what is left, clipped to it.
  */
 export function columnSizing(columns: readonly ManageColumn[], index: number, narrow: boolean) {
   const share = columns[index]?.flex ?? 1;
   return narrow && index > 0
     ? { flex: `${share} 1 0px`, minWidth: "max-content" }
-    : { flex: share, minWidth: 0 };
+    : { flex: share, minWidth: 0, overflow: "hidden" };
 }
 
 /**
@@ -165,6 +165,9 @@ export function ManageTable<T>({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useMemo(() => ({ current: scroller }), [scroller]);
   const columnsUnder = useColumnsUnderEnd(scroller);
+  // A narrow window leaves a card of 232 px on a tablet beside the settings menu: with tighter
+  // spacing the actions, a whole price and a sliver of name still fit in it.
+  const rowSpacing = narrow ? 1 : 2;
 
   let body: ReactNode;
   if (loading) {
@@ -211,8 +214,8 @@ export function ManageTable<T>({
                 onClick={() => onEdit(item)}
                 sx={{
                   alignItems: "center",
-                  px: 2,
-                  gap: 1.5,
+                  px: rowSpacing,
+                  gap: rowSpacing,
                   cursor: "pointer",
                   height: ROW_HEIGHT,
                   boxSizing: "border-box",
@@ -288,9 +291,9 @@ export function ManageTable<T>({
           aria-rowindex={1}
           direction="row"
           sx={{
-            px: 2,
+            px: rowSpacing,
             py: 1.25,
-            gap: 1.5,
+            gap: rowSpacing,
             position: "sticky",
             top: 0,
             zIndex: 1,

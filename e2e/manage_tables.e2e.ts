@@ -138,6 +138,9 @@ describe("Manage → Products with 5,000 extra products", () => {
   });
 
   const drawn = (page: Page) => page.locator("[role=rowgroup] [role=row]").count();
+  // The header band is the table's first row.
+  const rowIndexOf = (row: number) => row + 1;
+  const rowAt = (row: number) => `[role=row][aria-rowindex="${rowIndexOf(row)}"]`;
 
   it("draws a bounded number of rows, after a scroll, a search and a turn of the screen", async () => {
     const page = await openProducts(large, 1280, 800, ENGLISH);
@@ -158,6 +161,28 @@ describe("Manage → Products with 5,000 extra products", () => {
     await page.getByRole("row").filter({ hasText: "Espresso" }).first().waitFor({ timeout: 10_000 });
     await search.fill("");
     await expect.poll(() => drawn(page)).toBeGreaterThan(5);
+    expect(await drawn(page)).toBeLessThanOrEqual(30);
+
+    // The keyboard walks on past the rows first drawn: each row it reaches is drawn and in view.
+    await table.evaluate((node) => {
+      node.scrollTop = 0;
+    });
+    await page
+      .locator(`${rowAt(1)} button`)
+      .first()
+      .focus();
+    for (let press = 0; press < 3 * 40; press += 1) await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const row = document.activeElement?.closest("[role=row]");
+      const table = row?.closest("[role=table]");
+      if (!row || !table) return null;
+      const [rowBox, tableBox] = [row.getBoundingClientRect(), table.getBoundingClientRect()];
+      return {
+        index: Number(row.getAttribute("aria-rowindex")),
+        inView: rowBox.top >= tableBox.top && rowBox.bottom <= tableBox.bottom + 0.5,
+      };
+    });
+    expect(focused).toEqual({ index: rowIndexOf(41), inView: true });
     expect(await drawn(page)).toBeLessThanOrEqual(30);
 
     // Turned upright, the taller table is drawn to its bottom without a scroll.

@@ -184,6 +184,15 @@ describe("Manage → Products with 5,000 extra products", () => {
     });
     expect(focused).toEqual({ index: rowIndexOf(41), inView: true });
     expect(await drawn(page)).toBeLessThanOrEqual(30);
+    // Scrolled far away, the row keeps the focus, and the next key goes on from it.
+    await table.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await last.waitFor();
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[role=row]")?.getAttribute("aria-rowindex")),
+    ).toBe(String(rowIndexOf(41)));
 
     // Turned upright, the taller table is drawn to its bottom without a scroll.
     await page.setViewportSize({ width: 800, height: 1280 });

@@ -163,6 +163,27 @@ describe("ManageTable with 5,000 rows", () => {
     expect(calls.edit.mock.calls).toEqual([[many[3000]]]);
   });
 
+  it("keeps the row holding the focus drawn while it is scrolled out of view, in its place in the tab order", async () => {
+    viewHeight = 600;
+    layOut();
+    await renderTable({ rows: many }).render();
+    const edit = within(screen.getByText("Item 3").closest("[role=row]") as HTMLElement).getByRole("button", {
+      name: "Edit",
+    });
+    act(() => edit.focus());
+    act(() => {
+      table().scrollTop = 3000 * ROW_HEIGHT;
+      fireEvent.scroll(table());
+    });
+    expect(document.activeElement).toBe(edit);
+    expect(names()[0]).toBe("Item 3");
+    expect(names()).toContain("Item 3001");
+    expect(names()).not.toContain("Item 2");
+    // Once the focus has left, the row goes with the others out of view.
+    act(() => edit.blur());
+    expect(names()).not.toContain("Item 3");
+  });
+
   it("draws the rows of a taller box once its box has grown, as after turning the screen", async () => {
     viewHeight = 300;
     layOut();

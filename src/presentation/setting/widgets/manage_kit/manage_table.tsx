@@ -165,6 +165,9 @@ export function ManageTable<T>({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useMemo(() => ({ current: scroller }), [scroller]);
   const columnsUnder = useColumnsUnderEnd(scroller);
+  // The row holding the focus stays drawn when it scrolls out of view, so the focus is not lost.
+  const [focusedKey, setFocusedKey] = useState<string | number>();
+  const focusedIndex = focusedKey === undefined ? -1 : rows.findIndex((item) => rowKey(item) === focusedKey);
   // A narrow window leaves a card of 232 px on a tablet beside the settings menu: with tighter
   // spacing the actions, a whole price and a sliver of name still fit in it.
   const rowSpacing = narrow ? 1 : 2;
@@ -203,6 +206,7 @@ export function ManageTable<T>({
           gap={0}
           overscanRows={4}
           scroller={scrollerRef}
+          keepIndex={focusedIndex < 0 ? undefined : focusedIndex}
           itemKey={(item) => rowKey(item)}
           renderItem={(item, rowIndex) => {
             const parts = cells(item);
@@ -212,6 +216,10 @@ export function ManageTable<T>({
                 aria-rowindex={rowIndex + 2}
                 direction="row"
                 onClick={() => onEdit(item)}
+                onFocus={() => setFocusedKey(rowKey(item))}
+                onBlur={(event) => {
+                  if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(undefined);
+                }}
                 sx={{
                   alignItems: "center",
                   px: rowSpacing,

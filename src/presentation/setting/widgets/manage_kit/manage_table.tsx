@@ -170,7 +170,7 @@ export function ManageTable<T>({
   const focusedIndex = focusedKey === undefined ? -1 : rows.findIndex((item) => rowKey(item) === focusedKey);
   // A narrow window leaves a card of 232 px on a tablet beside the settings menu: with tighter
   // spacing the actions, a whole price and a sliver of name still fit in it.
-  const rowSpacing = narrow ? 1 : 2;
+  const spacing = narrow ? { px: 1, gap: 1 } : { px: 2, gap: 1.5 };
 
   let body: ReactNode;
   if (loading) {
@@ -222,8 +222,7 @@ export function ManageTable<T>({
                 }}
                 sx={{
                   alignItems: "center",
-                  px: rowSpacing,
-                  gap: rowSpacing,
+                  ...spacing,
                   cursor: "pointer",
                   height: ROW_HEIGHT,
                   boxSizing: "border-box",
@@ -299,9 +298,8 @@ export function ManageTable<T>({
           aria-rowindex={1}
           direction="row"
           sx={{
-            px: rowSpacing,
+            ...spacing,
             py: 1.25,
-            gap: rowSpacing,
             position: "sticky",
             top: 0,
             zIndex: 1,

@@ -63,6 +63,10 @@ function row(page: Page, text: string) {
   return page.getByRole("row").filter({ hasText: text });
 }
 
+/** Searches the products page, whose table draws only the rows in view, for `text`. */
+const searchProducts = (page: Page, text: string) =>
+  page.getByRole("region", { name: "Products" }).getByRole("textbox", { name: "Search" }).fill(text);
+
 describe("the back office at tablet size", () => {
   it("adds a product with a photo that sells at once, then records a stock count", async () => {
     const page = await openApp(app, "tablet", "product-photo");
@@ -81,6 +85,7 @@ describe("the back office at tablet size", () => {
     await page.getByRole("option", { name: "Tea & Drinks" }).click();
     await form.getByRole("button", { name: "Save" }).click();
     await page.getByText("Saved", { exact: true }).waitFor();
+    await searchProducts(page, "Yuzu");
     const photo = row(page, "Yuzu Soda").locator("img");
     await photo.waitFor({ timeout: 20_000 });
     expect(await photo.getAttribute("src")).toMatch(/\/storage\/products\/[^/]+\.(png|jpg)$/);
@@ -107,6 +112,7 @@ describe("the back office at tablet size", () => {
 
     // The sale took one from the stock; a count sets it.
     await manage(page, "Products");
+    await searchProducts(page, "Yuzu");
     await row(page, "Yuzu Soda").getByText("7", { exact: true }).waitFor({ timeout: 20_000 });
     await row(page, "Yuzu Soda").getByRole("button", { name: "Adjust stock" }).click();
     const stock = dialog(page, /Adjust stock/);

@@ -15,6 +15,8 @@ export type BackOfficeOptions = {
   /** The store's features; every one the pages look at is on unless told. */
   readonly features?: Record<string, boolean>;
   readonly width?: number;
+  /** Tall enough by default for every row of the demo store's lists to be drawn. */
+  readonly height?: number;
 };
 
 export const ALL_FEATURES = Object.freeze({ stock: true, kitchen: true, tables: true, discount: true });
@@ -22,7 +24,12 @@ export const ALL_FEATURES = Object.freeze({ stock: true, kitchen: true, tables: 
 /** Mounts a management page against the demo store, signed in as `role` (the manager unless told). */
 export async function showBackOffice(demo: DemoBackend, page: ReactNode, options: BackOfficeOptions = {}) {
   const auth = await demo.signIn(options.role ?? "manager");
-  await renderWithApp(null, { platform: platform(), server: demo.server.url, width: options.width });
+  await renderWithApp(null, {
+    platform: platform(),
+    server: demo.server.url,
+    width: options.width,
+    height: options.height ?? 4000,
+  });
   await act(async () => {
     Session.load(auth);
     await StoreSettings.save({ features: options.features ?? ALL_FEATURES });

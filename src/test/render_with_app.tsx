@@ -31,6 +31,8 @@ export type AppOptions = {
   server?: string;
   blocs?: BlocFactory[];
   width?: number;
+  /** The window's height; jsdom's own 768 unless told. Lists draw only the rows that fit in it. */
+  height?: number;
 };
 
 /** Resets the app-wide singletons, loads English, then mounts the root with the page as its only page. */
@@ -40,6 +42,7 @@ export async function renderWithApp(page: ReactNode, options: AppOptions = {}): 
   Api.origin = options.server ?? "http://pos.test";
   if (options.server === undefined || options.fetch) globalThis.fetch = options.fetch ?? stubFetch({});
   Object.defineProperty(window, "innerWidth", { configurable: true, value: options.width ?? 1280 });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: options.height ?? 768 });
   let result: RenderResult | undefined;
   await act(async () => {
     pageStack.resetTo(page);

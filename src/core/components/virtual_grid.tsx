@@ -19,6 +19,8 @@ export type VirtualGridProps<T> = {
    * takes its full height. Without it the grid scrolls itself.
    */
   scroller?: RefObject<HTMLElement | null>;
+  /** An item drawn wherever the view is, such as the one holding the focus, so that it keeps it. */
+  keepIndex?: number;
 };
 
 /** The grid's width, and the part of it in view: from `top` (grid coordinates), `height` high. */
@@ -53,6 +55,7 @@ export function VirtualGrid<T>({
   itemKey,
   renderItem,
   scroller: outer,
+  keepIndex,
 }: VirtualGridProps<T>) {
   const grid = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ width: 0, height: 0, top: 0 });
@@ -106,6 +109,21 @@ export function VirtualGrid<T>({
     };
   }, [outer]);
 
+  const tileAt = (row: number, column: number, index: number, item: T) => (
+    <div
+      key={itemKey(item, index)}
+      style={{
+        position: "absolute",
+        top: padding + row * rowStep,
+        // Logical offset: in a right-to-left language the first column is on the right.
+        insetInlineStart: padding + column * (tileWidth + gap),
+        width: tileWidth,
+        height: tileHeight,
+      }}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
   const tiles: ReactNode[] = [];
   if (view.width > 0) {
     for (let row = firstRow; row <= lastRow; row += 1) {
@@ -113,22 +131,15 @@ export function VirtualGrid<T>({
         const index = row * columns + column;
         const item = items[index];
         if (item === undefined) break;
-        tiles.push(
-          <div
-            key={itemKey(item, index)}
-            style={{
-              position: "absolute",
-              top: padding + row * rowStep,
-              // Logical offset: in a right-to-left language the first column is on the right.
-              insetInlineStart: padding + column * (tileWidth + gap),
-              width: tileWidth,
-              height: tileHeight,
-            }}
-          >
-            {renderItem(item, index)}
-          </div>,
-        );
+        tiles.push(tileAt(row, column, index, item));
       }
+    }
+    const kept = keepIndex === undefined ? undefined : items[keepIndex];
+    if (keepIndex !== undefined && kept !== undefined) {
+      const row = Math.floor(keepIndex / columns);
+      // Before or after the others, as in the list, so the tab order stays the list's.
+      if (row < firstRow) tiles.unshift(tileAt(row, keepIndex % columns, keepIndex, kept));
+      if (row > lastRow) tiles.push(tileAt(row, keepIndex % columns, keepIndex, kept));
     }
   }
 

@@ -124,7 +124,13 @@ export function ManagePage({
   return (
     <Stack
       data-narrow={narrow}
-      sx={{ height: "100%", minHeight: 0, p: narrow ? 2 : 3, gap: 2, backgroundColor: AppColors.background }}
+      sx={{
+        height: "100%",
+        minHeight: 0,
+        p: narrow ? 1.5 : 3,
+        gap: 2,
+        backgroundColor: AppColors.background,
+      }}
     >
       {/* In a pane too tight for the title beside them, the search box and the add button go under it. */}
       <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderWithApp } from "../../../../test/render_with_app";
 import { cellText, cellTitle } from "./cells";
 import { ManagePage } from "./manage_page";
-import { type ManageColumn, ManageTable, type ManageTableProps } from "./manage_table";
+import { type ManageColumn, ManageTable, type ManageTableProps, ROW_HEIGHT } from "./manage_table";
 import { confirmDelete } from "./messages";
 
 type Item = { id: number; name: string; price: string; stock: string };
@@ -109,6 +109,92 @@ describe("ManageTable", () => {
   ])("reserves $width for the actions", async ({ extra, width }) => {
     await renderTable({ extraActions: extra }).render();
     expect(getComputedStyle(screen.getByTestId("action-slot")).width).toBe(width);
+  });
+});
+
+describe("ManageTable with 5,000 rows", () => {
+  const many: Item[] = Array.from({ length: 5000 }, (_, index) => ({
+    id: index + 1,
+    name: `Item ${index + 1}`,
+    price: "$1.00",
+    stock: "1",
+  }));
+  const HEADER = 40;
+  let viewHeight = 600;
+
+  // jsdom lays nothing out: the table's box is `viewHeight` high and its rows start under the
+  // header band, moving up as the table scrolls.
+  function layOut() {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("role") === "table" ? viewHeight : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const table = this.closest<HTMLElement>("[role=table]");
+      const top = this === table ? 0 : HEADER - (table?.scrollTop ?? 0);
+      return DOMRect.fromRect({ x: 0, y: top, width: 1000, height: 100 });
+    });
+  }
+
+  const names = () => bodyRows().map((row) => within(row).getAllByRole("cell")[0]?.textContent);
+  const table = () => screen.getByRole("table");
+
+  it("draws a bounded number of rows, those in view after a scroll, with their place in the whole list", async () => {
+    viewHeight = 600;
+    layOut();
+    const { calls, render } = renderTable({ rows: many });
+    await render();
+    expect(bodyRows().length).toBeGreaterThanOrEqual(Math.ceil(600 / ROW_HEIGHT));
+    expect(bodyRows().length).toBeLessThanOrEqual(30);
+    expect(names()[0]).toBe("Item 1");
+    expect(table()).toHaveAttribute("aria-rowcount", "5001");
+
+    act(() => {
+      table().scrollTop = 3000 * ROW_HEIGHT;
+      fireEvent.scroll(table());
+    });
+    expect(bodyRows().length).toBeLessThanOrEqual(30);
+    expect(names()).toContain("Item 3001");
+    expect(names()).not.toContain("Item 1");
+    const row = screen.getByText("Item 3001").closest("[role=row]");
+    expect(row).toHaveAttribute("aria-rowindex", "3002");
+    // The rows drawn are still the table's own: edit and delete act on their item.
+    if (!(row instanceof HTMLElement)) throw new Error("no row");
+    await userEvent.click(within(row).getByRole("button", { name: "Edit" }));
+    expect(calls.edit.mock.calls).toEqual([[many[3000]]]);
+  });
+
+  it("keeps the row holding the focus drawn while it is scrolled out of view, in its place in the tab order", async () => {
+    viewHeight = 600;
+    layOut();
+    await renderTable({ rows: many }).render();
+    const edit = within(screen.getByText("Item 3").closest("[role=row]") as HTMLElement).getByRole("button", {
+      name: "Edit",
+    });
+    act(() => edit.focus());
+    act(() => {
+      table().scrollTop = 3000 * ROW_HEIGHT;
+      fireEvent.scroll(table());
+    });
+    expect(document.activeElement).toBe(edit);
+    expect(names()[0]).toBe("Item 3");
+    expect(names()).toContain("Item 3001");
+    expect(names()).not.toContain("Item 2");
+    // Once the focus has left, the row goes with the others out of view.
+    act(() => edit.blur());
+    expect(names()).not.toContain("Item 3");
+  });
+
+  it("draws the rows of a taller box once its box has grown, as after turning the screen", async () => {
+    viewHeight = 300;
+    layOut();
+    await renderTable({ rows: many }).render();
+    const before = bodyRows().length;
+    viewHeight = 1200;
+    act(() => {
+      globalThis.dispatchEvent(new Event("resize"));
+    });
+    expect(bodyRows().length).toBeGreaterThanOrEqual(before + Math.floor(900 / ROW_HEIGHT));
+    expect(names()).toContain(`Item ${Math.ceil(1200 / ROW_HEIGHT)}`);
   });
 });
 

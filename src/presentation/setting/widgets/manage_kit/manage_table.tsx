@@ -1,19 +1,13 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import InboxOutlinedIcon from "@mui/icons-material/InboxOutlined";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  Stack,
-  Tooltip,
-  Typography,
-} from "@mui/material";
-import { Fragment, type ReactNode } from "react";
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
+import { flipInRtl } from "../../../../core/components/flip_in_rtl";
+import { VirtualGrid } from "../../../../core/components/virtual_grid";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { useNarrowWindow } from "./use_narrow_window";
 
@@ -47,6 +41,9 @@ export type ManageTableProps<T> = {
   readonly emptyText?: string;
 };
 
+/** A row's height, its divider included: a 44 px thumbnail or two lines of title with their padding. */
+export const ROW_HEIGHT = 61;
+
 /** 48 per action plus 8: edit and delete, and one more slot when there are extra actions. */
 export function actionWidth(hasExtra: boolean): number {
   return 48 * (hasExtra ? 3 : 2) + 8;
@@ -65,10 +62,74 @@ export function minRowWidth(columns: readonly ManageColumn[], actions: number): 
 
 /** The header band: the page background at 60 % over white, so rows passing under it do not show through. */
 const BAND = `linear-gradient(${AppColors.background}99, ${AppColors.background}99), #FFFFFF`;
+/** The band's colour as one value: #F4F5FA at 60 % over white. */
+const BAND_COLOUR = "#F8F9FC";
+
+/**
+ * A column's part of a row: its share of the width. On a narrow window every column after the first
+ * keeps its whole content (a price is never cut) and the first takes what is left, clipped to it.
+ */
+export function columnSizing(columns: readonly ManageColumn[], index: number, narrow: boolean) {
+  const share = columns[index]?.flex ?? 1;
+  return narrow && index > 0
+    ? { flex: `${share} 1 0px`, minWidth: "max-content" }
+    : { flex: share, minWidth: 0, overflow: "hidden" };
+}
+
+/**
+ * While columns lie under the actions (the rows scroll sideways to show them), the actions cast a
+ * shadow on them and the cut text fades out before them. Written left to right; the right-to-left
+ * style sheet mirrors both.
+ */
+function underActions(fadeTo: string) {
+  return {
+    boxShadow: "-10px 0 10px -8px rgba(17, 24, 39, 0.45)",
+    "&::before": {
+      content: '""',
+      position: "absolute",
+      top: 0,
+      bottom: 0,
+      right: "100%",
+      width: 32,
+      pointerEvents: "none",
+      background: `linear-gradient(to right, ${fadeTo}00, ${fadeTo})`,
+    },
+  } as const;
+}
 
 /** The actions at the row's end, kept in view while the rows scroll sideways. */
-function actionSlot(width: number) {
-  return { width, flexShrink: 0, position: "sticky", insetInlineEnd: 0 } as const;
+function actionSlot(width: number, columnsUnder: boolean, fadeTo: string) {
+  return {
+    width,
+    flexShrink: 0,
+    position: "sticky",
+    insetInlineEnd: 0,
+    ...(columnsUnder ? underActions(fadeTo) : { boxShadow: "none" }),
+  } as const;
+}
+
+/** Whether part of the rows lies beyond the end of `scroller`'s view, under the actions. */
+function useColumnsUnderEnd(scroller: HTMLElement | null): boolean {
+  const [under, setUnder] = useState(false);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    // The start is on the right in a right-to-left page, where the offset counts down from 0.
+    const update = () =>
+      setUnder(scroller.scrollWidth - scroller.clientWidth - Math.abs(scroller.scrollLeft) > 1);
+    update();
+    scroller.addEventListener("scroll", update, { passive: true });
+    globalThis.addEventListener("resize", update);
+    // Only a shadow follows, so a redraw never changes the sizes watched.
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
+    observer?.observe(scroller);
+    if (scroller.firstElementChild) observer?.observe(scroller.firstElementChild);
+    return () => {
+      scroller.removeEventListener("scroll", update);
+      globalThis.removeEventListener("resize", update);
+      observer?.disconnect();
+    };
+  }, [scroller]);
+  return under;
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -100,6 +161,16 @@ export function ManageTable<T>({
   const shown = visibleColumns(columns, narrow);
   const actions = actionWidth(extraActions !== undefined);
   const align = (index: number) => (columns[index]?.alignEnd ? "flex-end" : "flex-start");
+  // The element that scrolls the rows both ways; the rows in its view are the ones drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const columnsUnder = useColumnsUnderEnd(scroller);
+  // The row holding the focus stays drawn when it scrolls out of view, so the focus is not lost.
+  const [focusedKey, setFocusedKey] = useState<string | number>();
+  const focusedIndex = focusedKey === undefined ? -1 : rows.findIndex((item) => rowKey(item) === focusedKey);
+  // A narrow window leaves a card of 232 px on a tablet beside the settings menu: with tighter
+  // spacing the actions, a whole price and a sliver of name still fit in it.
+  const spacing = narrow ? { px: 1, gap: 1 } : { px: 2, gap: 1.5 };
 
   let body: ReactNode;
   if (loading) {
@@ -124,27 +195,47 @@ export function ManageTable<T>({
         <Typography sx={{ color: AppColors.muted }}>{emptyText ?? tr("empty_list")}</Typography>
       </Centred>
     );
-  } else {
+  } else if (scroller !== null) {
     body = (
       <Box role="rowgroup">
-        {rows.map((item, rowIndex) => {
-          const parts = cells(item);
-          return (
-            <Fragment key={rowKey(item)}>
-              {rowIndex > 0 && <Divider />}
+        <VirtualGrid
+          items={rows}
+          // One column: a row takes the table's whole width.
+          maxTileWidth={Number.POSITIVE_INFINITY}
+          tileHeight={ROW_HEIGHT}
+          gap={0}
+          overscanRows={4}
+          scroller={scrollerRef}
+          keepIndex={focusedIndex < 0 ? undefined : focusedIndex}
+          itemKey={(item) => rowKey(item)}
+          renderItem={(item, rowIndex) => {
+            const parts = cells(item);
+            return (
               <Stack
                 role="row"
+                aria-rowindex={rowIndex + 2}
                 direction="row"
                 onClick={() => onEdit(item)}
-                sx={{ alignItems: "center", px: 2, py: 1, gap: 1.5, cursor: "pointer", minHeight: 60 }}
+                onFocus={() => setFocusedKey(rowKey(item))}
+                onBlur={(event) => {
+                  if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(undefined);
+                }}
+                sx={{
+                  alignItems: "center",
+                  ...spacing,
+                  cursor: "pointer",
+                  height: ROW_HEIGHT,
+                  boxSizing: "border-box",
+                  borderTop: rowIndex > 0 ? 1 : 0,
+                  borderColor: "divider",
+                }}
               >
                 {shown.map((index) => (
                   <Box
                     role="cell"
                     key={index}
                     sx={{
-                      flex: columns[index]?.flex ?? 1,
-                      minWidth: 0,
+                      ...columnSizing(columns, index, narrow),
                       display: "flex",
                       alignItems: "center",
                       gap: 1.5,
@@ -158,7 +249,11 @@ export function ManageTable<T>({
                 <Stack
                   direction="row"
                   onClick={(event) => event.stopPropagation()}
-                  sx={{ ...actionSlot(actions), justifyContent: "flex-end", backgroundColor: "#FFFFFF" }}
+                  sx={{
+                    ...actionSlot(actions, columnsUnder, "#FFFFFF"),
+                    justifyContent: "flex-end",
+                    backgroundColor: "#FFFFFF",
+                  }}
                 >
                   {extraActions?.(item)}
                   <Tooltip title={tr("edit")}>
@@ -181,9 +276,9 @@ export function ManageTable<T>({
                   </Tooltip>
                 </Stack>
               </Stack>
-            </Fragment>
-          );
-        })}
+            );
+          }}
+        />
       </Box>
     );
   }
@@ -191,15 +286,20 @@ export function ManageTable<T>({
   return (
     // One scroller for both ways: in a pane narrower than its columns the header band and the rows
     // move sideways together, and the band stays on top while the rows scroll.
-    <Box role="table" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+    <Box
+      ref={setScroller}
+      role="table"
+      aria-rowcount={rows.length + 1}
+      sx={{ flex: 1, minHeight: 0, overflow: "auto" }}
+    >
       <Stack sx={{ minHeight: "100%", minWidth: narrow ? 0 : minRowWidth(columns, actions) }}>
         <Stack
           role="row"
+          aria-rowindex={1}
           direction="row"
           sx={{
-            px: 2,
+            ...spacing,
             py: 1.25,
-            gap: 1.5,
             position: "sticky",
             top: 0,
             zIndex: 1,
@@ -213,8 +313,7 @@ export function ManageTable<T>({
               role="columnheader"
               key={index}
               sx={{
-                flex: columns[index]?.flex ?? 1,
-                minWidth: 0,
+                ...columnSizing(columns, index, narrow),
                 fontSize: 11.5,
                 fontWeight: 800,
                 letterSpacing: "0.06em",
@@ -228,7 +327,21 @@ export function ManageTable<T>({
               {columns[index]?.label.toLocaleUpperCase()}
             </Typography>
           ))}
-          <Box data-testid="action-slot" sx={{ ...actionSlot(actions), background: BAND }} />
+          <Box
+            data-testid="action-slot"
+            sx={{
+              ...actionSlot(actions, columnsUnder, BAND_COLOUR),
+              background: BAND,
+              display: "flex",
+              alignItems: "center",
+            }}
+          >
+            {columnsUnder && (
+              <ChevronRightIcon
+                sx={(theme) => ({ ...flipInRtl(theme), fontSize: 18, color: AppColors.muted })}
+              />
+            )}
+          </Box>
         </Stack>
         {body}
       </Stack>

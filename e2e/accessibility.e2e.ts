@@ -43,11 +43,6 @@ async function audit(page: Page, screen: string): Promise<string[]> {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
       resultTypes: ["violations"],
     });
-    // Not mended yet: the management tables' rows hold their dividers and their action buttons
-    // outside cells.
-    const inManageRows = (rule: string, target: string) =>
-      rule === "aria-required-children" &&
-      document.querySelector(target)?.closest('[role="table"]')?.querySelector('[data-testid="action-slot"]');
     return results.violations
       .filter((rule) => rule.impact === "critical" || rule.impact === "serious")
       .flatMap((rule) =>
@@ -61,10 +56,9 @@ async function audit(page: Page, screen: string): Promise<string[]> {
           const colours = data?.fgColor
             ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
             : "";
-          return inManageRows(rule.id, target) ? "" : `${rule.id} | ${target}${colours}`;
+          return `${rule.id} | ${target}${colours}`;
         }),
-      )
-      .filter((fault) => fault !== "");
+      );
   });
   return faults.map((fault) => `${fault} | ${screen}`);
 }

@@ -49,7 +49,7 @@ function rowLayouts(page: Page, priceColumn: number): Promise<RowLayout[]> {
       return { left: rect?.left ?? Number.NaN, right: rect?.right ?? Number.NaN };
     };
     return [...table.querySelectorAll("[role=rowgroup] [role=row]")].map((row) => {
-      const cells = row.querySelectorAll("[role=cell]");
+      const cells = row.querySelectorAll("[role=cell]:not([data-row-actions])");
       const text = cells[column]?.firstElementChild;
       return {
         name: laid(cells[0]),

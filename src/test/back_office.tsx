@@ -52,16 +52,19 @@ export function rowOf(text: string | RegExp): HTMLElement {
   return row;
 }
 
-/** The texts of each body row's cells. */
+/** A management row's data cells: the cell of its actions left out. */
+export function dataCells(row: HTMLElement): HTMLElement[] {
+  return within(row)
+    .getAllByRole("cell")
+    .filter((cell) => !cell.hasAttribute("data-row-actions"));
+}
+
+/** The texts of each body row's data cells. */
 export function rowTexts(): string[][] {
   return screen
     .getAllByRole("row")
     .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent ?? ""),
-    );
+    .map((row) => dataCells(row).map((cell) => cell.textContent ?? ""));
 }
 
 /** The open form dialog. */

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import {
   ALL_FEATURES,
+  dataCells,
   findRow,
   formDialog,
   rowOf,
@@ -29,14 +30,14 @@ describe("CategoryTabletPage against the demo store", { timeout: 30_000 }, () =>
     const counts = (name: string) =>
       demo.server.store.catalog.products.filter((p) => p.category_id === category(name)?.id).length;
     expect(rowTexts()[0]).toEqual(["Coffee", "BAR", String(counts("Coffee"))]);
-    expect(within(rowOf("Pastries")).getAllByRole("cell")[1]).toHaveTextContent("—");
+    expect(dataCells(rowOf("Pastries"))[1]).toHaveTextContent("—");
   });
 
   it("shows a station the app does not know through its translation key, which falls back as any missing key", async () => {
     // Stored by another client: the demo store's own type knows only the two stations.
     Object.assign(category("Pastries") ?? {}, { station: "grill" });
     await show();
-    expect(within(rowOf("Pastries")).getAllByRole("cell")[1]).toHaveTextContent(/^station_grill$/);
+    expect(dataCells(rowOf("Pastries"))[1]).toHaveTextContent(/^station_grill$/);
   });
 
   it("has no station column or choice without the kitchen feature, and keeps the station on a save", async () => {
@@ -80,11 +81,7 @@ describe("CategoryTabletPage against the demo store", { timeout: 30_000 }, () =>
     await screen.findByText("Saved");
     await findRow("Smoothies");
     expect(category("Smoothies")).toMatchObject({ station: "bar", image: expect.stringMatching(/\.jpg$/) });
-    expect(
-      within(rowOf("Smoothies"))
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent),
-    ).toEqual(["Smoothies", "BAR", "0"]);
+    expect(dataCells(rowOf("Smoothies")).map((cell) => cell.textContent)).toEqual(["Smoothies", "BAR", "0"]);
 
     await userEvent.click(within(rowOf("Smoothies")).getByRole("button", { name: "Edit" }));
     const edit = await formDialog();

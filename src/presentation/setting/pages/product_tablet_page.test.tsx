@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import {
   ALL_FEATURES,
+  dataCells,
   formDialog,
   rowOf,
   rowTexts,
@@ -40,11 +41,12 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
     await showProductPage(demo);
     expect(screen.getByText(`${demo.server.store.catalog.products.length} products`)).toBeInTheDocument();
     const coldBrew = rowOf("Cold Brew");
-    expect(
-      within(coldBrew)
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent),
-    ).toEqual([expect.stringContaining("Cold Brew"), "Coffee", "$4.75", "6"]);
+    expect(dataCells(coldBrew).map((cell) => cell.textContent)).toEqual([
+      expect.stringContaining("Cold Brew"),
+      "Coffee",
+      "$4.75",
+      "6",
+    ]);
     expect(within(rowOf("Espresso")).getByText(/★ Best seller · Options · /)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("radio", { name: "Pastries" }));
     expect(rowTexts().every((cells) => cells[1] === "Pastries")).toBe(true);

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { localDateText } from "../../../core/utils/local_dates";
 import {
+  dataCells,
   findRow,
   formDialog,
   rowOf,
@@ -119,7 +120,7 @@ describe("DiscountTabletPage against the demo store", { timeout: 30_000 }, () =>
     await save(dialog);
     await screen.findByText("Saved");
     expect(discount("Early bird")).toMatchObject({ value: 12.5, expired_date: tomorrow, status: "active" });
-    expect(within(await findRow("Early bird")).getAllByRole("cell")[2]).toHaveTextContent(tomorrow);
+    expect(dataCells(await findRow("Early bird"))[2]).toHaveTextContent(tomorrow);
   });
 
   // West of UTC a "yyyy-MM-dd" read as a UTC instant is the day before.
@@ -129,7 +130,7 @@ describe("DiscountTabletPage against the demo store", { timeout: 30_000 }, () =>
       process.env.TZ = zone;
       await showBackOffice(demo, <DiscountTabletPage />);
       const stored = discount("Loyalty")?.expired_date;
-      expect(within(rowOf("Loyalty")).getAllByRole("cell")[2]).toHaveTextContent(stored ?? "none");
+      expect(dataCells(rowOf("Loyalty"))[2]).toHaveTextContent(stored ?? "none");
       await userEvent.click(within(rowOf("Loyalty")).getByRole("button", { name: "Edit" }));
       const dialog = await formDialog();
       expect(within(dialog).getByRole("button", { name: stored ?? "" })).toBeInTheDocument();

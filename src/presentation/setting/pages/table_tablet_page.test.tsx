@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { dineIn } from "../../../../demo-backend/routes/dine_in.ts";
 import {
+  dataCells,
   findRow,
   formDialog,
   rowOf,
@@ -94,12 +95,13 @@ describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
       "Patio 1",
     ]);
     expect(names.at(-1)).toBe("Window");
-    expect(
-      within(rowOf("Patio 3"))
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent),
-    ).toEqual(["Patio 3", "Patio", "4", "Inactive"]);
-    expect(within(rowOf("Window")).getAllByRole("cell")[1]).toHaveTextContent("—");
+    expect(dataCells(rowOf("Patio 3")).map((cell) => cell.textContent)).toEqual([
+      "Patio 3",
+      "Patio",
+      "4",
+      "Inactive",
+    ]);
+    expect(dataCells(rowOf("Window"))[1]).toHaveTextContent("—");
     await userEvent.click(chip("Patio · 5"));
     expect(rowTexts().map((cells) => cells[0])).toEqual([
       "Patio 1",

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { dataCells } from "../../../../test/back_office";
 import { renderWithApp } from "../../../../test/render_with_app";
 import { cellText, cellTitle } from "./cells";
 import { ManagePage } from "./manage_page";
@@ -76,11 +77,7 @@ describe("ManageTable", () => {
     expect(headers()).toEqual(["NAME", "PRICE", "STOCK"]);
     const [latte, mocha] = bodyRows();
     if (!latte || !mocha) throw new Error("two rows expected");
-    expect(
-      within(latte)
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent),
-    ).toEqual(["Latte", "$4.50", "12"]);
+    expect(dataCells(latte).map((cell) => cell.textContent)).toEqual(["Latte", "$4.50", "12"]);
     await userEvent.click(within(latte).getByRole("button", { name: "Edit" }));
     await userEvent.click(within(mocha).getByText("Mocha"));
     await userEvent.click(within(mocha).getByRole("button", { name: "Delete" }));
@@ -96,11 +93,7 @@ describe("ManageTable", () => {
     expect(headers()).toEqual(shown);
     const first = bodyRows()[0];
     if (!first) throw new Error("a row expected");
-    expect(
-      within(first)
-        .getAllByRole("cell")
-        .map((cell) => cell.textContent),
-    ).toEqual(cells);
+    expect(dataCells(first).map((cell) => cell.textContent)).toEqual(cells);
   });
 
   it.each([
@@ -135,7 +128,7 @@ describe("ManageTable with 5,000 rows", () => {
     });
   }
 
-  const names = () => bodyRows().map((row) => within(row).getAllByRole("cell")[0]?.textContent);
+  const names = () => bodyRows().map((row) => dataCells(row)[0]?.textContent);
   const table = () => screen.getByRole("table");
 
   it("draws a bounded number of rows, those in view after a scroll, with their place in the whole list", async () => {

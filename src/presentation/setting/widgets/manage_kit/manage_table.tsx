@@ -247,6 +247,8 @@ export function ManageTable<T>({
                   </Box>
                 ))}
                 <Stack
+                  role="cell"
+                  data-row-actions
                   direction="row"
                   onClick={(event) => event.stopPropagation()}
                   sx={{

@@ -1,6 +1,7 @@
 import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { NUMBER_TEXT } from "../../core/utils/parse";
+import { taxLabel } from "../../core/utils/tax_label";
 import type { OrderType } from "../models/request/order_request_model";
 import type { Station } from "../models/response/category_response_model";
 import type { Order } from "../models/response/order_response_model";
@@ -304,8 +305,10 @@ export class PelmPrint {
 
   #taxLabel(included: boolean): string {
     const settings = StoreSettings.instance;
-    const label = `${receiptAscii(settings.taxName)} ${taxPercentText(settings)}%`;
-    return included ? `${label} (${this._t("tax_included")})` : label;
+    return taxLabel(receiptAscii(settings.taxName), {
+      percent: taxPercentText(settings),
+      included: included ? this._t("tax_included") : undefined,
+    });
   }
 }
 

@@ -16,6 +16,7 @@ import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { useSnackBarClearance } from "../../../core/navigation/use_snack_bar_clearance";
+import { taxLabel } from "../../../core/utils/tax_label";
 import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order, OrderLine } from "../../../data/models/response/order_response_model";
@@ -163,7 +164,7 @@ export function OrderDetail({ order, onVoided }: OrderDetailProps) {
     cells.push({ icon: BadgeOutlinedIcon, label: t("customer"), value: order.customerName });
   if (order.guests !== null)
     cells.push({ icon: PeopleOutlinedIcon, label: t("guests_label"), value: String(order.guests) });
-  const taxRate = `${settings.taxName} ${quantityText(settings.taxPercent)}%`;
+  const taxRate = taxLabel(settings.taxName, { percent: quantityText(settings.taxPercent) });
 
   return (
     <Stack sx={{ height: "100%", minHeight: 0, backgroundColor: "#FFFFFF" }} data-testid="order-detail">

@@ -1,6 +1,7 @@
 import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { NUMBER_TEXT } from "../../core/utils/parse";
+import { queueNumber, queueTag } from "../../core/utils/queue_number";
 import { taxLabel } from "../../core/utils/tax_label";
 import type { OrderType } from "../models/request/order_request_model";
 import type { Station } from "../models/response/category_response_model";
@@ -64,10 +65,6 @@ function present(text: string | null | undefined): text is string {
 function quantityText(quantity: number): string {
   if (Number.isInteger(quantity) && Math.abs(quantity) >= 1e21) return BigInt(quantity).toString();
   return String(quantity);
-}
-
-function queueText(queueNo: number): string {
-  return String(queueNo).padStart(3, "0");
 }
 
 function clockText(time: Date): string {
@@ -167,7 +164,7 @@ export class PelmPrint {
     if (reprint) g.text(`*** ${this._t("reprint")} ***`, BOLD_CENTRED);
     const where = this._where(orderType, tableName);
     if (where !== "") g.text(where, BIG);
-    if (queueNo !== undefined && queueNo !== null) g.text(`#${queueText(queueNo)}`, BIG);
+    if (queueNo !== undefined && queueNo !== null) g.text(queueTag(queueNo), BIG);
     if (present(customerName)) g.text(receiptAscii(customerName), BOLD_CENTRED);
     const roundText = round >= 2 ? `  ${this._t("round")} ${round}` : "";
     g.text(`${number}  ${clockText(this.#now())}${roundText}`, CENTRED);
@@ -230,7 +227,7 @@ export class PelmPrint {
     g.row(pair(this._t("payment_method"), 5, order.paymentMethod.toUpperCase()));
     const where = this._where(order.orderType, order.tableName);
     if (where !== "") g.text(where, BOLD_CENTRED);
-    if (order.queueNo !== null) g.text(`${this._t("queue_no")} ${queueText(order.queueNo)}`, BIG);
+    if (order.queueNo !== null) g.text(`${this._t("queue_no")} ${queueNumber(order.queueNo)}`, BIG);
     g.text(separator);
     for (const line of order.soldItems) {
       g.text(receiptAscii(line.name), BOLD_LEFT);

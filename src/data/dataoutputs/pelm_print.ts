@@ -1,6 +1,7 @@
 import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { NUMBER_TEXT } from "../../core/utils/parse";
+import { quantityText } from "../../core/utils/quantity_text";
 import { queueNumber, queueTag } from "../../core/utils/queue_number";
 import { taxLabel } from "../../core/utils/tax_label";
 import type { OrderType } from "../models/request/order_request_model";
@@ -59,12 +60,6 @@ function isPrintable(text: string): boolean {
 
 function present(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== "";
-}
-
-/** 2.0 prints "2", 1.5 prints "1.5". */
-function quantityText(quantity: number): string {
-  if (Number.isInteger(quantity) && Math.abs(quantity) >= 1e21) return BigInt(quantity).toString();
-  return String(quantity);
 }
 
 function clockText(time: Date): string {
@@ -170,7 +165,7 @@ export class PelmPrint {
     g.text(`${number}  ${clockText(this.#now())}${roundText}`, CENTRED);
     g.text(separator);
     for (const line of lines) {
-      g.text(`${quantityText(line.quantity)} x ${receiptAscii(line.name)}`, ITEM);
+      g.text(`${quantityText(line.quantity, { allDigits: true })} x ${receiptAscii(line.name)}`, ITEM);
       if (line.options !== "") g.text(`   + ${receiptAscii(line.options)}`);
       if (present(line.note)) g.text(`   ! ${receiptAscii(line.note)}`, BOLD_LEFT);
     }
@@ -297,7 +292,7 @@ export class PelmPrint {
   }
 
   #priceText(quantity: number, price: number): string {
-    return `  ${quantityText(quantity)} x ${this._money(price)}`;
+    return `  ${quantityText(quantity, { allDigits: true })} x ${this._money(price)}`;
   }
 
   #taxLabel(included: boolean): string {

@@ -5,11 +5,6 @@ import type { Order } from "../../data/models/response/order_response_model";
 
 export type FilterChipEntry = { readonly key: string; readonly label: string };
 
-/** A quantity without decimals when it is whole: 2, 1.5. */
-export function quantityText(quantity: number): string {
-  return String(quantity);
-}
-
 /** The number of items sold in an order (cancelled lines left out). */
 export function soldCount(order: Order): number {
   return order.soldItems.reduce((sum, line) => sum + line.quantity, 0);

@@ -1,29 +1,42 @@
 import { Box, ButtonBase, type SxProps, type Theme } from "@mui/material";
+import type { ReactNode } from "react";
 import { AppColors } from "./app_theme";
 import { Bdi } from "./bdi";
+import { useLongPress } from "./use_long_press";
 
 /**
  * How a chip shows that it is marked: `solid` fills it with the primary colour under a white label;
- * `tinted`, smaller, fills it with a light tint of its tone under a label and border of the tone.
+ * `tinted` fills it with a light tint of its tone under a label and border of the tone.
  */
 export type FilterChipLook = "solid" | "tinted";
+
+/** The chip's height: 38, 36 or 32 pixels, with padding, corners and type to match. */
+export type FilterChipSize = "large" | "medium" | "small";
+
+export type FilterChipTone = "primary" | "danger";
 
 export type FilterChipProps = {
   label: string;
   /** The chip of the filter in force. */
   marked: boolean;
   onTap: () => void;
-  look?: FilterChipLook;
+  /** A long press (or a right click); none makes every press a tap. */
+  onLongPress?: (() => void) | undefined;
+  look?: FilterChipLook | undefined;
+  size?: FilterChipSize | undefined;
+  /** A semi-bold label instead of a bold one. */
+  semiBold?: boolean | undefined;
   /** The tinted chip's colour when marked. */
-  tone?: "primary" | "danger";
+  tone?: FilterChipTone | undefined;
 };
 
-const LOOKS = {
-  solid: { height: 38, px: 2, borderRadius: "19px", fontSize: 14 },
-  tinted: { height: 32, px: 1.5, borderRadius: "16px", fontSize: 13 },
+const SIZES = {
+  large: { height: 38, px: 2, borderRadius: "19px", fontSize: 14 },
+  medium: { height: 36, px: 1.75, borderRadius: "18px", fontSize: 13.5 },
+  small: { height: 32, px: 1.5, borderRadius: "16px", fontSize: 13 },
 } as const;
 
-function markedColors(look: FilterChipLook, tone: "primary" | "danger") {
+function markedColors(look: FilterChipLook, tone: FilterChipTone) {
   if (look === "solid") return { fill: AppColors.primary, text: "#FFFFFF", border: AppColors.primary };
   const color = tone === "danger" ? AppColors.danger : AppColors.primary;
   return {
@@ -34,16 +47,26 @@ function markedColors(look: FilterChipLook, tone: "primary" | "danger") {
 }
 
 /** One toggle of a row of filter chips; the label is a back-end text, shown isolated. */
-export function FilterChip({ label, marked, onTap, look = "solid", tone = "primary" }: FilterChipProps) {
+export function FilterChip({
+  label,
+  marked,
+  onTap,
+  onLongPress,
+  look = "solid",
+  size = "large",
+  semiBold = false,
+  tone = "primary",
+}: FilterChipProps) {
+  const press = useLongPress(onTap, onLongPress, { contextMenu: true });
   const colors = markedColors(look, tone);
   return (
     <ButtonBase
       aria-pressed={marked}
-      onClick={onTap}
+      {...press}
       sx={{
-        ...LOOKS[look],
+        ...SIZES[size],
         flexShrink: 0,
-        fontWeight: 700,
+        fontWeight: semiBold ? 600 : 700,
         whiteSpace: "nowrap",
         backgroundColor: marked ? colors.fill : "#FFFFFF",
         color: marked ? colors.text : AppColors.text,
@@ -63,7 +86,8 @@ export function FilterChip({ label, marked, onTap, look = "solid", tone = "prima
 export type FilterChoice<T> = {
   readonly value: T;
   readonly label: string;
-  readonly tone?: "primary" | "danger";
+  readonly tone?: FilterChipTone;
+  readonly onLongPress?: () => void;
 };
 
 export type FilterChipRowProps<T> = {
@@ -74,6 +98,10 @@ export type FilterChipRowProps<T> = {
   selected: T;
   onPick: (value: T) => void;
   look?: FilterChipLook;
+  size?: FilterChipSize;
+  semiBold?: boolean;
+  /** Controls after the chips (an edit or add button). */
+  trailing?: ReactNode;
   sx?: SxProps<Theme>;
 };
 
@@ -81,7 +109,17 @@ export type FilterChipRowProps<T> = {
  * A sideways-scrolling row of filter chips of which one is in force: a named toolbar of toggle buttons,
  * each saying whether it is pressed.
  */
-export function FilterChipRow<T>({ label, choices, selected, onPick, look, sx }: FilterChipRowProps<T>) {
+export function FilterChipRow<T>({
+  label,
+  choices,
+  selected,
+  onPick,
+  look,
+  size,
+  semiBold,
+  trailing,
+  sx,
+}: FilterChipRowProps<T>) {
   return (
     <Box
       role="toolbar"
@@ -98,10 +136,16 @@ export function FilterChipRow<T>({ label, choices, selected, onPick, look, sx }:
           label={choice.label}
           marked={choice.value === selected}
           onTap={() => onPick(choice.value)}
+          onLongPress={choice.onLongPress}
           look={look}
+          size={size}
+          semiBold={semiBold}
           tone={choice.tone}
         />
       ))}
+      {trailing !== undefined && (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>{trailing}</Box>
+      )}
     </Box>
   );
 }

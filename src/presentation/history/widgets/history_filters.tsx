@@ -22,6 +22,7 @@ export function HistoryFilters({ chips, filter, search, onFilter, onSearch }: Hi
       <FilterChipRow
         label={tr("payment_method")}
         look="tinted"
+        size="small"
         choices={chips.map((chip) => ({
           value: chip.key,
           label: chip.label,

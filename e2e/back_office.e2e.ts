@@ -174,7 +174,7 @@ describe("the back office at tablet size", () => {
     await page.getByRole("button", { name: "Add area" }).click();
     await dialog(page, "Add area").getByRole("textbox").fill("Rooftop");
     await dialog(page, "Add area").getByRole("button", { name: "Save" }).click();
-    const chip = page.getByRole("radio", { name: "Rooftop · 0" });
+    const chip = page.getByRole("button", { name: "Rooftop · 0" });
     await chip.waitFor({ timeout: 20_000 });
     await chip.click();
     await page.getByRole("button", { name: "Add table" }).click();
@@ -183,7 +183,7 @@ describe("the back office at tablet size", () => {
     await form.getByLabel("Table name").fill("R1");
     await form.getByLabel("Seats").fill("6");
     await form.getByRole("button", { name: "Save" }).click();
-    await page.getByRole("radio", { name: "Rooftop · 1" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Rooftop · 1" }).waitFor({ timeout: 20_000 });
 
     await nav(page, "Tables");
     await page.getByRole("main").getByRole("listitem").filter({ hasText: "R1" }).waitFor({ timeout: 30_000 });

@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import type { ReactNode } from "react";
-import type { Locale } from "react-day-picker";
+import type { Locale, PropsBase } from "react-day-picker";
 import "react-day-picker/style.css";
 import { useLanguage, useTr } from "../i18n/use_tr";
 import { AppColors } from "./app_theme";
@@ -26,6 +26,28 @@ export type DayPickerFrameProps = {
 export function useDayPickerLanguage(): { locale: Locale; dir: "rtl" | "ltr" } {
   const language = useLanguage();
   return { locale: dayPickerLocale(language), dir: language === "ar" ? "rtl" : "ltr" };
+}
+
+type DayPickerSettings = Pick<
+  PropsBase,
+  "locale" | "dir" | "defaultMonth" | "startMonth" | "endMonth" | "disabled" | "captionLayout"
+>;
+
+/**
+ * What every day picker of the app is set up with: the interface language, a caption with month and year
+ * dropdowns, `month` shown first, and only the days from `first` to `last` reachable and choosable.
+ */
+export function useDayPickerSettings(first: Date, last: Date, month: Date): DayPickerSettings {
+  const { locale, dir } = useDayPickerLanguage();
+  return {
+    locale,
+    dir,
+    defaultMonth: month,
+    startMonth: first,
+    endMonth: last,
+    disabled: [{ before: first }, { after: last }],
+    captionLayout: "dropdown",
+  };
 }
 
 /** The dialog around a day picker: its title, the picker in the app's colours, cancel and save. */

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import { useTr } from "../i18n/use_tr";
 import type { DayRange } from "../utils/day_range";
-import { DayPickerFrame, useDayPickerLanguage } from "./day_picker_frame";
+import { DayPickerFrame, useDayPickerSettings } from "./day_picker_frame";
 
 export type RangePickerProps = {
   initial: DayRange;
@@ -13,9 +13,9 @@ export type RangePickerProps = {
 /** A range of days from January 1 five years back up to today, in the interface language. */
 export function RangePicker({ initial, today, close }: RangePickerProps) {
   const tr = useTr();
-  const { locale, dir } = useDayPickerLanguage();
   const [range, setRange] = useState<DateRange | undefined>({ from: initial.first, to: initial.last });
   const earliest = new Date(today.getFullYear() - 5, 0, 1);
+  const days = useDayPickerSettings(earliest, today, initial.last);
   const from = range?.from;
   const to = range?.to ?? range?.from;
   return (
@@ -29,18 +29,7 @@ export function RangePicker({ initial, today, close }: RangePickerProps) {
         if (from !== undefined && to !== undefined) close({ first: from, last: to });
       }}
     >
-      <DayPicker
-        mode="range"
-        selected={range}
-        onSelect={setRange}
-        locale={locale}
-        dir={dir}
-        defaultMonth={initial.last}
-        startMonth={earliest}
-        endMonth={today}
-        disabled={[{ before: earliest }, { after: today }]}
-        captionLayout="dropdown"
-      />
+      <DayPicker mode="range" selected={range} onSelect={setRange} {...days} />
     </DayPickerFrame>
   );
 }

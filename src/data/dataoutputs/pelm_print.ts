@@ -1,6 +1,9 @@
 import { type TrKey, tr } from "../../core/i18n/tr";
 import { StoreSettings } from "../../core/store/store_settings";
 import { NUMBER_TEXT } from "../../core/utils/parse";
+import { quantityText } from "../../core/utils/quantity_text";
+import { queueNumber, queueTag } from "../../core/utils/queue_number";
+import { taxLabel } from "../../core/utils/tax_label";
 import type { OrderType } from "../models/request/order_request_model";
 import type { Station } from "../models/response/category_response_model";
 import type { Order } from "../models/response/order_response_model";
@@ -57,16 +60,6 @@ function isPrintable(text: string): boolean {
 
 function present(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== "";
-}
-
-/** 2.0 prints "2", 1.5 prints "1.5". */
-function quantityText(quantity: number): string {
-  if (Number.isInteger(quantity) && Math.abs(quantity) >= 1e21) return BigInt(quantity).toString();
-  return String(quantity);
-}
-
-function queueText(queueNo: number): string {
-  return String(queueNo).padStart(3, "0");
 }
 
 function clockText(time: Date): string {
@@ -166,13 +159,13 @@ export class PelmPrint {
     if (reprint) g.text(`*** ${this.#t("reprint")} ***`, BOLD_CENTRED);
     const where = this.#where(orderType, tableName);
     if (where !== "") g.text(where, BIG);
-    if (queueNo !== undefined && queueNo !== null) g.text(`#${queueText(queueNo)}`, BIG);
+    if (queueNo !== undefined && queueNo !== null) g.text(queueTag(queueNo), BIG);
     if (present(customerName)) g.text(receiptAscii(customerName), BOLD_CENTRED);
     const roundText = round >= 2 ? `  ${this.#t("round")} ${round}` : "";
     g.text(`${number}  ${clockText(this.#now())}${roundText}`, CENTRED);
     g.text(separator);
     for (const line of lines) {
-      g.text(`${quantityText(line.quantity)} x ${receiptAscii(line.name)}`, ITEM);
+      g.text(`${quantityText(line.quantity, { allDigits: true })} x ${receiptAscii(line.name)}`, ITEM);
       if (line.options !== "") g.text(`   + ${receiptAscii(line.options)}`);
       if (present(line.note)) g.text(`   ! ${receiptAscii(line.note)}`, BOLD_LEFT);
     }
@@ -229,7 +222,7 @@ export class PelmPrint {
     g.row(pair(this.#t("payment_method"), 5, order.paymentMethod.toUpperCase()));
     const where = this.#where(order.orderType, order.tableName);
     if (where !== "") g.text(where, BOLD_CENTRED);
-    if (order.queueNo !== null) g.text(`${this.#t("queue_no")} ${queueText(order.queueNo)}`, BIG);
+    if (order.queueNo !== null) g.text(`${this.#t("queue_no")} ${queueNumber(order.queueNo)}`, BIG);
     g.text(separator);
     for (const line of order.soldItems) {
       g.text(receiptAscii(line.name), BOLD_LEFT);
@@ -299,13 +292,15 @@ export class PelmPrint {
   }
 
   #priceText(quantity: number, price: number): string {
-    return `  ${quantityText(quantity)} x ${this.#money(price)}`;
+    return `  ${quantityText(quantity, { allDigits: true })} x ${this.#money(price)}`;
   }
 
   #taxLabel(included: boolean): string {
     const settings = StoreSettings.instance;
-    const label = `${receiptAscii(settings.taxName)} ${taxPercentText(settings)}%`;
-    return included ? `${label} (${this.#t("tax_included")})` : label;
+    return taxLabel(receiptAscii(settings.taxName), {
+      percent: taxPercentText(settings),
+      included: included ? this.#t("tax_included") : undefined,
+    });
   }
 }
 

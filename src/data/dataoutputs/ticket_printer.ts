@@ -39,8 +39,27 @@ function isStation(station: string | null | undefined): station is Station {
   return STATIONS.some((known) => known === station);
 }
 
-function ticketLine(name: string, quantity: number, options: string, note: string | null): TicketLine {
-  return { name, quantity, options, note, price: 0, total: 0 };
+type TicketItem = {
+  readonly station: StationLine[0];
+  readonly name: string;
+  readonly quantity: number;
+  readonly optionsText: string;
+  readonly note: string | null;
+};
+
+/** An order's or a bill's item as a ticket line under its station; tickets carry no prices. */
+function stationLine(item: TicketItem): StationLine {
+  return [
+    item.station,
+    {
+      name: item.name,
+      quantity: item.quantity,
+      options: item.optionsText,
+      note: item.note,
+      price: 0,
+      total: 0,
+    },
+  ];
 }
 
 /**
@@ -75,14 +94,7 @@ export class TicketPrinter {
 
   /** The tickets of a paid counter order, every line included; the texts of what failed. */
   async printOrder(order: Order): Promise<string[]> {
-    const groups = this.#group(
-      order.orderItems.map(
-        (item): StationLine => [
-          item.station,
-          ticketLine(item.name, item.quantity, item.optionsText, item.note),
-        ],
-      ),
-    );
+    const groups = this.#group(order.orderItems.map(stationLine));
     return this.printLines(groups, {
       customerName: order.customerName,
       number: order.number,
@@ -102,16 +114,7 @@ export class TicketPrinter {
     { reprint = false }: { reprint?: boolean } = {},
   ): Promise<string[]> {
     const round = items[0]?.round ?? 1;
-    const groups = this.#group(
-      items
-        .filter((item) => !item.cancelled)
-        .map(
-          (item): StationLine => [
-            item.station,
-            ticketLine(item.name, item.quantity, item.optionsText, item.note),
-          ],
-        ),
-    );
+    const groups = this.#group(items.filter((item) => !item.cancelled).map(stationLine));
     return this.printLines(groups, {
       customerName: bill.customerName,
       number: bill.number,

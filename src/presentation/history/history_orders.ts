@@ -1,21 +1,13 @@
 import type { TrKey } from "../../core/i18n/tr";
 import { tr } from "../../core/i18n/tr";
+import { queueTag } from "../../core/utils/queue_number";
 import type { Order } from "../../data/models/response/order_response_model";
 
 export type FilterChipEntry = { readonly key: string; readonly label: string };
 
-/** A quantity without decimals when it is whole: 2, 1.5. */
-export function quantityText(quantity: number): string {
-  return String(quantity);
-}
-
 /** The number of items sold in an order (cancelled lines left out). */
 export function soldCount(order: Order): number {
   return order.soldItems.reduce((sum, line) => sum + line.quantity, 0);
-}
-
-function queueText(queueNo: number): string {
-  return `#${String(queueNo).padStart(3, "0")}`;
 }
 
 const ORDER_TYPE_KEYS: Record<string, TrKey> = { dine_in: "dine_in", take_away: "take_away" };
@@ -28,7 +20,7 @@ export function serviceText(order: Order): string {
     const key = ORDER_TYPE_KEYS[order.orderType];
     parts.push(key === undefined ? order.orderType : tr(key));
   }
-  if (order.queueNo !== null) parts.push(queueText(order.queueNo));
+  if (order.queueNo !== null) parts.push(queueTag(order.queueNo));
   return parts.length === 0 ? "—" : parts.join(" · ");
 }
 
@@ -48,7 +40,7 @@ export function filterChips(orders: readonly Order[]): FilterChipEntry[] {
 
 function matches(order: Order, query: string): boolean {
   const texts = [order.number, order.customerName ?? "", order.tableName ?? "", order.cashierName];
-  if (order.queueNo !== null) texts.push(queueText(order.queueNo));
+  if (order.queueNo !== null) texts.push(queueTag(order.queueNo));
   return texts.some((text) => text.toLowerCase().includes(query));
 }
 

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AppColors } from "../../../core/components/app_theme";
+import { queueTag } from "../../../core/utils/queue_number";
 import { KitchenTicket } from "../../../data/models/response/kitchen_ticket";
-import {
-  applyStatus,
-  cardWidthFor,
-  columnsFor,
-  headerColor,
-  queueText,
-  readStation,
-  undoStatus,
-} from "./kitchen_board";
+import { applyStatus, cardWidthFor, columnsFor, headerColor, readStation, undoStatus } from "./kitchen_board";
 
 const now = new Date(2026, 2, 14, 12, 0, 0);
 /** Item ids follow the key: ticket "a" holds items 970, 971, … */
@@ -64,7 +57,7 @@ describe("the small rules", () => {
     [42, "#042"],
     [1234, "#1234"],
   ])("queue number %i shows %s", (queue, text) => {
-    expect(queueText(queue)).toBe(text);
+    expect(queueTag(queue)).toBe(text);
   });
 
   it.each([

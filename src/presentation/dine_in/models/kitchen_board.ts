@@ -39,11 +39,6 @@ export function headerColor(ticket: KitchenTicket, showServed: boolean, now: Dat
   return AppColors.danger;
 }
 
-/** The queue number with at least three digits: 7 is "#007", 1234 is "#1234". */
-export function queueText(queueNo: number): string {
-  return `#${String(queueNo).padStart(3, "0")}`;
-}
-
 /** One ticket's identity across loads and optimistic changes. */
 export function ticketId(ticket: KitchenTicket): string {
   return `${ticket.key}|${ticket.orderId}|${ticket.round}|${ticket.station}`;

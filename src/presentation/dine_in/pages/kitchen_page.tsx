@@ -151,6 +151,7 @@ function KitchenBoard() {
         )}
         <Box sx={{ flex: 1 }} />
         <ToggleButtonGroup
+          aria-label={tr("station")}
           exclusive
           size="small"
           value={station}

@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
-import { FilterChip } from "../../../core/components/filter_chip";
+import { FilterChipRow } from "../../../core/components/filter_chip";
 import { RefreshButton } from "../../../core/components/refresh_button";
 import { useNow } from "../../../core/components/use_now";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
@@ -58,28 +58,13 @@ function AreaChips({
     ...plan.areas.map((area) => ({ value: area.id, label: area.name })),
   ];
   return (
-    <Box
-      role="toolbar"
-      sx={{
-        height: 44,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        overflowX: "auto",
-        scrollbarWidth: "none",
-      }}
-    >
-      {chips.map((chip, index) => (
-        <FilterChip
-          // biome-ignore lint/suspicious/noArrayIndexKey: area ids may repeat; the row is rebuilt with the plan
-          key={index}
-          label={chip.label}
-          marked={chip.value === selected}
-          onTap={() => onPick(chip.value)}
-        />
-      ))}
-    </Box>
+    <FilterChipRow
+      label={tr("area")}
+      choices={chips}
+      selected={selected}
+      onPick={onPick}
+      sx={{ height: 44, flexShrink: 0 }}
+    />
   );
 }
 

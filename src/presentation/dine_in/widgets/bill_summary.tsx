@@ -12,6 +12,7 @@ import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { flipInRtl } from "../../../core/components/flip_in_rtl";
+import { TaxLabel } from "../../../core/components/tax_label";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -19,7 +20,7 @@ import type { CartTotals } from "../../../core/utils/cart_totals";
 import type { AdditionalCharge } from "../../../data/models/response/additional_charges_response_model";
 import type { Discount } from "../../../data/models/response/discount_response_model";
 import type { OpenBill } from "../../../data/models/response/open_bill";
-import { percentText, RulePicker } from "../../home/widgets/rule_picker";
+import { RulePicker } from "../../home/widgets/rule_picker";
 import { AdditionalChargesBloc } from "../../setting/bloc/additional_charges/additional_charges_bloc";
 import { DiscountsBloc } from "../../setting/bloc/discounts/discounts_bloc";
 import { elapsed } from "../models/elapsed";
@@ -164,14 +165,7 @@ export function BillSummary(props: BillSummaryProps) {
           />
         )}
         {totals.tax > 0 && (
-          <Row
-            label={
-              <>
-                <Bdi>{settings.taxName}</Bdi> {percentText(settings.taxPercent)}%
-              </>
-            }
-            value={currencyFormatRp(totals.tax)}
-          />
+          <Row label={<TaxLabel withIncluded={false} />} value={currencyFormatRp(totals.tax)} />
         )}
         <Divider sx={{ my: 1, borderColor: AppColors.border }} />
         <Row label={tr("total")} value={currencyFormatRp(totals.total)} big />

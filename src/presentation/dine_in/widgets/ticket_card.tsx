@@ -7,8 +7,8 @@ import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { stationName, type tr as trFn } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
+import { queueTag } from "../../../core/utils/queue_number";
 import type { KitchenItem, KitchenTicket } from "../../../data/models/response/kitchen_ticket";
-import { queueText } from "../models/kitchen_board";
 
 const UNMARKED = "#B7B7B7";
 
@@ -26,7 +26,7 @@ function Title({ ticket }: { ticket: KitchenTicket }) {
 
 function subtitle(tr: typeof trFn, ticket: KitchenTicket): ReactNode[] {
   const parts: ReactNode[] = [];
-  if (ticket.queueNo !== null) parts.push(queueText(ticket.queueNo));
+  if (ticket.queueNo !== null) parts.push(queueTag(ticket.queueNo));
   if (ticket.customerName !== null && ticket.customerName !== "")
     parts.push(<Bdi key="customer">{ticket.customerName}</Bdi>);
   if (ticket.round > 1) parts.push(tr("round_n", { n: ticket.round }));

@@ -4,18 +4,17 @@ import { useEffect, useMemo, useRef } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
+import { pickRange } from "../../../core/components/pick_range";
 import { usePaneWidth } from "../../../core/components/use_pane_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
-import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
-import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
-import { type DayRange, isOneDay } from "../../../core/utils/day_range";
+import { showSnackBar } from "../../../core/navigation/overlays";
+import { isOneDay } from "../../../core/utils/day_range";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order } from "../../../data/models/response/order_response_model";
-import { loadOnUse } from "../../../platform/load_on_use";
 import { HistoryBloc, HistoryEvent } from "../bloc/history_bloc";
 import { filterChips, historyEntries, summaryOf, visibleOrders } from "../history_orders";
 import { periodDays } from "../history_period";
@@ -28,19 +27,6 @@ import { OrderDetailPage } from "./order_detail_page";
 
 /** From this width the page shows the selected order's detail beside the list. */
 const TWO_PANES = 900;
-
-// The calendar is fetched the first time it is needed.
-const rangePicker = loadOnUse(() => import("../../../core/components/range_picker"));
-
-async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
-  const code = await rangePicker();
-  if (!code.ok) {
-    showSnackBar(tr("error_server"), "danger");
-    return undefined;
-  }
-  const { RangePicker } = code.module;
-  return showDialog<DayRange>((close) => <RangePicker initial={initial} today={today} close={close} />);
-}
 
 function HistoryView({ embedded }: { embedded: boolean }) {
   const tr = useTr();

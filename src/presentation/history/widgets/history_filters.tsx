@@ -1,43 +1,10 @@
 import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, ButtonBase, IconButton, InputAdornment, Stack, TextField } from "@mui/material";
+import { Box, IconButton, InputAdornment, Stack, TextField } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
-import { Bdi } from "../../../core/components/bdi";
+import { FilterChipRow } from "../../../core/components/filter_chip";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { FilterChipEntry } from "../history_orders";
-
-function HistoryChip({
-  chip,
-  selected,
-  onTap,
-}: {
-  chip: FilterChipEntry;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const color = chip.key === "void" ? AppColors.danger : AppColors.primary;
-  const fill = chip.key === "void" ? `${AppColors.danger}1F` : AppColors.primaryTint;
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        height: 32,
-        px: 1.5,
-        borderRadius: "16px",
-        fontWeight: 700,
-        fontSize: 13,
-        whiteSpace: "nowrap",
-        backgroundColor: selected ? fill : "#FFFFFF",
-        color: selected ? color : AppColors.text,
-        border: `1px solid ${selected ? color : AppColors.border}`,
-      }}
-    >
-      <Bdi>{chip.label}</Bdi>
-    </ButtonBase>
-  );
-}
 
 export type HistoryFiltersProps = {
   chips: readonly FilterChipEntry[];
@@ -52,19 +19,19 @@ export function HistoryFilters({ chips, filter, search, onFilter, onSearch }: Hi
   const tr = useTr();
   return (
     <Stack direction="row" sx={{ alignItems: "center", gap: 1, px: 2, py: 1.5, flexWrap: "wrap" }}>
-      <Stack
-        direction="row"
-        sx={{ gap: 1, height: 36, alignItems: "center", overflowX: "auto", flex: "1 1 200px", minWidth: 0 }}
-      >
-        {chips.map((chip) => (
-          <HistoryChip
-            key={chip.key}
-            chip={chip}
-            selected={chip.key === filter}
-            onTap={() => onFilter(chip.key)}
-          />
-        ))}
-      </Stack>
+      <FilterChipRow
+        label={tr("payment_method")}
+        look="tinted"
+        size="small"
+        choices={chips.map((chip) => ({
+          value: chip.key,
+          label: chip.label,
+          tone: chip.key === "void" ? "danger" : "primary",
+        }))}
+        selected={filter}
+        onPick={onFilter}
+        sx={{ height: 36, flex: "1 1 200px", minWidth: 0 }}
+      />
       <Box sx={{ width: 240, maxWidth: "100%" }}>
         <TextField
           fullWidth

@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material"
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { listPanel } from "../../../core/components/list_panel";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { Order } from "../../../data/models/response/order_response_model";
@@ -193,20 +194,7 @@ export function HistoryList(props: HistoryListProps) {
   });
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        mx: 2,
-        mb: 2,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#FFFFFF",
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: "14px",
-        overflow: "hidden",
-      }}
-    >
+    <Box sx={{ ...listPanel, mx: 2, mb: 2 }}>
       {wide && <ListHeader showCashier={showCashier} />}
       <Box
         ref={setScroller}

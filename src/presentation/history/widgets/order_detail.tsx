@@ -16,11 +16,13 @@ import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import { useSnackBarClearance } from "../../../core/navigation/use_snack_bar_clearance";
+import { quantityText } from "../../../core/utils/quantity_text";
+import { taxLabel } from "../../../core/utils/tax_label";
 import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order, OrderLine } from "../../../data/models/response/order_response_model";
 import { platform } from "../../../platform/platform";
-import { quantityText, serviceText, soldCount } from "../history_orders";
+import { serviceText, soldCount } from "../history_orders";
 import { paymentIcon } from "./payment_icon";
 import { StatePill } from "./state_pill";
 import { askVoidReason } from "./void_dialog";
@@ -163,7 +165,7 @@ export function OrderDetail({ order, onVoided }: OrderDetailProps) {
     cells.push({ icon: BadgeOutlinedIcon, label: t("customer"), value: order.customerName });
   if (order.guests !== null)
     cells.push({ icon: PeopleOutlinedIcon, label: t("guests_label"), value: String(order.guests) });
-  const taxRate = `${settings.taxName} ${quantityText(settings.taxPercent)}%`;
+  const taxRate = taxLabel(settings.taxName, { percent: quantityText(settings.taxPercent) });
 
   return (
     <Stack sx={{ height: "100%", minHeight: 0, backgroundColor: "#FFFFFF" }} data-testid="order-detail">

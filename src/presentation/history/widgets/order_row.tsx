@@ -3,8 +3,9 @@ import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
+import { quantityText } from "../../../core/utils/quantity_text";
 import type { Order } from "../../../data/models/response/order_response_model";
-import { quantityText, serviceText, soldCount, timeText } from "../history_orders";
+import { serviceText, soldCount, timeText } from "../history_orders";
 import { paymentIcon } from "./payment_icon";
 import { StatePill } from "./state_pill";
 

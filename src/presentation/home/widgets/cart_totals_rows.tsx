@@ -2,11 +2,11 @@ import { Stack, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { TaxLabel } from "../../../core/components/tax_label";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { CartTotals } from "../../../core/utils/cart_totals";
 import type { AdditionalCharge } from "../../../data/models/response/additional_charges_response_model";
-import { percentText } from "./rule_picker";
 
 /** The cart's subtotal, discount, service charge, tax and total. */
 export function CartTotalsRows({
@@ -32,15 +32,7 @@ export function CartTotalsRows({
         />
       )}
       {settings.taxEnabled && settings.taxPercent > 0 && (
-        <Row
-          label={
-            <>
-              <Bdi>{settings.taxName}</Bdi> {percentText(settings.taxPercent)}%
-              {settings.taxInclusive ? ` (${tr("tax_included")})` : ""}
-            </>
-          }
-          value={money(totals.tax)}
-        />
+        <Row label={<TaxLabel />} value={money(totals.tax)} />
       )}
       <Row label={tr("total")} value={money(totals.total)} bold big />
     </>

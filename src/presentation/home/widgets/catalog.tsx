@@ -4,7 +4,7 @@ import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc/bloc_
 import { match } from "../../../core/bloc/union";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
-import { FilterChip } from "../../../core/components/filter_chip";
+import { FilterChipRow } from "../../../core/components/filter_chip";
 import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
@@ -36,21 +36,13 @@ function CategoryChips({ selectedId, onPick }: { selectedId: number; onPick: (id
     }),
   ];
   return (
-    <Box
-      role="toolbar"
-      sx={{ height: 38, display: "flex", gap: "8px", overflowX: "auto", scrollbarWidth: "none" }}
-    >
-      {chips.map((chip, index) => (
-        <FilterChip
-          // Ids may repeat (a category without one shares 0 with "all").
-          // biome-ignore lint/suspicious/noArrayIndexKey: the chip list is rebuilt from the state each time
-          key={index}
-          label={chip.label}
-          marked={chip.id === selectedId}
-          onTap={() => onPick(chip.id)}
-        />
-      ))}
-    </Box>
+    <FilterChipRow
+      label={tr("categories")}
+      choices={chips.map((chip) => ({ value: chip.id, label: chip.label }))}
+      selected={selectedId}
+      onPick={onPick}
+      sx={{ height: 38 }}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import { memo, type ReactNode, useState } from "react";
 import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { coverCentred } from "../../../core/components/cover_centred";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -32,11 +33,7 @@ function LetterTile({ name }: { name: string }) {
     <Box
       aria-hidden
       sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...coverCentred,
         backgroundColor: AppColors.primaryTint,
         color: AppColors.primary,
         fontSize: 40,
@@ -201,15 +198,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
           </Box>
         )}
         {soldOut && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <Box sx={coverCentred}>
             <Tag label={tr("sold_out")} dark />
           </Box>
         )}

@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { coverCentred } from "../../../core/components/cover_centred";
 import { PageAppBar } from "../../../core/components/page_app_bar";
 import { useTr } from "../../../core/i18n/use_tr";
 import { usePage } from "../../../core/navigation/use_page";
@@ -67,11 +68,7 @@ export function ScanPage() {
         {unavailable && (
           <Box
             sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              ...coverCentred,
               p: 3,
               textAlign: "center",
               color: "#FFFFFF",

@@ -3,13 +3,13 @@ import { AppBar, Box, Divider, IconButton, Stack, Toolbar, Tooltip, Typography }
 import { useEffect, useRef } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { Bdi } from "../../../core/components/bdi";
+import { confirmDialog } from "../../../core/components/confirm_dialog";
 import { flipInRtl } from "../../../core/components/flip_in_rtl";
 import { useDeviceWidth } from "../../../core/components/use_device_width";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { usePage } from "../../../core/navigation/use_page";
 import { PaymentBloc } from "../bloc/payment/payment_bloc";
-import { confirm } from "../widgets/confirm_dialog";
 import { OrderSummary } from "../widgets/order_summary";
 import { PaymentColumn } from "../widgets/payment_column";
 import { PaymentResult } from "../widgets/payment_result";
@@ -29,7 +29,7 @@ export function CheckoutView() {
     if (unknown && result === null) {
       if (asking.current) return;
       asking.current = true;
-      const sure = await confirm(tr("leave_unanswered"), tr("leave"));
+      const sure = await confirmDialog({ text: tr("leave_unanswered"), yes: tr("leave"), danger: true });
       asking.current = false;
       if (!sure || bloc.state.busy) return;
     }

@@ -3,11 +3,11 @@ import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material"
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { confirmDialog } from "../../../core/components/confirm_dialog";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { PaymentBloc, PaymentEvent } from "../bloc/payment/payment_bloc";
 import type { PaymentFields } from "../bloc/payment/payment_state";
-import { confirm } from "./confirm_dialog";
 
 /** The gateway's QR charge: its image, the wait, a check, a cancel or a retry. */
 export function GatewayPanel({ state, total }: { state: PaymentFields; total: number }) {
@@ -22,7 +22,8 @@ export function GatewayPanel({ state, total }: { state: PaymentFields; total: nu
   const { charge } = state;
   if (charge === null) return <Stack sx={{ py: 3 }}>{amount}</Stack>;
   const cancel = async () => {
-    if (await confirm(tr("cancel_qr_confirm"), tr("cancel_qr"))) void bloc.add(PaymentEvent.qrisCancelled());
+    if (await confirmDialog({ text: tr("cancel_qr_confirm"), yes: tr("cancel_qr"), danger: true }))
+      void bloc.add(PaymentEvent.qrisCancelled());
   };
   const retry = state.paidSeen && !state.busy && state.error !== null;
   return (

@@ -7,6 +7,7 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
+import { taxLabel } from "../../../core/utils/tax_label";
 import { PelmPrint } from "../../../data/dataoutputs/pelm_print";
 import { datasources } from "../../../data/datasources/datasources";
 import type { Order } from "../../../data/models/response/order_response_model";
@@ -39,7 +40,9 @@ export function OrderFigures({ order }: { order: Order }) {
   const tr = useTr();
   const settings = useStoreSettings();
   const money = (value: number) => settings.money(value);
-  const taxLabel = settings.taxInclusive ? `${settings.taxName} (${tr("tax_included")})` : settings.taxName;
+  const tax = taxLabel(settings.taxName, {
+    included: settings.taxInclusive ? tr("tax_included") : undefined,
+  });
   return (
     <Box data-testid="order-figures">
       <Row label={tr("subtotal")} amount={money(order.subTotal)} />
@@ -47,7 +50,7 @@ export function OrderFigures({ order }: { order: Order }) {
         <Row label={tr("discount")} amount={`-${money(order.discountAmount)}`} color={AppColors.success} />
       )}
       {order.serviceCharge > 0 && <Row label={tr("service_charge")} amount={money(order.serviceCharge)} />}
-      {order.tax > 0 && <Row label={taxLabel} amount={money(order.tax)} />}
+      {order.tax > 0 && <Row label={tax} amount={money(order.tax)} />}
       <Divider sx={{ my: 1 }} />
       <Row label={tr("total")} amount={money(order.totalPrice)} bold />
       <Row label={tr("paid")} amount={money(order.paymentAmount)} />

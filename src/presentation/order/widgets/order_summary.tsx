@@ -4,14 +4,10 @@ import { Box, Chip, Divider, Stack, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { TaxLabel } from "../../../core/components/tax_label";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { CheckoutInput } from "../bloc/payment/payment_bloc";
-
-/** The tax line's label: the tax name and its percentage, with "(included)" for inclusive tax. */
-export function taxLabel(name: string, percent: number, inclusive: boolean, included: string): string {
-  return `${name} ${String(percent)}%${inclusive ? ` (${included})` : ""}`;
-}
 
 /** What is being paid: the lines and the totals; the full form adds a heading and the service pills. */
 export function OrderSummary({ input, full }: { input: CheckoutInput; full: boolean }) {
@@ -82,14 +78,7 @@ export function OrderSummary({ input, full }: { input: CheckoutInput; full: bool
         )}
       {totals.serviceCharge > 0 &&
         row(charge ? <Bdi>{charge.name}</Bdi> : tr("service_charge"), money(totals.serviceCharge))}
-      {settings.taxEnabled &&
-        settings.taxPercent > 0 &&
-        row(
-          <Bdi>
-            {taxLabel(settings.taxName, settings.taxPercent, settings.taxInclusive, tr("tax_included"))}
-          </Bdi>,
-          money(totals.tax),
-        )}
+      {settings.taxEnabled && settings.taxPercent > 0 && row(<TaxLabel />, money(totals.tax))}
       <Divider sx={{ my: 1 }} />
       <Stack direction="row" sx={{ justifyContent: "space-between", fontSize: 22, fontWeight: 700 }}>
         <Typography sx={{ fontSize: "inherit", fontWeight: "inherit" }}>{tr("total")}</Typography>

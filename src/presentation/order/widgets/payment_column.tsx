@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { offeredMethods, PaymentBloc, PaymentEvent } from "../bloc/payment/payment_bloc";
@@ -16,7 +17,6 @@ import { MainButton } from "./main_button";
 import { MethodGrid } from "./method_grid";
 import { OrderSummary } from "./order_summary";
 import { StaticQrPanel } from "./static_qr_panel";
-import { useWidthOf } from "./use_width_of";
 
 /** The method grid, the chosen method's panel, the error and the main button; on a phone, the summary folded above. */
 export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: boolean }) {
@@ -26,7 +26,8 @@ export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: b
   const total = bloc.total;
   const methods = offeredMethods(settings);
   const grid = useRef<HTMLDivElement>(null);
-  const gridWidth = useWidthOf(grid);
+  // 0 until measured: the cards share the row by percentage until then.
+  const gridWidth = useMeasuredWidth(grid, 0);
   return (
     <Stack sx={{ height: "100%" }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>

@@ -7,6 +7,7 @@ import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
+import { queueNumber } from "../../../core/utils/queue_number";
 import type { Order } from "../../../data/models/response/order_response_model";
 import { ChangeBox, OrderFigures, PrintReceiptButton } from "./order_result";
 
@@ -35,7 +36,7 @@ export function PaymentResult({ order, onNewOrder }: { order: Order; onNewOrder:
                 icon={<ConfirmationNumberOutlinedIcon />}
                 label={
                   <>
-                    {tr("queue_no")} <Bdi>{String(order.queueNo).padStart(3, "0")}</Bdi>
+                    {tr("queue_no")} <Bdi>{queueNumber(order.queueNo)}</Bdi>
                   </>
                 }
               />

@@ -11,10 +11,10 @@ import {
 } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { confirmDialog } from "../../../core/components/confirm_dialog";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { PendingOrder } from "../models/pending_order";
-import { confirm } from "./confirm_dialog";
 
 /** Between two checks of a kept charge, as on the payment screen. */
 export const CHARGE_CHECK_MS = 3000;
@@ -33,7 +33,8 @@ export function PendingChargeDialog({ pending, onCheck, close }: PendingChargeDi
   const settings = useStoreSettings();
   const charge = pending.charge;
   const cancel = async () => {
-    if (await confirm(tr("cancel_qr_confirm"), tr("cancel_qr"))) close("cancel");
+    if (await confirmDialog({ text: tr("cancel_qr_confirm"), yes: tr("cancel_qr"), danger: true }))
+      close("cancel");
   };
   return (
     <>

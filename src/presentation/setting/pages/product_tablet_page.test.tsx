@@ -48,7 +48,9 @@ describe("ProductTabletPage against the demo store", { timeout: 30_000 }, () => 
       "6",
     ]);
     expect(within(rowOf("Espresso")).getByText(/★ Best seller · Options · /)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("radio", { name: "Pastries" }));
+    await userEvent.click(
+      within(screen.getByRole("toolbar", { name: "Category" })).getByRole("button", { name: "Pastries" }),
+    );
     expect(rowTexts().every((cells) => cells[1] === "Pastries")).toBe(true);
     await userEvent.type(screen.getByRole("textbox", { name: "Search" }), "zzz");
     expect(screen.getByText("No results")).toBeInTheDocument();

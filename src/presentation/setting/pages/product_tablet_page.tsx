@@ -3,6 +3,7 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import { useState } from "react";
 import { useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
+import { FilterChipRow } from "../../../core/components/filter_chip";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -13,7 +14,7 @@ import type { Product } from "../../../data/models/response/product_response_mod
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
 import { ManageThumb } from "../widgets/form_kit/manage_thumb";
 import { cellText, cellTitle, StatusPill } from "../widgets/manage_kit/cells";
-import { FilterChips } from "../widgets/manage_kit/filter_chips";
+import { MANAGE_FILTER_BAR } from "../widgets/manage_kit/filter_bar";
 import { ManagePage } from "../widgets/manage_kit/manage_page";
 import { ManageScope } from "../widgets/manage_kit/manage_scope";
 import { type ManageColumn, ManageTable } from "../widgets/manage_kit/manage_table";
@@ -91,11 +92,13 @@ function ProductsView({
       addLabel={tr("add_product")}
       onAdd={categoryList.items.length === 0 ? undefined : () => void list.edit()}
       filterBar={
-        <FilterChips
-          look="filled"
+        <FilterChipRow
+          label={tr("category")}
+          size="medium"
           selected={categoryId}
-          onSelected={setCategoryId}
-          chips={[
+          onPick={setCategoryId}
+          sx={MANAGE_FILTER_BAR}
+          choices={[
             { value: 0, label: tr("all_categories") },
             ...categoryList.items.map((category) => ({
               value: category.id ?? 0,

@@ -28,7 +28,8 @@ const area = (name: string) => state().areas.find((a) => a.name === name);
 const save = (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
 const typeIn = (dialog: HTMLElement, label: string, text: string) =>
   fireEvent.change(within(dialog).getByLabelText(label), { target: { value: text } });
-const chip = (name: RegExp | string) => screen.getByRole("radio", { name });
+const chip = (name: RegExp | string) =>
+  within(screen.getByRole("toolbar", { name: "Area" })).getByRole("button", { name });
 
 describe("seats sent", () => {
   it.each([
@@ -210,8 +211,8 @@ describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
     expect(await screen.findByText(/The area Patio still has 5 table\(s\)/)).toBeInTheDocument();
     expect(area("Patio")).toBeDefined();
     // Refused: the chip stays and the filter goes back to all areas.
-    expect(chip("Patio · 5")).toHaveAttribute("aria-checked", "false");
-    expect(chip("All areas")).toHaveAttribute("aria-checked", "true");
+    expect(chip("Patio · 5")).toHaveAttribute("aria-pressed", "false");
+    expect(chip("All areas")).toHaveAttribute("aria-pressed", "true");
 
     await userEvent.click(chip("Garden room · 0"));
     fireEvent.contextMenu(chip("Garden room · 0"));
@@ -219,10 +220,10 @@ describe("TableTabletPage against the demo store", { timeout: 30_000 }, () => {
     await userEvent.click(within(garden).getByRole("button", { name: "Delete" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
     await screen.findByText("Deleted");
-    await waitFor(() => expect(screen.queryByRole("radio", { name: /Garden/ })).toBeNull(), {
+    await waitFor(() => expect(screen.queryByRole("button", { name: /Garden/ })).toBeNull(), {
       timeout: 5000,
     });
-    expect(chip("All areas")).toHaveAttribute("aria-checked", "true");
+    expect(chip("All areas")).toHaveAttribute("aria-pressed", "true");
     expect(area("Garden room")).toBeUndefined();
   });
 

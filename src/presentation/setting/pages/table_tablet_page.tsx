@@ -4,6 +4,7 @@ import { Button, IconButton, Tooltip } from "@mui/material";
 import { useState } from "react";
 import { useBlocState } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
+import { FilterChipRow } from "../../../core/components/filter_chip";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useTr } from "../../../core/i18n/use_tr";
 import { datasources } from "../../../data/datasources/datasources";
@@ -12,7 +13,7 @@ import { sortTables } from "../../dine_in/models/sort_tables";
 import { ManageListBloc } from "../bloc/manage_list/manage_list_bloc";
 import { askArea } from "../widgets/area_dialog";
 import { cellText, cellTitle, StatusPill } from "../widgets/manage_kit/cells";
-import { FilterChips } from "../widgets/manage_kit/filter_chips";
+import { MANAGE_FILTER_BAR } from "../widgets/manage_kit/filter_bar";
 import { ManagePage } from "../widgets/manage_kit/manage_page";
 import { ManageScope } from "../widgets/manage_kit/manage_scope";
 import { type ManageColumn, ManageTable } from "../widgets/manage_kit/manage_table";
@@ -82,11 +83,15 @@ function TablesView({ plans }: { plans: ManageListBloc<FloorPlan> }) {
       onAdd={() => void list.edit()}
       addDisabled={list.loading}
       filterBar={
-        <FilterChips
-          look="tint"
+        <FilterChipRow
+          label={tr("area")}
+          look="tinted"
+          size="medium"
+          semiBold
           selected={areaFilter}
-          onSelected={setAreaFilter}
-          chips={[
+          onPick={setAreaFilter}
+          sx={MANAGE_FILTER_BAR}
+          choices={[
             { value: 0, label: tr("all_areas") },
             ...areas.map((area) => ({
               value: area.id,

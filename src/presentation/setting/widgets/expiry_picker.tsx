@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
-import { DayPickerFrame, useDayPickerLanguage } from "../../../core/components/day_picker_frame";
+import { DayPickerFrame, useDayPickerSettings } from "../../../core/components/day_picker_frame";
 import { useTr } from "../../../core/i18n/use_tr";
 
 export type ExpiryPickerProps = {
@@ -22,10 +22,10 @@ export function expiryRange(today: Date): { first: Date; last: Date } {
  */
 export function ExpiryPicker({ initial, today, close }: ExpiryPickerProps) {
   const tr = useTr();
-  const { locale, dir } = useDayPickerLanguage();
   const [day, setDay] = useState<Date | undefined>(initial);
   const { first, last } = expiryRange(today);
   const month = initial < first ? first : initial > last ? last : initial;
+  const days = useDayPickerSettings(first, last, month);
   return (
     <DayPickerFrame
       title={tr("choose_date")}
@@ -35,19 +35,7 @@ export function ExpiryPicker({ initial, today, close }: ExpiryPickerProps) {
       onCancel={() => close(undefined)}
       onSave={() => close(day)}
     >
-      <DayPicker
-        mode="single"
-        required
-        selected={day}
-        onSelect={setDay}
-        locale={locale}
-        dir={dir}
-        defaultMonth={month}
-        startMonth={first}
-        endMonth={last}
-        disabled={[{ before: first }, { after: last }]}
-        captionLayout="dropdown"
-      />
+      <DayPicker mode="single" required selected={day} onSelect={setDay} {...days} />
     </DayPickerFrame>
   );
 }

@@ -25,7 +25,6 @@ export {
 export { ValueField, type ValueFieldProps, valueAffixes } from "./form_kit/value_field";
 // The management kit: the list page frame, its table and cells, messages and the phone wrapper.
 export { cellText, cellTitle, StatusPill, type StatusPillProps } from "./manage_kit/cells";
-export { type FilterChip, FilterChips, type FilterChipsProps } from "./manage_kit/filter_chips";
 export { type FormSave, useFormSave } from "./manage_kit/form_save";
 export { ManagePage, type ManagePageProps } from "./manage_kit/manage_page";
 export { ManageScope, type ManageScopeProps } from "./manage_kit/manage_scope";

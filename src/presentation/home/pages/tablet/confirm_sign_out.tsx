@@ -1,38 +1,20 @@
-import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { AppColors } from "../../../../core/components/app_theme";
 import { Bdi } from "../../../../core/components/bdi";
+import { confirmDialog } from "../../../../core/components/confirm_dialog";
 import { useSession } from "../../../../core/components/use_session";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
-import { useTr } from "../../../../core/i18n/use_tr";
-import { showDialog } from "../../../../core/navigation/overlays";
+import { tr } from "../../../../core/i18n/tr";
 
-function ConfirmSignOut({ close }: { close: (value: boolean) => void }) {
-  const tr = useTr();
+function SignedIn() {
   const user = useSession();
   const settings = useStoreSettings();
   return (
     <>
-      <DialogTitle>{tr("logout")}</DialogTitle>
-      <DialogContent>
-        <Bdi>{user.name}</Bdi> · <Bdi>{settings.storeName}</Bdi>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{tr("cancel")}</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => close(true)}
-          sx={{ backgroundColor: AppColors.danger, "&:hover": { backgroundColor: AppColors.danger } }}
-        >
-          {tr("logout")}
-        </Button>
-      </DialogActions>
+      <Bdi>{user.name}</Bdi> · <Bdi>{settings.storeName}</Bdi>
     </>
   );
 }
 
 /** True only when the user confirms; tapping outside gives false. */
-export async function confirmSignOut(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ConfirmSignOut close={close} />);
-  return answer === true;
+export function confirmSignOut(): Promise<boolean> {
+  return confirmDialog({ title: tr("logout"), text: <SignedIn />, yes: tr("logout"), danger: true });
 }

@@ -94,24 +94,12 @@ export function ReportPage() {
   useEffect(() => filter(start, end), []);
 
   // The states the page found on opening belong to the last visit.
-  const summary =
-    summaryState === stale.current.summary
-      ? undefined
-      : summaryState.type === "success"
-        ? summaryState.summary.data
-        : undefined;
-  const rows =
-    salesState === stale.current.sales
-      ? undefined
-      : salesState.type === "success"
-        ? salesState.product.data
-        : undefined;
-  const summaryFailure =
-    summaryState !== stale.current.summary && summaryState.type === "error"
-      ? summaryState.message
-      : undefined;
-  const salesFailure =
-    salesState !== stale.current.sales && salesState.type === "error" ? salesState.message : undefined;
+  const freshSummary = summaryState === stale.current.summary ? undefined : summaryState;
+  const freshSales = salesState === stale.current.sales ? undefined : salesState;
+  const summary = freshSummary?.type === "success" ? freshSummary.summary.data : undefined;
+  const rows = freshSales?.type === "success" ? freshSales.product.data : undefined;
+  const summaryFailure = freshSummary?.type === "error" ? freshSummary.message : undefined;
+  const salesFailure = freshSales?.type === "error" ? freshSales.message : undefined;
 
   const shownDates = [localDateText(start), localDateText(end)] as const;
   const allowed = phoneExports({

@@ -3,15 +3,14 @@ import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "re
 import { useBloc, useBlocState } from "../../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../../core/components/app_theme";
+import { pickRange } from "../../../../core/components/pick_range";
 import { usePaneWidth } from "../../../../core/components/use_pane_width";
 import { useShownSignal } from "../../../../core/components/use_shown_signal";
-import { tr } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
-import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
-import type { DayRange } from "../../../../core/utils/day_range";
+import { showSnackBar } from "../../../../core/navigation/overlays";
 import { datasources } from "../../../../data/datasources/datasources";
 import type { Summary } from "../../../../data/models/response/summary_response_model";
-import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
+import { CodeNotLoaded } from "../../../../platform/load_on_use";
 import { reportRange } from "../../bloc/report_tablet/report_period";
 import { ReportTabletBloc, ReportTabletEvent } from "../../bloc/report_tablet/report_tablet_bloc";
 import { canExport } from "../../bloc/report_tablet/report_tablet_state";
@@ -21,19 +20,6 @@ import { ReportTabletHeader } from "../../widgets/report/report_tablet_header";
 
 /** How far a touch must pull the list down from its top to reload it, in CSS pixels. */
 const PULL_PX = 72;
-
-// The calendar is fetched the first time it is needed.
-const rangePicker = loadOnUse(() => import("../../../../core/components/range_picker"));
-
-async function pickRange(initial: DayRange, today: Date): Promise<DayRange | undefined> {
-  const code = await rangePicker();
-  if (!code.ok) {
-    showSnackBar(tr("error_server"), "danger");
-    return undefined;
-  }
-  const { RangePicker } = code.module;
-  return showDialog<DayRange>((close) => <RangePicker initial={initial} today={today} close={close} />);
-}
 
 /** The key figures, laid out for the width of their own row; `estimate` until it is measured. */
 function MeasuredKpis({ summary, estimate }: { summary: Summary; estimate: number }) {

@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import { listPanel } from "../../../../core/components/list_panel";
 import { useTr } from "../../../../core/i18n/use_tr";
 import { useNarrowWindow } from "./use_narrow_window";
 
@@ -149,20 +150,7 @@ export function ManagePage({
       </Stack>
       {narrow && search !== undefined && <SearchBox value={search} onSearch={onSearch} wide={false} />}
       {filterBar}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: "#FFFFFF",
-          border: `1px solid ${AppColors.border}`,
-          borderRadius: "14px",
-          overflow: "hidden",
-        }}
-      >
-        {table}
-      </Box>
+      <Box sx={listPanel}>{table}</Box>
     </Stack>
   );
 }

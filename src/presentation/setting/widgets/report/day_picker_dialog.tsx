@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
-import { DayPickerFrame, useDayPickerLanguage } from "../../../../core/components/day_picker_frame";
+import { DayPickerFrame, useDayPickerSettings } from "../../../../core/components/day_picker_frame";
 
 const EARLIEST = new Date(2000, 0, 1);
 const LATEST = new Date(2100, 0, 1);
@@ -9,7 +9,7 @@ export type DayPickerDialogProps = { initial: Date; close: (day?: Date) => void 
 
 /** One day from January 1, 2000 to January 1, 2100, in the interface language. */
 export function DayPickerDialog({ initial, close }: DayPickerDialogProps) {
-  const { locale, dir } = useDayPickerLanguage();
+  const days = useDayPickerSettings(EARLIEST, LATEST, initial);
   const [day, setDay] = useState<Date | undefined>(initial);
   return (
     <DayPickerFrame
@@ -19,18 +19,7 @@ export function DayPickerDialog({ initial, close }: DayPickerDialogProps) {
       onCancel={() => close(undefined)}
       onSave={() => close(day)}
     >
-      <DayPicker
-        mode="single"
-        selected={day}
-        onSelect={setDay}
-        locale={locale}
-        dir={dir}
-        defaultMonth={initial}
-        startMonth={EARLIEST}
-        endMonth={LATEST}
-        disabled={[{ before: EARLIEST }, { after: LATEST }]}
-        captionLayout="dropdown"
-      />
+      <DayPicker mode="single" selected={day} onSelect={setDay} {...days} />
     </DayPickerFrame>
   );
 }

@@ -96,8 +96,8 @@ describe("the bill page against the demo store", () => {
     const { id, result } = await openBill("T5");
     const picker = await screen.findByRole("combobox", { name: "Discount" }, { timeout: 5000 });
     // The bill's pickers are drawn without the line under them.
-    expect(picker.closest(".MuiInputBase-root")).not.toHaveClass("MuiInput-underline");
-    fireEvent.mouseDown(picker);
+    expect(picker.closest(".MuiInput-underline")).toBeNull();
+    await userEvent.click(picker);
     fireEvent.click(await screen.findByRole("option", { name: "Happy hour (10%)" }, { timeout: 5000 }));
     const shownTotal = payButton().textContent?.replace(/^Pay/, "") ?? "";
     expect(screen.getByText(/^-\$/)).toBeInTheDocument();
@@ -123,7 +123,7 @@ describe("the bill page against the demo store", () => {
     await waitFor(() => expect(pageStack.pages).toHaveLength(3), { timeout: 5000 });
     const read = vi.spyOn(datasources().dineIn, "bill");
     // The bill page underneath is hidden: this is the payment screen's way back.
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Back" }, { timeout: 5000 }));
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     expect([pageStack.pages.length, result()]).toEqual([2, "open"]);
   });

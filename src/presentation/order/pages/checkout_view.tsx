@@ -48,7 +48,7 @@ export function CheckoutView() {
 
   const backDisabled = state.busy || state.charge !== null;
   return (
-    <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static">
         <Toolbar>
           {state.result === null && (

@@ -44,7 +44,8 @@ export function MethodGrid({
       role="radiogroup"
       aria-label={tr("payment_method")}
       data-columns={columns}
-      sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}
+      // Placed by count, not by width: a rounded width never pushes a card onto a row of its own.
+      sx={{ display: "grid", gridTemplateColumns: `repeat(${Math.max(n, 1)}, minmax(0, 1fr))`, gap: "10px" }}
     >
       {methods.map((method) => {
         const on = method === selected;

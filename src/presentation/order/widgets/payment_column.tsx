@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { offeredMethods, PaymentBloc, PaymentEvent } from "../bloc/payment/payment_bloc";
@@ -16,7 +17,6 @@ import { MainButton } from "./main_button";
 import { MethodGrid } from "./method_grid";
 import { OrderSummary } from "./order_summary";
 import { StaticQrPanel } from "./static_qr_panel";
-import { useWidthOf } from "./use_width_of";
 
 /** The method grid, the chosen method's panel, the error and the main button; on a phone, the summary folded above. */
 export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: boolean }) {
@@ -26,14 +26,27 @@ export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: b
   const total = bloc.total;
   const methods = offeredMethods(settings);
   const grid = useRef<HTMLDivElement>(null);
-  const gridWidth = useWidthOf(grid);
+  const gridWidth = useMeasuredWidth(grid);
   return (
     <Stack sx={{ height: "100%" }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      {/* On a phone the spacing is tighter, so the whole keypad shows above the main button. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: phone ? 1.5 : 2 }}>
         {phone && (
-          <Accordion disableGutters elevation={0} sx={{ mb: 2, border: `1px solid ${AppColors.border}` }}>
-            <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-              <Stack>
+          <Accordion disableGutters elevation={0} sx={{ mb: 1.5, border: `1px solid ${AppColors.border}` }}>
+            <AccordionSummary
+              expandIcon={<ExpandMoreIcon />}
+              sx={{ "& .MuiAccordionSummary-content": { my: 0.5 } }}
+            >
+              <Stack
+                direction="row"
+                sx={{
+                  flex: 1,
+                  alignItems: "center",
+                  justifyContent: "space-between",
+                  columnGap: 1,
+                  flexWrap: "wrap",
+                }}
+              >
                 <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{tr("amount_due")}</Typography>
                 <Typography sx={{ fontSize: 24, fontWeight: 700, color: "primary.main" }}>
                   <Bdi>{settings.money(total)}</Bdi>
@@ -56,8 +69,8 @@ export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: b
             onSelect={(method) => void bloc.add(PaymentEvent.methodSelected(method))}
           />
         </Box>
-        <Box sx={{ mt: 2 }}>
-          {state.method === "cash" && <CashPanel state={state} total={total} />}
+        <Box sx={{ mt: phone ? 1.5 : 2 }}>
+          {state.method === "cash" && <CashPanel state={state} total={total} dense={phone} />}
           {state.method === "card" && <CardPanel total={total} />}
           {state.method === "qris" && <StaticQrPanel total={total} />}
           {state.method === "midtrans" && <GatewayPanel state={state} total={total} />}

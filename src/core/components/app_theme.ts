@@ -39,7 +39,13 @@ export function appTheme(code: string): Theme {
         // The body takes the theme's type; form controls, which browsers give a font of their own,
         // inherit it, so chips and plain buttons read in the same face as the rest.
         MuiCssBaseline: {
-          styleOverrides: { "button, input, optgroup, select, textarea": { fontFamily: "inherit" } },
+          styleOverrides: {
+            "button, input, optgroup, select, textarea": { fontFamily: "inherit" },
+            // Lines break between words; a word wider than its whole line breaks rather than spill
+            // over. Japanese breaks between the phrases the browser finds, not inside a word.
+            body: { overflowWrap: "break-word" },
+            "html:lang(ja)": { wordBreak: "auto-phrase" },
+          },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },

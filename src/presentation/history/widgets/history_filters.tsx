@@ -65,7 +65,8 @@ export function HistoryFilters({ chips, filter, search, onFilter, onSearch }: Hi
           />
         ))}
       </Stack>
-      <Box sx={{ width: 240, maxWidth: "100%" }}>
+      {/* 240 wide at least, and wider where the row has room for the whole hint. */}
+      <Box sx={{ flex: "0 1 340px", minWidth: "min(240px, 100%)", maxWidth: "100%" }}>
         <TextField
           fullWidth
           size="small"

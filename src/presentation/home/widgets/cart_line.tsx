@@ -41,13 +41,12 @@ function QtyButton({
   );
 }
 
-/** At most two lines, the last one cut with an ellipsis; a word longer than the box breaks inside it. */
+/** At most two lines, the last one cut with an ellipsis. */
 const TWO_LINES = {
   display: "-webkit-box",
   WebkitBoxOrient: "vertical",
   WebkitLineClamp: 2,
   overflow: "hidden",
-  overflowWrap: "anywhere",
 } as const;
 
 /** One line; a line that did not change is not drawn again. */
@@ -64,8 +63,14 @@ export const CartLine = memo(function CartLine({
   const noted = settings.feature("kitchen") || settings.feature("tables");
   const name = isolate(item.product.name);
   return (
-    <Stack data-testid="cart-line" direction="row" sx={{ alignItems: "center", gap: 1, py: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    // The texts are at least as wide as their longest word: where that leaves no room beside them, the
+    // note, stepper and total go under the texts.
+    <Stack
+      data-testid="cart-line"
+      direction="row"
+      sx={{ alignItems: "center", flexWrap: "wrap", columnGap: 1, rowGap: 0.5, py: 1 }}
+    >
+      <Box sx={{ flex: "1 1 0" }}>
         <Typography data-testid="line-name" sx={{ ...TWO_LINES, fontWeight: 700, fontSize: 14 }}>
           <Bdi>{item.product.name}</Bdi>
         </Typography>
@@ -83,38 +88,40 @@ export const CartLine = memo(function CartLine({
           <Bdi>{settings.money(item.unitPrice)}</Bdi>
         </Typography>
       </Box>
-      {noted && (
-        <Tooltip title={tr("item_note")}>
-          <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
-            {note !== "" ? (
-              <StickyNote2Icon sx={{ color: AppColors.amber }} />
-            ) : (
-              <EditNoteIcon sx={{ color: AppColors.muted }} />
-            )}
-          </IconButton>
-        </Tooltip>
-      )}
-      <QtyButton
-        label={tr("remove_one", { name })}
-        onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}
-      >
-        <RemoveIcon fontSize="small" />
-      </QtyButton>
-      <Typography data-testid="line-qty" sx={{ width: 32, textAlign: "center", fontWeight: 700 }}>
-        {item.quantity}
-      </Typography>
-      <QtyButton
-        label={tr("add_one", { name })}
-        onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}
-      >
-        <AddIcon fontSize="small" />
-      </QtyButton>
-      <Typography
-        data-testid="line-total"
-        sx={{ width: 84, textAlign: "end", fontWeight: 700, fontSize: 14 }}
-      >
-        <Bdi>{settings.money(item.unitPrice * item.quantity)}</Bdi>
-      </Typography>
+      <Stack direction="row" sx={{ alignItems: "center", gap: 1, flexShrink: 0, marginInlineStart: "auto" }}>
+        {noted && (
+          <Tooltip title={tr("item_note")}>
+            <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
+              {note !== "" ? (
+                <StickyNote2Icon sx={{ color: AppColors.amber }} />
+              ) : (
+                <EditNoteIcon sx={{ color: AppColors.muted }} />
+              )}
+            </IconButton>
+          </Tooltip>
+        )}
+        <QtyButton
+          label={tr("remove_one", { name })}
+          onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}
+        >
+          <RemoveIcon fontSize="small" />
+        </QtyButton>
+        <Typography data-testid="line-qty" sx={{ width: 32, textAlign: "center", fontWeight: 700 }}>
+          {item.quantity}
+        </Typography>
+        <QtyButton
+          label={tr("add_one", { name })}
+          onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}
+        >
+          <AddIcon fontSize="small" />
+        </QtyButton>
+        <Typography
+          data-testid="line-total"
+          sx={{ width: 84, textAlign: "end", fontWeight: 700, fontSize: 14 }}
+        >
+          <Bdi>{settings.money(item.unitPrice * item.quantity)}</Bdi>
+        </Typography>
+      </Stack>
     </Stack>
   );
 });

@@ -23,6 +23,17 @@ const viewports = [
 ] as const;
 const languages = ["en", "ar", "ja", "id"] as const;
 
+/** A text of the app in the walk's language. */
+function text(language: string, key: string): string {
+  const texts: Record<string, string> = JSON.parse(
+    readFileSync(
+      path.resolve(import.meta.dirname, "..", "public", "assets", "lang", `${language}.json`),
+      "utf8",
+    ),
+  );
+  return texts[key] ?? key;
+}
+
 /**
  * The machine running the tests may have no Japanese face: the page gets the one a Japanese device
  * has, from the app's own origin.
@@ -60,16 +71,18 @@ const REBUILT = ["[role=table] [role=row]"];
 type Walk = {
   page: Page;
   label: string;
+  language: string;
   faults: string[];
   /** Looks at what is on screen now, once it has settled, and keeps what does not fit. */
   look(screen: string, options?: InspectOptions): Promise<void>;
 };
 
-function walk(page: Page, label: string): Walk {
+function walk(page: Page, label: string, language: string): Walk {
   const faults: string[] = [];
   return {
     page,
     label,
+    language,
     faults,
     async look(screen, options = {}) {
       const found = await page.evaluate(inspectFit, {
@@ -137,6 +150,23 @@ async function sellingDialogs(walker: Walk, cart: () => Promise<Locator>): Promi
   await panel.waitFor();
 }
 
+/** From the history: an order's detail (beside the list, or a page of its own) and its void dialog. */
+async function orderDetail(walker: Walk): Promise<void> {
+  const { page } = walker;
+  await page.getByTestId("order-row").first().click();
+  const detail = page.getByTestId("order-detail");
+  await detail.waitFor({ timeout: 20_000 });
+  await walker.look("order detail");
+  await detail.getByRole("button", { name: text(walker.language, "void_order") }).dispatchEvent("click");
+  await lookAtDialog(walker, "void dialog");
+  await closeDialog(page);
+  // A detail on a page of its own goes back to the list.
+  if (!(await page.getByTestId("order-row").first().isVisible())) {
+    await page.getByRole("banner").filter({ visible: true }).first().getByRole("button").first().click();
+  }
+  await page.getByTestId("order-row").first().waitFor();
+}
+
 async function tabletWalk(walker: Walk): Promise<void> {
   const { page } = walker;
   const rail = page.getByRole("navigation");
@@ -150,6 +180,8 @@ async function tabletWalk(walker: Walk): Promise<void> {
     const main = page.getByRole("main");
     await main.locator("h1, [role=heading]").first().waitFor({ timeout: 20_000 });
     await walker.look(`destination ${at}`);
+    const label = (await destinations.nth(at).innerText()).trim();
+    if (label === text(walker.language, "history")) await orderDetail(walker);
     if (at === count - 2) {
       const entries = main.locator(".MuiListItemButton-root");
       const total = await entries.count();
@@ -176,6 +208,7 @@ async function phoneWalk(walker: Walk): Promise<void> {
   await tabs.nth(2).click();
   await page.getByRole("heading", { level: 1 }).first().waitFor();
   await walker.look("history");
+  await orderDetail(walker);
   await tabs.nth(3).click();
   const entries = page.getByRole("main").getByRole("button").filter({ hasNotText: "Logout" });
   await entries.first().waitFor();
@@ -204,7 +237,7 @@ describe.concurrent("every screen fits", () => {
       await page.goto(app.server.url);
       await page.locator("button", { hasText: /Owner/ }).first().click();
       await page.getByRole("button", { name: "Espresso", exact: true }).waitFor({ timeout: 30_000 });
-      const walker = walk(page, `${width}x${height}-${language}`);
+      const walker = walk(page, `${width}x${height}-${language}`, language);
       try {
         await (width < 600 ? phoneWalk(walker) : tabletWalk(walker));
       } finally {

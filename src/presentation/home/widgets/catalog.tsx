@@ -184,7 +184,7 @@ export function Catalog({ showHeader }: CatalogProps) {
               <Typography noWrap component="h1" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.text }}>
                 <Bdi>{settings.storeName}</Bdi>
               </Typography>
-              <Typography noWrap sx={{ fontSize: 13, color: AppColors.muted }}>
+              <Typography sx={{ fontSize: 13, color: AppColors.muted }}>
                 {tr("cashier")}: <Bdi>{user.name}</Bdi> · <Bdi>{settings.formatDate(new Date())}</Bdi>
               </Typography>
             </Box>

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type InspectOptions, inspectFit } from "./fit_checks";
-import { type AppUnderTest, newTestContext, startApp } from "./support";
+import { type AppUnderTest, addToCart, newTestContext, startApp } from "./support";
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -121,11 +121,9 @@ async function sellingDialogs(walker: Walk, cart: () => Promise<Locator>): Promi
   await dialog(page).getByRole("button", { name: /\$\d/ }).first().click();
   await page.getByRole("dialog").waitFor({ state: "hidden" });
   // Names longer than the cart line's name column.
-  for (const product of ["Cappuccino", "Caramel Macchiato"]) {
-    await page.getByRole("button", { name: product, exact: true }).click();
-    await dialog(page).getByRole("button", { name: /\$\d/ }).first().click();
-    await page.getByRole("dialog").waitFor({ state: "hidden" });
-  }
+  // (A sheet on its way out leaves a shield until it has gone.)
+  for (const product of ["Cappuccino", "Caramel Macchiato"]) await addToCart(page, product);
+  await page.locator("[data-overlay-shield]").waitFor({ state: "detached" });
   const panel = await cart();
   await walker.look("cart");
   await panel.getByTestId("cart-main").click();

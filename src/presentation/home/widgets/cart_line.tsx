@@ -63,14 +63,14 @@ export const CartLine = memo(function CartLine({
   const noted = settings.feature("kitchen") || settings.feature("tables");
   const name = isolate(item.product.name);
   return (
-    // The texts are at least as wide as their longest word: where that leaves no room beside them, the
-    // note, stepper and total go under the texts.
+    // Where the texts would get less than 100 beside the note, stepper and total, those go under the
+    // texts; a word wider than the whole line still breaks inside it.
     <Stack
       data-testid="cart-line"
       direction="row"
       sx={{ alignItems: "center", flexWrap: "wrap", columnGap: 1, rowGap: 0.5, py: 1 }}
     >
-      <Box sx={{ flex: "1 1 0" }}>
+      <Box sx={{ flex: "1 1 100px", minWidth: 0 }}>
         <Typography data-testid="line-name" sx={{ ...TWO_LINES, fontWeight: 700, fontSize: 14 }}>
           <Bdi>{item.product.name}</Bdi>
         </Typography>

@@ -7,6 +7,7 @@ import { memo, type ReactNode } from "react";
 import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { lineClamp } from "../../../core/components/line_clamp";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
@@ -41,13 +42,7 @@ function QtyButton({
   );
 }
 
-/** At most two lines, the last one cut with an ellipsis. */
-const TWO_LINES = {
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-} as const;
+const TWO_LINES = lineClamp(2);
 
 /** One line; a line that did not change is not drawn again. */
 export const CartLine = memo(function CartLine({

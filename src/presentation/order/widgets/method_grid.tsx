@@ -6,6 +6,7 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
+import { lineClamp } from "../../../core/components/line_clamp";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { MethodKey } from "../bloc/payment/payment_state";
 
@@ -69,12 +70,13 @@ export function MethodGrid({
           >
             {METHOD_ICONS[method]}
             <Typography
-              sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.2, textAlign: "center", px: 0.5 }}
-              style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+              sx={{
+                fontSize: 13,
+                fontWeight: 600,
+                lineHeight: 1.2,
+                textAlign: "center",
+                px: 0.5,
+                ...lineClamp(2),
               }}
             >
               {tr(METHOD_LABELS[method])}

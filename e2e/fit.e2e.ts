@@ -84,6 +84,7 @@ function walk(page: Page, label: string, language: string): Walk {
     label,
     language,
     faults,
+    // Main screens leave a picture in e2e/artifacts/fit/.
     async look(screen, options = {}) {
       const found = await page.evaluate(inspectFit, {
         ...options,
@@ -92,9 +93,11 @@ function walk(page: Page, label: string, language: string): Walk {
       for (const [kind, list] of Object.entries(found)) {
         for (const fault of list) faults.push(`${screen}: ${kind}: ${fault}`);
       }
-      await page.screenshot({
-        path: path.join(artifacts, `${label}-${screen}.png`.replace(/[^\w.-]+/g, "_")),
-      });
+      if (!/entry|dialog|confirm/.test(screen)) {
+        await page.screenshot({
+          path: path.join(artifacts, `${label}-${screen}.png`.replace(/[^\w.-]+/g, "_")),
+        });
+      }
     },
   };
 }

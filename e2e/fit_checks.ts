@@ -165,7 +165,15 @@ export async function inspectFit({ root, skip = [], settleMs = 2500 }: InspectOp
       at += wide - 1;
     }
     for (const start of starts) {
-      if (/[\s\-/·‐​]/.test(value.slice(Math.max(0, start - 1), start))) continue;
+      const before = value.slice(Math.max(0, start - 2), start);
+      // A date or a number written with dashes or slashes is one word too.
+      if (/^\d[-/]$/.test(before) && /\d/.test(value[start] ?? "")) {
+        broken.push(
+          `"${value.slice(0, start)}/${value.slice(start)}" in ${name(text.parentElement as Element)}`,
+        );
+        continue;
+      }
+      if (/[\s\-/·‐​]/.test(before.slice(-1))) continue;
       const segment = words.segment(value).containing(start);
       if (segment?.isWordLike && segment.index < start) {
         const cut = `${value.slice(segment.index, start)}/${segment.segment.slice(start - segment.index)}`;

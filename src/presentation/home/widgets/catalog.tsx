@@ -185,7 +185,11 @@ export function Catalog({ showHeader }: CatalogProps) {
                 <Bdi>{settings.storeName}</Bdi>
               </Typography>
               <Typography sx={{ fontSize: 13, color: AppColors.muted }}>
-                {tr("cashier")}: <Bdi>{user.name}</Bdi> · <Bdi>{settings.formatDate(new Date())}</Bdi>
+                {tr("cashier")}: <Bdi>{user.name}</Bdi> ·{" "}
+                {/* The date stays whole: the line breaks before it, never inside. */}
+                <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+                  <Bdi>{settings.formatDate(new Date())}</Bdi>
+                </Box>
               </Typography>
             </Box>
             <Box sx={{ flex: "0 1 320px", minWidth: 0 }}>{search}</Box>

@@ -124,12 +124,12 @@ describe("a phone held sideways", () => {
   });
 });
 
-/** A fresh profile at a window size of its own, signed in as the Cashier, on the selling screen. */
-async function sellingAt(width: number, height: number): Promise<Page> {
+/** A fresh profile at a window size of its own, signed in (as the Cashier), on the selling screen. */
+async function sellingAt(width: number, height: number, role = "Cashier"): Promise<Page> {
   const context = await newTestContext(app.browser, { width, height });
   const page = await context.newPage();
   await page.goto(app.server.url);
-  await page.getByRole("button", { name: "Cashier" }).click();
+  await page.getByRole("button", { name: role }).click();
   await card(page, "Espresso").waitFor({ timeout: 30_000 });
   return page;
 }
@@ -210,6 +210,60 @@ describe("the selling screen on a tablet held upright", () => {
     expect(search.x).toBeGreaterThanOrEqual(name.x + name.width);
     // Three products or more to a row.
     expect((await box(card(page, "Cappuccino"))).y).toBe((await box(card(page, "Espresso"))).y);
+    await page.context().close();
+  });
+});
+
+/** The texts under `root` that do not show whole: wider or taller than their own box. */
+function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluateAll((roots) =>
+    roots.flatMap((one) =>
+      [one, ...one.querySelectorAll("*")]
+        .filter((element) => element instanceof HTMLElement && element.childElementCount === 0)
+        .filter((element) => (element.textContent ?? "").trim() !== "")
+        .flatMap((element) => {
+          // The text's box and the boxes around it up to the root: none may cut it.
+          const cut: string[] = [];
+          for (
+            let at: HTMLElement | null = element as HTMLElement;
+            at && at !== one.parentElement;
+            at = at.parentElement
+          ) {
+            const wide = at.scrollWidth > at.clientWidth + 1 && at.clientWidth > 0;
+            const clipped = getComputedStyle(at).overflowY !== "visible";
+            if (wide || (clipped && at.scrollHeight > at.clientHeight + 1))
+              cut.push(element.textContent ?? "");
+          }
+          return cut.slice(0, 1);
+        }),
+    ),
+  );
+}
+
+describe("texts no screen means to cut", () => {
+  it("show whole on an upright tablet: the table picker's names and the floor plan's ages", async () => {
+    const page = await sellingAt(768, 1024);
+    await addToCart(page, "Espresso");
+    await page.getByTestId("cart-main").click();
+    const picker = page.getByRole("dialog", { name: "Choose a table" });
+    await picker.getByRole("button", { name: /Window/ }).waitFor({ timeout: 30_000 });
+    expect(await cutTexts(picker.getByRole("button"))).toEqual([]);
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "hidden" });
+    await page.getByRole("navigation").getByRole("button", { name: "Tables" }).click();
+    const cards = page.getByRole("main").getByRole("listitem");
+    await cards.first().waitFor({ timeout: 30_000 });
+    expect(await cutTexts(cards)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("show whole in the history's rows beside the detail, in two lines where one is too narrow", async () => {
+    // A manager's rows have the cashier column too.
+    const page = await sellingAt(1024, 768, "Manager");
+    await page.getByRole("navigation").getByRole("button", { name: "History" }).click();
+    const rows = page.getByTestId("order-row");
+    await rows.first().waitFor({ timeout: 30_000 });
+    expect(await cutTexts(rows)).toEqual([]);
     await page.context().close();
   });
 });

@@ -227,6 +227,8 @@ describe("sales reports", () => {
     // A page between 733 and 747 wide keeps one padding over many frames.
     await page.setViewportSize({ width: 1080, height: 810 });
     await expect.poll(async () => (await laid()).page, WAIT).toBe(1080 - rail);
+    // The new width's padding lands a frame or two after the width itself on a busy machine.
+    await expect.poll(async () => (await laid()).start, WAIT).toBe(24);
     const paddings = await pane.evaluate(
       (region) =>
         new Promise<number[]>((resolve) => {

@@ -63,6 +63,10 @@ export function appTheme(code: string): Theme {
             ".Mui-focusVisible:has(> input:is([type=radio], [type=checkbox]))": {
               outline: `2px solid ${AppColors.primary}`,
             },
+            // Lines break between words; a word wider than its whole line breaks rather than spill
+            // over. Japanese breaks between the phrases the browser finds, not inside a word.
+            body: { overflowWrap: "break-word" },
+            "html:lang(ja)": { wordBreak: "auto-phrase" },
           },
         },
         MuiAppBar: {

@@ -35,15 +35,16 @@ export function CardHeading({
   action?: ReactNode;
 }) {
   return (
-    <Stack direction="row" sx={{ alignItems: "center", gap: 1.5, mb: 2 }}>
+    // Where the action leaves the texts less than about 10em, it goes under them, at the end.
+    <Stack direction="row" sx={{ alignItems: "center", flexWrap: "wrap", gap: 1.5, mb: 2 }}>
       <IconTile>{icon}</IconTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: "1 1 10em" }}>
         <Typography component="h2" sx={{ fontWeight: 800, color: AppColors.text }}>
           {title}
         </Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{subtitle}</Typography>
       </Box>
-      {action}
+      {action !== undefined && <Box sx={{ marginInlineStart: "auto" }}>{action}</Box>}
     </Stack>
   );
 }

@@ -5,6 +5,7 @@ import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { memo } from "react";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { FitText } from "../../../core/components/fit_text";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -84,9 +85,10 @@ export const TableCard = memo(function TableCard({ table, age, onOpen }: TableCa
               <Typography sx={muted13}>{bill.guests ?? "-"}</Typography>
               <Box sx={{ width: 10, flexShrink: 0 }} />
               <TimerOutlinedIcon sx={{ fontSize: 16, color: AppColors.muted }} />
-              <Typography noWrap sx={muted13}>
+              {/* The age shrinks to fit a narrow card rather than lose its end. */}
+              <FitText max={13} min={10} sx={{ flex: 1, minWidth: 0, color: AppColors.muted }}>
                 {age}
-              </Typography>
+              </FitText>
             </Stack>
           </>
         ) : (

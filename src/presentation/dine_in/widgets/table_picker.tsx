@@ -1,6 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { FitText } from "../../../core/components/fit_text";
 import { useTr } from "../../../core/i18n/use_tr";
 import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
 import { datasources } from "../../../data/datasources/datasources";
@@ -30,15 +31,17 @@ function TablePicker({
                 sx={{
                   width: 100,
                   height: 64,
+                  px: 1,
                   borderRadius: "12px",
                   flexDirection: "column",
                   textTransform: "none",
                   lineHeight: 1.2,
                 }}
               >
-                <Typography component="span" noWrap sx={{ fontSize: 18, fontWeight: 800, maxWidth: "100%" }}>
+                {/* A name wider than the button shrinks to fit it rather than lose its end. */}
+                <FitText max={18} min={12} sx={{ fontWeight: 800, maxWidth: "100%" }}>
                   <Bdi>{table.name}</Bdi>
-                </Typography>
+                </FitText>
                 {table.areaName !== null && (
                   <Typography
                     component="span"

@@ -32,7 +32,8 @@ export function HistoryFilters({ chips, filter, search, onFilter, onSearch }: Hi
         onPick={onFilter}
         sx={{ height: 36, flex: "1 1 200px", minWidth: 0 }}
       />
-      <Box sx={{ width: 240, maxWidth: "100%" }}>
+      {/* 240 wide at least, and wider where the row has room for the whole hint. */}
+      <Box sx={{ flex: "0 1 340px", minWidth: "min(240px, 100%)", maxWidth: "100%" }}>
         <TextField
           fullWidth
           size="small"

@@ -1,6 +1,7 @@
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
+import { DateRangeText } from "../../../core/components/date_range_text";
 import { PeriodToggles } from "../../../core/components/period_toggles";
 import { RefreshButton } from "../../../core/components/refresh_button";
 import { useSession } from "../../../core/components/use_session";
@@ -39,9 +40,7 @@ export function HistoryHeader({
   const tr = useTr();
   const settings = useStoreSettings();
   const session = useSession();
-  const dates = isOneDay(range)
-    ? settings.formatDate(range.first)
-    : `${settings.formatDate(range.first)} – ${settings.formatDate(range.last)}`;
+  const last = isOneDay(range) ? undefined : settings.formatDate(range.last);
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Stack direction="row" sx={{ alignItems: "flex-start", gap: 1 }}>
@@ -56,7 +55,7 @@ export function HistoryHeader({
           >
             <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: AppColors.primary }} />
             <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>
-              <bdi>{dates}</bdi>
+              <DateRangeText first={settings.formatDate(range.first)} last={last} />
             </Typography>
             <Typography sx={{ color: AppColors.muted }}>
               {` · ${session.canManage ? tr("all_cashiers") : tr("my_sales")}`}

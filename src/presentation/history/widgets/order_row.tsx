@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
+import { lineClamp } from "../../../core/components/line_clamp";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import { quantityText } from "../../../core/utils/quantity_text";
@@ -45,6 +46,7 @@ function NumberLine({ order }: { order: Order }) {
   );
 }
 
+// The two-pane cells take two lines where one is too narrow; the one-pane line stays one line.
 const cellSx = { flex: 1, minWidth: 0 } as const;
 const subSx = { fontSize: 12, color: AppColors.muted } as const;
 
@@ -73,12 +75,12 @@ export function OrderRow({ order, wide, selected, showCashier, onTap }: OrderRow
         <>
           <Box sx={cellSx}>
             <NumberLine order={order} />
-            <Typography noWrap sx={subSx}>
+            <Typography sx={{ ...subSx, ...lineClamp(2) }}>
               {`${timeText(order.transactionTime)} · ${tr("items", { count: quantityText(soldCount(order)) })}`}
             </Typography>
           </Box>
           <Box sx={cellSx}>
-            <Typography noWrap sx={{ fontSize: 14 }}>
+            <Typography sx={{ fontSize: 14, ...lineClamp(2) }}>
               <Bdi>{serviceText(order)}</Bdi>
             </Typography>
             {customer !== "" && (
@@ -89,12 +91,12 @@ export function OrderRow({ order, wide, selected, showCashier, onTap }: OrderRow
           </Box>
           <Stack direction="row" sx={{ ...cellSx, gap: 0.75, alignItems: "center" }}>
             <Icon sx={{ fontSize: 18, color: AppColors.muted }} />
-            <Typography noWrap sx={{ fontSize: 14 }}>
+            <Typography sx={{ fontSize: 14, ...lineClamp(2) }}>
               <Bdi>{order.paymentLabel}</Bdi>
             </Typography>
           </Stack>
           {showCashier && (
-            <Typography noWrap sx={{ ...cellSx, fontSize: 14 }}>
+            <Typography sx={{ ...cellSx, fontSize: 14, ...lineClamp(2) }}>
               <Bdi>{order.cashierName}</Bdi>
             </Typography>
           )}

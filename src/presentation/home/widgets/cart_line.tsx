@@ -8,6 +8,7 @@ import { useBloc } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { Hint } from "../../../core/components/hint";
+import { lineClamp } from "../../../core/components/line_clamp";
 import { useTr } from "../../../core/i18n/use_tr";
 import { codeOrSay } from "../../../core/navigation/code_on_use";
 import type { StoreSettings } from "../../../core/store/store_settings";
@@ -51,14 +52,7 @@ function QtyButton({
   );
 }
 
-/** At most two lines, the last one cut with an ellipsis; a word longer than the box breaks inside it. */
-const TWO_LINES = {
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
+const TWO_LINES = lineClamp(2);
 
 /** One line; a line that did not change is not drawn again. */
 export const CartLine = memo(function CartLine({
@@ -74,8 +68,14 @@ export const CartLine = memo(function CartLine({
   const noted = settings.feature("kitchen") || settings.feature("tables");
   const name = isolate(item.product.name);
   return (
-    <Stack data-testid="cart-line" direction="row" sx={{ alignItems: "center", gap: 1, py: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    // Where the texts would get less than 100 beside the note, stepper and total, those go under the
+    // texts; a word wider than the whole line still breaks inside it.
+    <Stack
+      data-testid="cart-line"
+      direction="row"
+      sx={{ alignItems: "center", flexWrap: "wrap", columnGap: 1, rowGap: 0.5, py: 1 }}
+    >
+      <Box sx={{ flex: "1 1 100px", minWidth: 0 }}>
         <Typography data-testid="line-name" sx={{ ...TWO_LINES, fontWeight: 700, fontSize: 14 }}>
           <Bdi>{item.product.name}</Bdi>
         </Typography>
@@ -93,38 +93,40 @@ export const CartLine = memo(function CartLine({
           <Bdi>{settings.money(item.unitPrice)}</Bdi>
         </Typography>
       </Box>
-      {noted && (
-        <Hint title={tr("item_note")}>
-          <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
-            {note !== "" ? (
-              <StickyNote2Icon sx={{ color: AppColors.amber }} />
-            ) : (
-              <EditNoteIcon sx={{ color: AppColors.muted }} />
-            )}
-          </IconButton>
-        </Hint>
-      )}
-      <QtyButton
-        label={tr("remove_one", { name })}
-        onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}
-      >
-        <RemoveIcon fontSize="small" />
-      </QtyButton>
-      <Typography data-testid="line-qty" sx={{ width: 32, textAlign: "center", fontWeight: 700 }}>
-        {item.quantity}
-      </Typography>
-      <QtyButton
-        label={tr("add_one", { name })}
-        onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}
-      >
-        <AddIcon fontSize="small" />
-      </QtyButton>
-      <Typography
-        data-testid="line-total"
-        sx={{ width: 84, textAlign: "end", fontWeight: 700, fontSize: 14 }}
-      >
-        <Bdi>{settings.money(item.unitPrice * item.quantity)}</Bdi>
-      </Typography>
+      <Stack direction="row" sx={{ alignItems: "center", gap: 1, flexShrink: 0, marginInlineStart: "auto" }}>
+        {noted && (
+          <Hint title={tr("item_note")}>
+            <IconButton aria-label={tr("item_note")} onClick={() => void editNote(cart, item)}>
+              {note !== "" ? (
+                <StickyNote2Icon sx={{ color: AppColors.amber }} />
+              ) : (
+                <EditNoteIcon sx={{ color: AppColors.muted }} />
+              )}
+            </IconButton>
+          </Hint>
+        )}
+        <QtyButton
+          label={tr("remove_one", { name })}
+          onClick={() => void cart.add(CheckoutEvent.decrementLine(item.key))}
+        >
+          <RemoveIcon fontSize="small" />
+        </QtyButton>
+        <Typography data-testid="line-qty" sx={{ width: 32, textAlign: "center", fontWeight: 700 }}>
+          {item.quantity}
+        </Typography>
+        <QtyButton
+          label={tr("add_one", { name })}
+          onClick={() => void cart.add(CheckoutEvent.incrementLine(item.key))}
+        >
+          <AddIcon fontSize="small" />
+        </QtyButton>
+        <Typography
+          data-testid="line-total"
+          sx={{ width: 84, textAlign: "end", fontWeight: 700, fontSize: 14 }}
+        >
+          <Bdi>{settings.money(item.unitPrice * item.quantity)}</Bdi>
+        </Typography>
+      </Stack>
     </Stack>
   );
 });

@@ -95,6 +95,12 @@ function ProductGrid({ onRetry, scroller }: ProductGridProps) {
   });
 }
 
+/** The least width of the header's text column beside the 320 wide search field. */
+const HEADER_TEXT_MIN = 160;
+
+/** The catalogue's least width that holds its header row: the text column, the search and the padding. */
+export const CATALOG_HEADER_MIN_WIDTH = 16 + HEADER_TEXT_MIN + 16 + 320 + 16;
+
 export type CatalogProps = {
   /** The store name, cashier and date above the search (the tablet home page). */
   showHeader: boolean;
@@ -164,14 +170,18 @@ export function Catalog({ showHeader }: CatalogProps) {
         }}
       >
         {showHeader ? (
-          // Below about 520 the search goes under the store name, and narrows below 320.
+          // Narrower than the header row, the search goes under the store name, and narrows below 320.
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2, rowGap: 1.5 }}>
-            <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
+            <Box sx={{ flex: `1 1 ${HEADER_TEXT_MIN}px`, minWidth: 0 }}>
               <Typography noWrap component="h1" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.text }}>
                 <Bdi>{settings.storeName}</Bdi>
               </Typography>
-              <Typography noWrap sx={{ fontSize: 13, color: AppColors.muted }}>
-                {tr("cashier")}: <Bdi>{user.name}</Bdi> · <Bdi>{settings.formatDate(new Date())}</Bdi>
+              <Typography sx={{ fontSize: 13, color: AppColors.muted }}>
+                {tr("cashier")}: <Bdi>{user.name}</Bdi> ·{" "}
+                {/* The date stays whole: the line breaks before it, never inside. */}
+                <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+                  <Bdi>{settings.formatDate(new Date())}</Bdi>
+                </Box>
               </Typography>
             </Box>
             <Box sx={{ flex: "0 1 320px", minWidth: 0 }}>{search}</Box>

@@ -5,6 +5,7 @@ import { useBloc, useBlocSelector } from "../../../core/bloc/bloc_provider";
 import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { coverCentred } from "../../../core/components/cover_centred";
+import { lineClamp } from "../../../core/components/line_clamp";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { currencyFormatRp } from "../../../core/extensions/int_ext";
 import { useTr } from "../../../core/i18n/use_tr";
@@ -138,10 +139,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
             fontWeight: 700,
             lineHeight: "18px",
             height: 36,
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
+            ...lineClamp(2),
             color: AppColors.text,
           }}
         >

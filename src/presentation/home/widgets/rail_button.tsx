@@ -1,6 +1,7 @@
 import { ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
+import { lineClamp } from "../../../core/components/line_clamp";
 
 export type RailButtonProps = {
   icon: ReactNode;
@@ -35,10 +36,7 @@ export function RailButton({ icon, label, onTap, selected = false, danger = fals
           color,
           textAlign: "center",
           lineHeight: 1.2,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...lineClamp(2),
         }}
       >
         {label}

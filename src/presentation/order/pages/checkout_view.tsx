@@ -48,7 +48,7 @@ export function CheckoutView() {
 
   const backDisabled = state.busy || state.charge !== null;
   return (
-    <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static">
         <Toolbar>
           {state.result === null && (
@@ -81,8 +81,11 @@ export function CheckoutView() {
           <PaymentResult order={state.result} onNewOrder={() => page.pop()} />
         ) : width >= 720 ? (
           <Stack direction="row" sx={{ height: "100%" }}>
-            <Box sx={{ flex: 5, minWidth: 0, p: 2, display: "flex", flexDirection: "column" }}>
-              <OrderSummary input={bloc.input} full />
+            {/* 5 parts of the width to 6: the padding goes inside the part, not beside it. */}
+            <Box sx={{ flex: 5, minWidth: 0, display: "flex" }}>
+              <Box sx={{ flex: 1, minWidth: 0, p: 2, display: "flex", flexDirection: "column" }}>
+                <OrderSummary input={bloc.input} full />
+              </Box>
             </Box>
             <Divider orientation="vertical" flexItem />
             <Box sx={{ flex: 6, minWidth: 0 }}>

@@ -47,8 +47,16 @@ function KeyButton({
   );
 }
 
-/** The cash received, the change or what is short, quick amounts and the keypad. */
-export function CashPanel({ state, total }: { state: PaymentFields; total: number }) {
+/** The cash received, the change or what is short, quick amounts and the keypad; `dense` on a phone. */
+export function CashPanel({
+  state,
+  total,
+  dense = false,
+}: {
+  state: PaymentFields;
+  total: number;
+  dense?: boolean;
+}) {
   const tr = useTr();
   const settings = useStoreSettings();
   const bloc = useBloc(PaymentBloc);
@@ -81,12 +89,13 @@ export function CashPanel({ state, total }: { state: PaymentFields; total: numbe
     [settings.decimals < 1 ? "000" : ".", "0", "back"],
   ];
   return (
-    <Stack spacing={1.5} ref={panel}>
+    <Stack spacing={dense ? 1 : 1.5} ref={panel}>
       <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{tr("cash_received")}</Typography>
       <Box
         data-testid="cash-entered"
         sx={{
-          p: 1.5,
+          px: 1.5,
+          py: dense ? 0.75 : 1.5,
           borderRadius: 2,
           bgcolor: "#FFFFFF",
           border: `${entered ? 2 : 1}px solid ${entered ? AppColors.primary : AppColors.border}`,
@@ -102,7 +111,8 @@ export function CashPanel({ state, total }: { state: PaymentFields; total: numbe
         data-testid="change-row"
         sx={{
           justifyContent: "space-between",
-          p: 1.5,
+          px: 1.5,
+          py: dense ? 1 : 1.5,
           borderRadius: 2,
           bgcolor: isShort ? LIGHT_RED : LIGHT_GREEN,
           color: isShort ? AppColors.danger : AppColors.success,

@@ -32,7 +32,14 @@ export function MainButton({
   const settings = useStoreSettings();
   const text = mainButtonText(state, tr);
   return (
-    <Box sx={{ p: 2, borderTop: `1px solid ${AppColors.border}`, bgcolor: "#FFFFFF" }}>
+    <Box
+      sx={{
+        p: 2,
+        pb: "calc(16px + env(safe-area-inset-bottom))",
+        borderTop: `1px solid ${AppColors.border}`,
+        bgcolor: "#FFFFFF",
+      }}
+    >
       <Button
         fullWidth
         size="large"

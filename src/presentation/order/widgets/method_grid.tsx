@@ -6,6 +6,7 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../core/components/app_theme";
+import { lineClamp } from "../../../core/components/line_clamp";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { MethodKey } from "../bloc/payment/payment_state";
 
@@ -44,7 +45,8 @@ export function MethodGrid({
       role="radiogroup"
       aria-label={tr("payment_method")}
       data-columns={columns}
-      sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}
+      // Placed by count, not by width: a rounded width never pushes a card onto a row of its own.
+      sx={{ display: "grid", gridTemplateColumns: `repeat(${Math.max(n, 1)}, minmax(0, 1fr))`, gap: "10px" }}
     >
       {methods.map((method) => {
         const on = method === selected;
@@ -68,12 +70,13 @@ export function MethodGrid({
           >
             {METHOD_ICONS[method]}
             <Typography
-              sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.2, textAlign: "center", px: 0.5 }}
-              style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+              sx={{
+                fontSize: 13,
+                fontWeight: 600,
+                lineHeight: 1.2,
+                textAlign: "center",
+                px: 0.5,
+                ...lineClamp(2),
               }}
             >
               {tr(METHOD_LABELS[method])}

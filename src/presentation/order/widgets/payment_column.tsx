@@ -26,15 +26,27 @@ export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: b
   const total = bloc.total;
   const methods = offeredMethods(settings);
   const grid = useRef<HTMLDivElement>(null);
-  // 0 until measured: the cards share the row by percentage until then.
-  const gridWidth = useMeasuredWidth(grid, 0);
+  const gridWidth = useMeasuredWidth(grid);
   return (
     <Stack sx={{ height: "100%" }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      {/* On a phone the spacing is tighter, so the whole keypad shows above the main button. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: phone ? 1.5 : 2 }}>
         {phone && (
-          <Accordion disableGutters elevation={0} sx={{ mb: 2, border: `1px solid ${AppColors.border}` }}>
-            <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-              <Stack>
+          <Accordion disableGutters elevation={0} sx={{ mb: 1.5, border: `1px solid ${AppColors.border}` }}>
+            <AccordionSummary
+              expandIcon={<ExpandMoreIcon />}
+              sx={{ "& .MuiAccordionSummary-content": { my: 0.5 } }}
+            >
+              <Stack
+                direction="row"
+                sx={{
+                  flex: 1,
+                  alignItems: "center",
+                  justifyContent: "space-between",
+                  columnGap: 1,
+                  flexWrap: "wrap",
+                }}
+              >
                 <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{tr("amount_due")}</Typography>
                 <Typography sx={{ fontSize: 24, fontWeight: 700, color: "primary.main" }}>
                   <Bdi>{settings.money(total)}</Bdi>
@@ -57,8 +69,8 @@ export function PaymentColumn({ state, phone }: { state: PaymentFields; phone: b
             onSelect={(method) => void bloc.add(PaymentEvent.methodSelected(method))}
           />
         </Box>
-        <Box sx={{ mt: 2 }}>
-          {state.method === "cash" && <CashPanel state={state} total={total} />}
+        <Box sx={{ mt: phone ? 1.5 : 2 }}>
+          {state.method === "cash" && <CashPanel state={state} total={total} dense={phone} />}
           {state.method === "card" && <CardPanel total={total} />}
           {state.method === "qris" && <StaticQrPanel total={total} />}
           {state.method === "midtrans" && <GatewayPanel state={state} total={total} />}

@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { useRef, useState } from "react";
 import { AppColors } from "../../../../core/components/app_theme";
+import { DateRangeText } from "../../../../core/components/date_range_text";
 import { PeriodToggles } from "../../../../core/components/period_toggles";
 import { RefreshButton } from "../../../../core/components/refresh_button";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
@@ -57,9 +58,7 @@ export function ReportTabletHeader({
   const settings = useStoreSettings();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
-  const dates = isOneDay(range)
-    ? settings.formatDate(range.first)
-    : `${settings.formatDate(range.first)} – ${settings.formatDate(range.last)}`;
+  const last = isOneDay(range) ? undefined : settings.formatDate(range.last);
   const choose = (kind: ExportKind) => {
     setOpen(false);
     onExport(kind);
@@ -78,7 +77,7 @@ export function ReportTabletHeader({
           >
             <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: AppColors.primary }} />
             <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>
-              <bdi>{dates}</bdi>
+              <DateRangeText first={settings.formatDate(range.first)} last={last} />
             </Typography>
           </ButtonBase>
         </Box>

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { productCard } from "./catalogue";
 import { type InspectOptions, inspectFit } from "./fit_checks";
 import { type AppUnderTest, addToCart, newTestContext, startApp } from "./support";
 
@@ -62,12 +63,6 @@ async function withJapaneseFace(context: BrowserContext): Promise<void> {
   }, japaneseFaces);
 }
 
-/**
- * The management tables' rows are being rebuilt: their narrow rows still break product names and
- * barcodes inside words on a phone. Left out until that rebuild lands.
- */
-const REBUILT = ["[role=table] [role=row]"];
-
 type Walk = {
   page: Page;
   label: string;
@@ -88,7 +83,7 @@ function walk(page: Page, label: string, language: string): Walk {
     async look(screen, options = {}) {
       const found = await page.evaluate(inspectFit, {
         ...options,
-        skip: [...REBUILT, ...(options.skip ?? [])],
+        skip: options.skip ?? [],
       });
       for (const [kind, list] of Object.entries(found)) {
         for (const fault of list) faults.push(`${screen}: ${kind}: ${fault}`);
@@ -119,7 +114,7 @@ async function closeDialog(page: Page): Promise<void> {
 /** The option sheet, then a product in the cart, the table picker, the guests dialog and payment. */
 async function sellingDialogs(walker: Walk, cart: () => Promise<Locator>): Promise<void> {
   const { page } = walker;
-  await page.getByRole("button", { name: "Caffè Latte", exact: true }).click();
+  await productCard(page, "Caffè Latte").click();
   await lookAtDialog(walker, "option sheet");
   await dialog(page).getByRole("button", { name: /\$\d/ }).first().click();
   await page.getByRole("dialog").waitFor({ state: "hidden" });
@@ -133,6 +128,10 @@ async function sellingDialogs(walker: Walk, cart: () => Promise<Locator>): Promi
   await lookAtDialog(walker, "table picker");
   const table = dialog(page).locator("button").first();
   await table.click();
+  // A free table asks for its guests (a dialog whose code may come on first use); a table with a
+  // bill is served at once.
+  await page.locator("[data-overlay-shield]").waitFor({ state: "detached" });
+  await page.getByRole("dialog").or(panel.getByTestId("cart-table")).first().waitFor();
   if (await dialog(page).isVisible()) {
     await lookAtDialog(walker, "guests dialog");
     await closeDialog(page);
@@ -237,7 +236,7 @@ describe.concurrent("every screen fits", () => {
       const page = await context.newPage();
       await page.goto(app.server.url);
       await page.locator("button", { hasText: /Owner/ }).first().click();
-      await page.getByRole("button", { name: "Espresso", exact: true }).waitFor({ timeout: 30_000 });
+      await productCard(page, "Espresso").waitFor({ timeout: 30_000 });
       const walker = walk(page, `${width}x${height}-${language}`, language);
       try {
         await (width < 600 ? phoneWalk(walker) : tabletWalk(walker));

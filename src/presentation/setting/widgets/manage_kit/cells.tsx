@@ -39,30 +39,21 @@ export function cellText(
   );
 }
 
-/** A table cell title of at most two lines: the title, and `sub` under it when not empty. */
+/**
+ * A table cell title of at most two lines: the title, and `sub` under it when not empty. Each line
+ * ends in an ellipsis when cut, so a word is never broken inside.
+ */
 export function cellTitle(text: string, { sub }: { sub?: string } = {}): ReactNode {
   return (
-    <Typography
-      sx={{
-        fontSize: 14,
-        fontWeight: 700,
-        color: AppColors.text,
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-        overflowWrap: "anywhere",
-      }}
-    >
-      <Bdi>{text}</Bdi>
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text }}>
+        <Bdi>{text}</Bdi>
+      </Typography>
       {sub !== undefined && sub !== "" && (
-        <>
-          <br />
-          <Box component="span" sx={{ fontSize: 12, fontWeight: 500, color: AppColors.muted }}>
-            <Bdi>{sub}</Bdi>
-          </Box>
-        </>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 500, color: AppColors.muted }}>
+          <Bdi>{sub}</Bdi>
+        </Typography>
       )}
-    </Typography>
+    </Box>
   );
 }

@@ -5,7 +5,7 @@ import { AppColors } from "../../../core/components/app_theme";
 import { LabelAmount } from "../../../core/components/label_amount";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { canConfirm } from "../bloc/payment/payment_bloc";
+import { canConfirm } from "../bloc/payment/payment_rules";
 import type { PaymentFields } from "../bloc/payment/payment_state";
 
 /** The main button's action text, and the amount that follows it after " · " (none for the gateway and while busy). */

@@ -3,7 +3,7 @@ import { AppColors } from "../../../core/components/app_theme";
 import { Bdi } from "../../../core/components/bdi";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
-import { staticQrImage } from "../bloc/payment/payment_bloc";
+import { staticQrImage } from "../bloc/payment/payment_rules";
 
 /** The amount and the store's own QR image, or a notice that it has none. */
 export function StaticQrPanel({ total }: { total: number }) {

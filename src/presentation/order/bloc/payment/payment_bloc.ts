@@ -6,11 +6,7 @@ import type { CartTotals } from "../../../../core/utils/cart_totals";
 import type { Result } from "../../../../core/utils/result";
 import { TicketPrinter } from "../../../../data/dataoutputs/ticket_printer";
 import { datasources } from "../../../../data/datasources/datasources";
-import {
-  OrderRequestModel,
-  type OrderType,
-  type PaymentMethod,
-} from "../../../../data/models/request/order_request_model";
+import { OrderRequestModel, type OrderType } from "../../../../data/models/request/order_request_model";
 import type { AdditionalCharge } from "../../../../data/models/response/additional_charges_response_model";
 import type { Discount } from "../../../../data/models/response/discount_response_model";
 import type { Order } from "../../../../data/models/response/order_response_model";
@@ -19,7 +15,7 @@ import { type CheckoutBloc, CheckoutEvent } from "../../../home/bloc/checkout/ch
 import type { SaleInProgress } from "../../../home/bloc/checkout/sale_in_progress";
 import { heldBillPayment, holdBillPayment } from "../../../home/bloc/checkout/unanswered_payment";
 import type { OrderItem } from "../../../home/models/order_item";
-import { cashAmount, pressCashKey, quickAmountText } from "../../models/cash_entry";
+import { pressCashKey, quickAmountText } from "../../models/cash_entry";
 import {
   forgetPendingOrder,
   keepPendingOrder,
@@ -29,7 +25,8 @@ import {
 } from "../../models/pending_order";
 import { payBill, resolveBillPayment, tellBillAnswer } from "./bill_payment";
 import { PaymentEvent } from "./payment_event";
-import { initialPaymentState, type MethodKey, type PaymentFields, PaymentState } from "./payment_state";
+import { canConfirm, PAYMENT_METHODS, receivedOf } from "./payment_rules";
+import { initialPaymentState, type PaymentFields, PaymentState } from "./payment_state";
 
 /** What is being paid, fixed for the life of the payment screen. */
 export type CheckoutInput = {
@@ -47,47 +44,6 @@ export type CheckoutInput = {
   /** Called once, after a successful save. */
   readonly onPaid: () => void;
 };
-
-/** The payment methods in the order they are offered, with what each sends. */
-export const PAYMENT_METHODS: readonly { readonly key: MethodKey; readonly sent: PaymentMethod }[] = [
-  { key: "cash", sent: "cash" },
-  { key: "card", sent: "card" },
-  { key: "qris", sent: "qris" },
-  { key: "midtrans", sent: "qris" },
-];
-
-/** The methods the store offers: static QR with "qris_static", the gateway with "midtrans_ready". */
-export function offeredMethods(settings: StoreSettings = StoreSettings.instance): MethodKey[] {
-  return PAYMENT_METHODS.map((method) => method.key).filter(
-    (key) =>
-      (key !== "qris" || settings.feature("qris_static")) && (key !== "midtrans" || settings.midtransReady),
-  );
-}
-
-/** The static QR image's address; blank counts as not set. */
-export function staticQrImage(settings: StoreSettings = StoreSettings.instance): string | undefined {
-  const address = settings.qrisImageUrl;
-  return address === undefined || address.trim() === "" ? undefined : address;
-}
-
-/** How much cash is missing: total − received for cash, 0 for every other method. */
-export function shortOf(state: PaymentFields, total: number): number {
-  return state.method === "cash" ? total - cashAmount(state.cashText) : 0;
-}
-
-/** The payment amount sent: the received cash for cash, otherwise the total. */
-export function receivedOf(state: PaymentFields, total: number): number {
-  return state.method === "cash" ? cashAmount(state.cashText) : total;
-}
-
-/** Whether the main button can be pressed. */
-export function canConfirm(state: PaymentFields, total: number): boolean {
-  if (state.busy || state.result !== null || state.stale) return false;
-  if (state.method === "midtrans") return state.charge === null;
-  if (state.method === "cash") return state.cashText !== "" && shortOf(state, total) <= 0;
-  if (state.method === "qris") return staticQrImage() !== undefined;
-  return true;
-}
 
 export type PaymentSources = {
   /** The sale in progress: its cart is emptied after a new order, and it holds what is unanswered. */

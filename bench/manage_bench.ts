@@ -6,7 +6,7 @@
 // To compare with an earlier commit, build it at that commit into a folder of its own
 // (`npx vite build --outDir <folder>`) and give that folder second.
 // Runs on the bench clock, at midday of a fixed day.
-// Run: npm run build && npx tsx bench/manage_bench.ts [runs] [built app folder, default dist] [a build to compare with]
+// Run: npm run build && npm run bench:manage -- [runs] [built app folder, default dist] [a build to compare with]
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";

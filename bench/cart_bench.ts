@@ -19,7 +19,7 @@ async function measure(browser: Browser, url: string, count: number) {
   try {
     await page.goto(url);
     await page.getByRole("button", { name: "Owner" }).click();
-    await page.getByRole("button", { name: "Sparkling Lemonade", exact: true }).click();
+    await page.getByRole("button", { name: /^Sparkling Lemonade( \$|$)/ }).click();
     await page.getByTestId("cart-line").waitFor();
     // The kept cart, its one line copied into lines that differ by their note; a reload brings them in.
     await page.waitForFunction(() => localStorage.getItem("cart")?.includes("Sparkling") === true);

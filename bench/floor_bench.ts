@@ -25,10 +25,11 @@ const floorDir = path.resolve(import.meta.dirname, "results", "floor");
 
 /** What a cold load waits for, by name: the first element that shows the page is usable. */
 const READY = {
-  floor: '[data-floor="ready"]',
+  floor: { css: '[data-floor="ready"]' },
   // A button naming the Owner's demo account.
-  signIn: "button",
-  selling: '[aria-label="Espresso"]',
+  signIn: { css: "button", text: "Owner" },
+  // A product card.
+  selling: { css: "button, [role=\"button\"]", text: "Espresso" },
 } as const;
 
 // Records when each page's element first appeared, painted, from the start of the navigation. Runs
@@ -39,11 +40,11 @@ const READY_SCRIPT = `
   const seen = {};
   globalThis.__benchReady = seen;
   const check = () => {
-    for (const [name, selector] of Object.entries(targets)) {
+    for (const [name, { css, text }] of Object.entries(targets)) {
       if (seen[name] !== undefined) continue;
-      const found = name === "signIn"
-        ? [...document.querySelectorAll("button")].some((button) => button.textContent.includes("Owner"))
-        : document.querySelector(selector) !== null;
+      const found = [...document.querySelectorAll(css)].some(
+        (element) => text === undefined || element.textContent.includes(text),
+      );
       if (found) seen[name] = globalThis.__bench.afterPaint();
     }
   };
@@ -106,7 +107,10 @@ async function coldSelling(url: string, condition: Condition): Promise<number> {
   try {
     await page.goto(url);
     await page.getByRole("button", { name: "Owner" }).click();
-    await page.locator(READY.selling).first().waitFor({ timeout: 60_000 });
+    await page
+      .locator(READY.selling.css, { hasText: READY.selling.text })
+      .first()
+      .waitFor({ timeout: 60_000 });
     await session.send("Network.clearBrowserCache");
     await throttle(session, condition);
     await page.reload();

@@ -29,7 +29,7 @@ const READY = {
   // A button naming the Owner's demo account.
   signIn: { css: "button", text: "Owner" },
   // A product card.
-  selling: { css: "button, [role=\"button\"]", text: "Espresso" },
+  selling: { css: 'button, [role="button"]', text: "Espresso" },
 } as const;
 
 // Records when each page's element first appeared, painted, from the start of the navigation. Runs

@@ -14,6 +14,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { type DemoServer, startDemoServer } from "../demo-backend/server";
 import { StaticFiles } from "../demo-backend/static_files";
+import { demoToken, postAs } from "../e2e/demo_api";
 import { launchChromium } from "../scripts/chromium.mjs";
 import { benchClock, benchRecord, openBenchPage, TABLET, tapUntil } from "./bench_page";
 import { ratio, summary } from "./stats";
@@ -159,21 +160,6 @@ async function openings(server: DemoServer): Promise<Record<OpeningName, number[
   return samples;
 }
 
-async function api(server: DemoServer, token: string, route: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${server.url}/api${route}`, {
-    method: "POST",
-    headers: {
-      "Content-Type": "application/json",
-      Accept: "application/json",
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`POST ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
 const idOf = (answer: unknown): number => {
   const data = Reflect.get(answer as object, "data") ?? answer;
   return Number(Reflect.get(data as object, "id"));
@@ -181,12 +167,7 @@ const idOf = (answer: unknown): number => {
 
 /** 100 more tables, each with an open bill of two kitchen lines and one bar line. */
 async function openTables(server: DemoServer): Promise<void> {
-  const signIn = await fetch(`${server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: "owner@tillora.test", password: "demo1234" }),
-  });
-  const token = String(Reflect.get((await signIn.json()) as object, "token"));
+  const token = await demoToken(server.url, "owner@tillora.test");
   const products = server.store.catalog.products;
   const named = (name: string) => {
     const product = products.find((candidate) => candidate.name === name);
@@ -201,9 +182,9 @@ async function openTables(server: DemoServer): Promise<void> {
   ];
   for (let index = 1; index <= 100; index += 1) {
     const table = idOf(
-      await api(server, token, "/tables", { name: `Bench ${index}`, seats: 4, is_active: true }),
+      await postAs(server.url, token, "/tables", { name: `Bench ${index}`, seats: 4, is_active: true }),
     );
-    await api(server, token, "/open-bills", {
+    await postAs(server.url, token, "/open-bills", {
       table_id: table,
       guests: 2,
       items,

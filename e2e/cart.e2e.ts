@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_PASSWORD } from "../demo-backend/seed";
 import { decodeEscPos } from "../src/data/dataoutputs/esc_pos_decoder";
+import { demoToken, postAs } from "./demo_api";
 import {
   type AppUnderTest,
   addToCart,
@@ -53,25 +53,12 @@ describe.each<Size>(["phone", "tablet"])("the cart at %s size", (size) => {
 
 /** A product of the given name, made through the API as the demo manager. */
 async function createProduct(name: string): Promise<void> {
-  const signIn = await fetch(`${app.server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: "manager@tillora.test", password: DEMO_PASSWORD }),
-  });
-  const answer: unknown = await signIn.json();
-  const token = typeof answer === "object" && answer !== null ? Reflect.get(answer, "token") : undefined;
-  if (typeof token !== "string") throw new Error("The demo manager could not sign in");
   const form = new FormData();
   form.set("name", name);
   form.set("price", "4");
   form.set("category_id", "5");
   form.set("stock", "50");
-  const response = await fetch(`${app.server.url}/api/products`, {
-    method: "POST",
-    headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`/products: ${response.status} ${await response.text()}`);
+  await postAs(app.server.url, await demoToken(app.server.url, "manager@tillora.test"), "/products", form);
 }
 
 describe.each<Size>(["phone", "tablet"])("a line with long unbroken words at %s size", (size) => {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { productCard } from "./catalogue";
+import { demoToken, postAs } from "./demo_api";
 import { type AppUnderTest, openApp, openMenu, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -30,24 +31,8 @@ async function cutOff(page: Page, name: string): Promise<() => void> {
 
 /** The demo cashier closes the seeded shift through the API. */
 async function closeSeededShift(): Promise<void> {
-  const signIn = await fetch(`${app.server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: "cashier@tillora.test", password: "demo1234" }),
-  });
-  const body: unknown = await signIn.json();
-  const token = typeof body === "object" && body !== null ? Reflect.get(body, "token") : undefined;
-  if (typeof token !== "string") throw new Error("The demo cashier could not sign in");
-  const closed = await fetch(`${app.server.url}/api/shift/close`, {
-    method: "POST",
-    headers: {
-      "Content-Type": "application/json",
-      Accept: "application/json",
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify({ counted_cash: 0 }),
-  });
-  if (!closed.ok) throw new Error(`The shift could not be closed: ${closed.status}`);
+  const token = await demoToken(app.server.url, "cashier@tillora.test");
+  await postAs(app.server.url, token, "/shift/close", { counted_cash: 0 });
 }
 
 async function signInAs(page: Page, account: "Manager" | "Cashier"): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoToken, postAs } from "./demo_api";
 import { type AppUnderTest, chooseLanguage, openApp, type Size, startApp } from "./support";
 
 let app: AppUnderTest;
@@ -23,24 +24,7 @@ function field(value: unknown, key: string): unknown {
 
 /** A call to the demo back-end's API as the demo cashier; the answer's JSON. */
 async function asCashier(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const signIn = await fetch(`${app.server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: "cashier@tillora.test", password: "demo1234" }),
-  });
-  const token = field(await signIn.json(), "token");
-  if (typeof token !== "string") throw new Error("The demo cashier could not sign in");
-  const response = await fetch(`${app.server.url}/api${path}`, {
-    method: "POST",
-    headers: {
-      "Content-Type": "application/json",
-      Accept: "application/json",
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
+  return postAs(app.server.url, await demoToken(app.server.url, "cashier@tillora.test"), path, body);
 }
 
 /** A cash sale of two croissants, made through the API (the payment screen is not on the till yet). */

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from "@mui/material";
 import { arSA, enUS, esES, idID, jaJP, type Localization } from "@mui/material/locale";
+import { isRightToLeft } from "../i18n/tr";
 
 /**
  * The colour roles. Muted, danger, success and warning are the nearest shades of their roles that keep
@@ -36,7 +37,7 @@ export function appTheme(code: string): Theme {
   const white = { backgroundColor: "#FFFFFF", backgroundImage: "none" };
   return createTheme(
     {
-      direction: code === "ar" ? "rtl" : "ltr",
+      direction: isRightToLeft(code) ? "rtl" : "ltr",
       palette: {
         primary: { main: AppColors.primary, light: AppColors.primaryTint, contrastText: "#FFFFFF" },
         error: { main: AppColors.danger },

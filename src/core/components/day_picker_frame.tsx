@@ -2,6 +2,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/mat
 import type { ReactNode } from "react";
 import type { Locale, PropsBase } from "react-day-picker";
 import "react-day-picker/style.css";
+import { isRightToLeft } from "../i18n/tr";
 import { useLanguage, useTr } from "../i18n/use_tr";
 import { AppColors } from "./app_theme";
 import { dayPickerLocale } from "./day_picker_locales";
@@ -25,7 +26,7 @@ export type DayPickerFrameProps = {
 /** What a day picker takes from the interface language: its month and day names and its direction. */
 export function useDayPickerLanguage(): { locale: Locale; dir: "rtl" | "ltr" } {
   const language = useLanguage();
-  return { locale: dayPickerLocale(language), dir: language === "ar" ? "rtl" : "ltr" };
+  return { locale: dayPickerLocale(language), dir: isRightToLeft(language) ? "rtl" : "ltr" };
 }
 
 type DayPickerSettings = Pick<

@@ -1,18 +1,14 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { loadOnUse } from "../../platform/load_on_use";
-import { tr } from "../i18n/tr";
+import { isRightToLeft, tr } from "../i18n/tr";
 import { showSnackBar } from "../navigation/overlays";
 import { Observable } from "../utils/observable";
+import { useObservable } from "./use_observable";
 
 const ltrCache = createCache({ key: "mui" });
 const loadRtl = loadOnUse(() => import("./rtl_cache"));
 const rtl = new Observable<EmotionCache | undefined>(undefined);
-
-/** Whether a language is written right to left. */
-export function isRightToLeft(code: string): boolean {
-  return code === "ar";
-}
 
 /** Fetches the right-to-left style cache; false when its code could not be fetched. */
 export async function fetchRtlCache(): Promise<boolean> {
@@ -32,10 +28,7 @@ export function useDirectionCache(
   code: string,
   revision: number,
 ): { direction: "ltr" | "rtl"; cache: EmotionCache } {
-  const rtlCache = useSyncExternalStore(
-    (listener) => rtl.subscribe(listener),
-    () => rtl.value,
-  );
+  const rtlCache = useObservable(rtl);
   const wantsRtl = isRightToLeft(code);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every language change tries again.
   useEffect(() => {

@@ -168,3 +168,8 @@ export function stationName(station: string): string {
   // A key built from stored data: the files name only the known stations.
   return Tr.t(`station_${station}` as TrKey);
 }
+
+/** Whether the language `code` is written right to left. */
+export function isRightToLeft(code: string): boolean {
+  return code === "ar";
+}

@@ -1,4 +1,4 @@
-import { tr } from "../../core/i18n/tr";
+import { stationName, tr } from "../../core/i18n/tr";
 import { platform } from "../../platform/platform";
 import { CONNECT_TIMEOUT_MS } from "../../platform/tcp_client";
 import type { OrderType } from "../models/request/order_request_model";
@@ -153,7 +153,7 @@ export class TicketPrinter {
         reprint,
       });
       const error = await this.send(bytes, printer);
-      if (error !== undefined) errors.push(`${tr(`station_${station}`)}: ${error}`);
+      if (error !== undefined) errors.push(`${stationName(station)}: ${error}`);
     }
     return errors;
   }

@@ -4,6 +4,7 @@ import { Bdi } from "../../../core/components/bdi";
 import { useSession } from "../../../core/components/use_session";
 import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
 import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
 import { StoreSettings } from "../../../core/store/store_settings";
 import { isolate } from "../../../core/utils/bidi_isolate";
@@ -82,10 +83,7 @@ function StaleDialog({ pending, close }: { pending: PendingOrder; close: (restor
 /** What a definite answer to a request kept from before a reload does, and how the user is told. */
 function answered(sale: SaleInProgress, pending: PendingOrder, answer: PendingAnswer, restored: boolean) {
   if (answer.kind === "saved") {
-    void ticketPrinting().then((code) => {
-      if (code.ok) code.module.printTickets(answer.order);
-      else showSnackBar(tr("error_server"), "danger");
-    });
+    void codeOrSay(ticketPrinting).then((code) => code?.printTickets(answer.order));
     void orderResult().then((code) => {
       if (code.ok) {
         void showDialog<void>((close) => (

@@ -20,12 +20,12 @@ import { AppColors } from "../../../core/components/app_theme";
 import { BackButton } from "../../../core/components/back_button";
 import { Bdi } from "../../../core/components/bdi";
 import { CardHeading } from "../../../core/components/icon_tile";
-import { fetchRtlCache, isRightToLeft } from "../../../core/components/use_direction_cache";
+import { fetchRtlCache } from "../../../core/components/use_direction_cache";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
 import { useShownSignal } from "../../../core/components/use_shown_signal";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
-import { type Language, Tr, type TrKey } from "../../../core/i18n/tr";
+import { isRightToLeft, type Language, Tr, type TrKey } from "../../../core/i18n/tr";
 import { useLanguage, useTr } from "../../../core/i18n/use_tr";
 import { showSnackBar } from "../../../core/navigation/overlays";
 import type { Role } from "../../../core/store/role";
@@ -144,7 +144,7 @@ function LanguageTile({
           {language.name}
         </Typography>
         <Typography component="span" sx={{ display: "block", fontSize: 12, color: AppColors.muted }}>
-          {language.code === "ar" ? `${english} · ${tr("right_to_left")}` : english}
+          {isRightToLeft(language.code) ? `${english} · ${tr("right_to_left")}` : english}
         </Typography>
       </Box>
       {selected ? (

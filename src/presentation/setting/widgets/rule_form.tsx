@@ -3,9 +3,9 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Tooltip } from "@mui/material";
 import { useState } from "react";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
-import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
-import { showDialog, showSnackBar } from "../../../core/navigation/overlays";
+import { codeOrSay } from "../../../core/navigation/code_on_use";
+import { showDialog } from "../../../core/navigation/overlays";
 import { parseLocalDay } from "../../../core/utils/local_dates";
 import { datasources } from "../../../data/datasources/datasources";
 import type { AdditionalCharge } from "../../../data/models/response/additional_charges_response_model";
@@ -33,12 +33,9 @@ export function expiryOf(discount: Discount | undefined): Date | undefined {
 const expiryPicker = loadOnUse(() => import("./expiry_picker"));
 
 async function pickExpiry(initial: Date, today: Date): Promise<Date | undefined> {
-  const code = await expiryPicker();
-  if (!code.ok) {
-    showSnackBar(tr("error_server"), "danger");
-    return undefined;
-  }
-  const { ExpiryPicker } = code.module;
+  const code = await codeOrSay(expiryPicker);
+  if (code === undefined) return undefined;
+  const { ExpiryPicker } = code;
   return showDialog<Date>((close) => <ExpiryPicker initial={initial} today={today} close={close} />);
 }
 

@@ -9,6 +9,7 @@ import { BackButton } from "../../../../core/components/back_button";
 import { Button } from "../../../../core/components/buttons";
 import { useShownSignal } from "../../../../core/components/use_shown_signal";
 import { tr } from "../../../../core/i18n/tr";
+import { codeOrSay } from "../../../../core/navigation/code_on_use";
 import { showDialog, showSnackBar } from "../../../../core/navigation/overlays";
 import { localDateText } from "../../../../core/utils/local_dates";
 import { CodeNotLoaded, loadOnUse } from "../../../../platform/load_on_use";
@@ -30,12 +31,9 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const dayPicker = loadOnUse(() => import("../../widgets/report/day_picker_dialog"));
 
 async function pickDay(initial: Date): Promise<Date | undefined> {
-  const code = await dayPicker();
-  if (!code.ok) {
-    showSnackBar(tr("error_server"), "danger");
-    return undefined;
-  }
-  const { DayPickerDialog } = code.module;
+  const code = await codeOrSay(dayPicker);
+  if (code === undefined) return undefined;
+  const { DayPickerDialog } = code;
   return showDialog<Date>((close) => <DayPickerDialog initial={initial} close={close} />);
 }
 

@@ -60,8 +60,7 @@ export async function heldBillPayments(
   if (owner === undefined) return [];
   const held = [...sale.billPayments, ...(await readKeptList(KEY, readPayment))];
   return held.filter(
-    (entry, index) =>
-      entry.owner === owner && held.findIndex((other) => same(owner, other.payment.billId)(entry)) === index,
+    (entry, index) => entry.owner === owner && held.findIndex(same(owner, entry.payment.billId)) === index,
   );
 }
 

@@ -7,7 +7,7 @@ import { type DemoUser, isManager } from "./domain/store_data.ts";
 import { type Encoding, pickEncoding } from "./static_files.ts";
 import type { DemoStore } from "./store.ts";
 
-export { INVALID_DATA, notFound, validationError } from "./domain/errors.ts";
+export { notFound, validationError } from "./domain/errors.ts";
 export { asRecord, type Json, type Reply } from "./domain/json.ts";
 export { isManager } from "./domain/store_data.ts";
 

@@ -45,7 +45,7 @@ const NO_SNIFF = { "X-Content-Type-Options": "nosniff" } as const;
  * to the print bridge at `printBridgeOrigin`; WebAssembly for the barcode reader; no plug-ins, no other
  * base address or form target, and no framing by any page.
  */
-export function contentSecurityPolicy(printBridgeOrigin: string | undefined): string {
+function contentSecurityPolicy(printBridgeOrigin: string | undefined): string {
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", "'wasm-unsafe-eval'"],
@@ -133,7 +133,7 @@ async function tagOf(entry: CachedFile): Promise<string> {
 }
 
 /** Whether an If-None-Match header names `tag` (weakly compared, as for a GET) or is "*". */
-export function matchesTag(header: string | undefined, tag: string): boolean {
+function matchesTag(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
   const bare = (text: string) => text.trim().replace(/^W\//, "");
   return header.split(",").some((part) => part.trim() === "*" || bare(part) === bare(tag));

@@ -5,7 +5,7 @@ import { type DemoUser, defineStoreSlot, type StoreData } from "./store_data.ts"
 /** The endpoints that keep references apart: a gateway charge and its order share one on purpose. */
 export type RefKind = "order" | "qris" | "open" | "round" | "pay";
 
-export const REF_CONFLICT = "This client_ref was used for another request.";
+const REF_CONFLICT = "This client_ref was used for another request.";
 
 /** A reference belongs to the user who sent it, within one kind of request. */
 export function refKey(kind: RefKind, user: DemoUser, ref: string): string {

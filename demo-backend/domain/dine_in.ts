@@ -61,7 +61,6 @@ export type DineInState = {
   bills: BillRecord[];
   /** Kitchen marks of counter order lines, by line id. */
   counterMarks: Map<number, KitchenMark>;
-  /** The first success of each referenced bill request, by kind and "client_ref". */
   /** The first request text and answer of each reference key. */
   answers: Map<string, { readonly request: string; readonly reply: Reply }>;
 };

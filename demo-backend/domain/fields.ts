@@ -1,4 +1,4 @@
-import { DomainError, validationError } from "./errors.ts";
+import { type DomainError, notFound, validationError } from "./errors.ts";
 
 /**
  * The largest price, rule value or cash amount a request may carry. Inputs stay far below where a
@@ -138,8 +138,7 @@ export function readIdList(
 
 /** An id taken from a path segment; 404 when it is not a decimal id. */
 export function pathId(text: string | undefined, what: string): number {
-  if (text === undefined || !/^[1-9]\d{0,9}$/.test(text))
-    throw new DomainError("not_found", { message: `${what} not found.` });
+  if (text === undefined || !/^[1-9]\d{0,9}$/.test(text)) throw notFound(what);
   return Number(text);
 }
 

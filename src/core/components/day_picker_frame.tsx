@@ -24,7 +24,7 @@ export type DayPickerFrameProps = {
 };
 
 /** What a day picker takes from the interface language: its month and day names and its direction. */
-export function useDayPickerLanguage(): { locale: Locale; dir: "rtl" | "ltr" } {
+function useDayPickerLanguage(): { locale: Locale; dir: "rtl" | "ltr" } {
   const language = useLanguage();
   return { locale: dayPickerLocale(language), dir: isRightToLeft(language) ? "rtl" : "ltr" };
 }

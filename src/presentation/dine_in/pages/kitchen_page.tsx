@@ -1,6 +1,6 @@
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlined";
 import { Box, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
@@ -84,6 +84,8 @@ function KitchenBoard() {
   const width = useMeasuredWidth(area);
   const cardWidth = cardWidthFor(width);
   const now = useNow(KITCHEN_CLOCK_MS);
+  // The clock's ticks redraw the board; the cards' keys change only with the tickets.
+  const keys = useMemo(() => (tickets === null ? [] : cardKeys(tickets)), [tickets]);
 
   const body = () => {
     if (error !== null) return <PageFailure text={error} />;
@@ -97,7 +99,6 @@ function KitchenBoard() {
           </Typography>
         </Stack>
       );
-    const keys = cardKeys(tickets);
     return (
       <Box
         role="list"

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
-import { type RefObject, type TouchEvent, useCallback, useEffect, useRef } from "react";
+import { type RefObject, type TouchEvent, useCallback, useEffect, useMemo, useRef } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
@@ -7,7 +7,6 @@ import { Bdi } from "../../../core/components/bdi";
 import { FilterChipRow } from "../../../core/components/filter_chip";
 import { RefreshButton } from "../../../core/components/refresh_button";
 import { useNow } from "../../../core/components/use_now";
-import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { VirtualGrid } from "../../../core/components/virtual_grid";
 import { useTr } from "../../../core/i18n/use_tr";
 import { push } from "../../../core/navigation/navigator";
@@ -102,7 +101,6 @@ export function TablesPage() {
 
 function FloorView() {
   const tr = useTr();
-  useStoreSettings();
   const bloc = useBloc(TablesBloc);
   const { plan, error, areaFilter } = useBlocState(bloc);
 
@@ -116,28 +114,31 @@ function FloorView() {
   const scroller = useRef<HTMLDivElement>(null);
   const pullToRefresh = usePullToRefresh(scroller, reload);
 
-  const open = useCallback(
-    async (table: DiningTable) => {
-      const bill = table.order;
-      if (bill === null) {
-        const guests = await askGuests(table);
-        if (guests === undefined) return;
-        DineIn.orderFor(new TableOrder(table.id, table.name, guests));
-        return;
-      }
-      await push(routes.bill(bill.id));
-      // A page that has gone has closed its holder, which takes no more events.
-      void bloc.add(TablesEvent.polled());
-    },
+  const onOpen = useCallback(
+    (table: DiningTable) =>
+      void (async () => {
+        const bill = table.order;
+        if (bill === null) {
+          const guests = await askGuests(table);
+          if (guests === undefined) return;
+          DineIn.orderFor(new TableOrder(table.id, table.name, guests));
+          return;
+        }
+        await push(routes.bill(bill.id));
+        // A page that has gone has closed its holder, which takes no more events.
+        void bloc.add(TablesEvent.polled());
+      })(),
     [bloc],
   );
-  const onOpen = useCallback((table: DiningTable) => void open(table), [open]);
   const now = useNow(TABLES_CLOCK_MS);
 
-  const busy = plan ? plan.tables.filter((table) => table.order !== null).length : 0;
-  const visible = plan
-    ? sortTables(plan).filter((table) => areaFilter === null || table.areaId === areaFilter)
-    : [];
+  // The clock's ticks redraw the page; the plan's order and counts change only with the plan.
+  const busy = useMemo(() => (plan ? plan.tables.filter((table) => table.order !== null).length : 0), [plan]);
+  const visible = useMemo(
+    () =>
+      plan ? sortTables(plan).filter((table) => areaFilter === null || table.areaId === areaFilter) : [],
+    [plan, areaFilter],
+  );
 
   return (
     <Stack sx={{ height: "100%", minHeight: 0, backgroundColor: AppColors.background, p: 2.5, gap: 1.5 }}>

@@ -8,7 +8,7 @@ import { useSession } from "../../../core/components/use_session";
 import { useStoreSettings } from "../../../core/components/use_store_settings";
 import type { TrKey } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
-import { type DayRange, isOneDay } from "../../../core/utils/day_range";
+import type { DayRange } from "../../../core/utils/day_range";
 import { HISTORY_PERIODS, type HistoryPeriod } from "../history_period";
 
 const PERIOD_KEYS: Record<HistoryPeriod, TrKey> = {
@@ -38,9 +38,8 @@ export function HistoryHeader({
   onRefresh,
 }: HistoryHeaderProps) {
   const tr = useTr();
-  const settings = useStoreSettings();
+  const _settings = useStoreSettings();
   const session = useSession();
-  const last = isOneDay(range) ? undefined : settings.formatDate(range.last);
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Stack direction="row" sx={{ alignItems: "flex-start", gap: 1 }}>
@@ -55,7 +54,7 @@ export function HistoryHeader({
           >
             <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: AppColors.primary }} />
             <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>
-              <DateRangeText first={settings.formatDate(range.first)} last={last} />
+              <DateRangeText range={range} />
             </Typography>
             <Typography sx={{ color: AppColors.muted }}>
               {` · ${session.canManage ? tr("all_cashiers") : tr("my_sales")}`}

@@ -21,7 +21,7 @@ import { RefreshButton } from "../../../../core/components/refresh_button";
 import { useStoreSettings } from "../../../../core/components/use_store_settings";
 import type { TrKey } from "../../../../core/i18n/tr";
 import { useTr } from "../../../../core/i18n/use_tr";
-import { type DayRange, isOneDay } from "../../../../core/utils/day_range";
+import type { DayRange } from "../../../../core/utils/day_range";
 import { REPORT_PERIODS, type ReportPeriod } from "../../bloc/report_tablet/report_period";
 import type { ExportKind } from "./report_export";
 
@@ -55,10 +55,9 @@ export function ReportTabletHeader({
   onExport,
 }: ReportTabletHeaderProps) {
   const tr = useTr();
-  const settings = useStoreSettings();
+  const _settings = useStoreSettings();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
-  const last = isOneDay(range) ? undefined : settings.formatDate(range.last);
   const choose = (kind: ExportKind) => {
     setOpen(false);
     onExport(kind);
@@ -77,7 +76,7 @@ export function ReportTabletHeader({
           >
             <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: AppColors.primary }} />
             <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>
-              <DateRangeText first={settings.formatDate(range.first)} last={last} />
+              <DateRangeText range={range} />
             </Typography>
           </ButtonBase>
         </Box>

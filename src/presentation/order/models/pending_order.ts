@@ -31,6 +31,9 @@ export const PENDING_SEND_LIMIT_MS = 24 * 60 * 60 * 1000;
 /** The pause between sends of a kept request whose answer did not arrive. */
 export const PENDING_RETRY_MS = 30_000;
 
+/** Between two checks of a gateway charge waiting to be paid. */
+export const CHARGE_CHECK_MS = 3000;
+
 export function lineMap(line: OrderItem): Record<string, unknown> {
   const { product } = line;
   return {

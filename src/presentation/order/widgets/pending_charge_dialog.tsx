@@ -16,9 +16,6 @@ import { useStoreSettings } from "../../../core/components/use_store_settings";
 import { useTr } from "../../../core/i18n/use_tr";
 import type { PendingOrder } from "../models/pending_order";
 
-/** Between two checks of a kept charge, as on the payment screen. */
-export const CHARGE_CHECK_MS = 3000;
-
 export type PendingChargeDialogProps = {
   readonly pending: PendingOrder;
   /** Checks the charge at once. */

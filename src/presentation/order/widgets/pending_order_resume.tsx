@@ -15,6 +15,7 @@ import { cartRestored } from "../../home/bloc/checkout/kept_cart";
 import { SaleInProgress } from "../../home/bloc/checkout/sale_in_progress";
 import { resumeBillPayments } from "../bloc/payment/bill_payment";
 import {
+  CHARGE_CHECK_MS,
   forgetPendingOrder,
   ownersTurn,
   PENDING_SEND_LIMIT_MS,
@@ -23,7 +24,7 @@ import {
   readPendingOrder,
   type Tell,
 } from "../models/pending_order";
-import { CHARGE_CHECK_MS, PendingChargeDialog } from "./pending_charge_dialog";
+import { PendingChargeDialog } from "./pending_charge_dialog";
 
 // The ticket printing comes with its first use, not with the first page.
 const ticketPrinting = loadOnUse(() => import("../bloc/payment/payment_bloc"));

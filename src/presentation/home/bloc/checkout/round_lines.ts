@@ -44,14 +44,7 @@ function billItemLine(item: BillItem): RoundLine {
 
 /** The text of a round's request: equal for the same lines in any order. */
 export function requestText(items: readonly OrderItemModel[]): string {
-  return roundText(
-    items.map((item) => ({
-      productId: item.productId,
-      options: item.options,
-      note: item.note,
-      quantity: item.quantity,
-    })),
-  );
+  return roundText(items);
 }
 
 /** The bill's last round that is not cancelled, and its text. */

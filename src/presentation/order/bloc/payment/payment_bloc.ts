@@ -17,6 +17,7 @@ import { heldBillPayment, holdBillPayment } from "../../../home/bloc/checkout/un
 import type { OrderItem } from "../../../home/models/order_item";
 import { pressCashKey, quickAmountText } from "../../models/cash_entry";
 import {
+  CHARGE_CHECK_MS,
   forgetPendingOrder,
   keepPendingOrder,
   type PendingAnswer,
@@ -65,7 +66,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   #settled = false;
   readonly #stopListening: () => void;
 
-  constructor(input: CheckoutInput, { sale, checkEveryMs = 3000 }: PaymentSources) {
+  constructor(input: CheckoutInput, { sale, checkEveryMs = CHARGE_CHECK_MS }: PaymentSources) {
     super(initialPaymentState());
     this.input = input;
     this.#sale = sale;

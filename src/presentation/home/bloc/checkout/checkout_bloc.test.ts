@@ -142,6 +142,19 @@ describe("CheckoutBloc discount and charge", () => {
     expect(String(bloc.state)).toBe(String(CheckoutState.success(empty)));
   });
 
+  it("keeps only the lines asked for, in one step, with the discount and charge", async () => {
+    const tenPercent = aDiscount("percentage", "10", 1);
+    const service = aCharge("percentage", "5");
+    await bloc.add(CheckoutEvent.addCheckout(latte, []));
+    await bloc.add(CheckoutEvent.addCheckout(bagel, []));
+    await bloc.add(CheckoutEvent.addDiscount(tenPercent));
+    await bloc.add(CheckoutEvent.addServiceCharge(service));
+    const bagelLine = bloc.state.products.filter((line) => line.key === "2||");
+    const seen = await statesAfter(bloc, CheckoutEvent.keepLines(bagelLine));
+    expect(seen.map((state) => state.products.map((line) => line.key))).toEqual([["2||"]]);
+    expect([bloc.state.discount, bloc.state.serviceCharge]).toEqual([tenPercent, service]);
+  });
+
   it("prints its events and state", () => {
     expect(String(CheckoutEvent.incrementLine("1|3,12|"))).toBe("CheckoutEvent.incrementLine(key: 1|3,12|)");
     expect(String(CheckoutEvent.setNote("1||", "hot"))).toBe("CheckoutEvent.setNote(key: 1||, note: hot)");

@@ -88,6 +88,10 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
       }
       emit(this.#rebuild(lines));
     });
+    this.on("keepLines", ({ lines }, emit) => {
+      this.#claims = new Map();
+      emit(this.#rebuild([...lines]));
+    });
     this.on("removeServiceCharge", (_event, emit) =>
       emit(this.#rebuild([...this.state.products], { clearCharge: true })),
     );

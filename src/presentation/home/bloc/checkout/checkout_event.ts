@@ -16,6 +16,8 @@ export const CheckoutEvent = union("CheckoutEvent", {
   removeServiceCharge: () => ({}),
   /** Lines kept from an order that was not recorded, put back into the cart. */
   restoreLines: (lines: readonly OrderItem[]) => ({ lines }),
+  /** Only `lines` stay in the cart, with its discount and charge; the marks of awaited orders go. */
+  keepLines: (lines: readonly OrderItem[]) => ({ lines }),
   /**
    * Marks the cart's share of `lines` as sent in the order with reference `clientRef`, whose answer is
    * awaited: the share follows the lines as the cart changes, and emptying the cart drops it.

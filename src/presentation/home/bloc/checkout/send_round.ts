@@ -8,7 +8,6 @@ import { OrderRequestModel } from "../../../../data/models/request/order_request
 import type { BillItem, OpenBill } from "../../../../data/models/response/open_bill";
 import { loadOnUse } from "../../../../platform/load_on_use";
 import { signedInUserId } from "../../../order/models/pending_order";
-import type { OrderItem } from "../../models/order_item";
 import { CheckoutEvent } from "./checkout_event";
 import { lastRound, linesBeyond, requestText } from "./round_lines";
 import type { SaleInProgress } from "./sale_in_progress";
@@ -45,7 +44,7 @@ export async function sendRound(
         await done(sale, table, bill, items);
         return true;
       }
-      await keepOnly(sale, rest);
+      await sale.cart.add(CheckoutEvent.keepLines(rest));
       const errors = await print(bill, items);
       const onBill = new TableOrder(table.tableId, table.tableName, table.guests, bill.id);
       if (sale.table.value?.tableId === table.tableId) sale.table.value = onBill;
@@ -122,16 +121,6 @@ async function forget(sale: SaleInProgress, owner: number | undefined): Promise<
   if (owner === undefined) return;
   if (sale.unansweredRound?.owner === owner) sale.unansweredRound = undefined;
   await dropUnanswered(owner);
-}
-
-/** Leaves only `lines` in the cart, with its discount and charge. */
-async function keepOnly(sale: SaleInProgress, lines: OrderItem[]): Promise<void> {
-  const { cart } = sale;
-  const { discount, serviceCharge } = cart.state;
-  await cart.add(CheckoutEvent.started());
-  await cart.add(CheckoutEvent.restoreLines(lines));
-  if (discount) await cart.add(CheckoutEvent.addDiscount(discount));
-  if (serviceCharge) await cart.add(CheckoutEvent.addServiceCharge(serviceCharge));
 }
 
 /** The bill and its last round when that round holds what was sent; undefined when it is not there. */

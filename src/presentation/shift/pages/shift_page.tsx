@@ -1,21 +1,14 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-} from "@mui/material";
+import { Box, CircularProgress, Stack } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc_provider";
 import { BlocScope } from "../../../core/bloc/bloc_scope";
 import { AppColors } from "../../../core/components/app_theme";
+import { confirmDialog } from "../../../core/components/confirm_dialog";
 import { PageAppBar } from "../../../core/components/page_app_bar";
 import { useMeasuredWidth } from "../../../core/components/use_measured_width";
 import { useSession } from "../../../core/components/use_session";
+import { tr } from "../../../core/i18n/tr";
 import { useTr } from "../../../core/i18n/use_tr";
-import { showDialog } from "../../../core/navigation/overlays";
 import { usePage } from "../../../core/navigation/use_page";
 import { ShiftBloc, ShiftEvent } from "../bloc/shift_bloc";
 import { CloseCard } from "../widgets/close_card";
@@ -26,22 +19,6 @@ import { NoShiftView, ShiftHeader } from "../widgets/shift_status";
 export const CLOCK_MS = 60_000;
 /** From this width of the page's own space the overview and the close card stand side by side. */
 const WIDE_PX = 980;
-
-function ConfirmClose({ close }: { close: (value: boolean) => void }) {
-  const tr = useTr();
-  return (
-    <>
-      <DialogTitle>{tr("close_shift")}</DialogTitle>
-      <DialogContent>{tr("close_shift_confirm")}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{tr("cancel")}</Button>
-        <Button variant="contained" disableElevation onClick={() => close(true)}>
-          {tr("close_shift")}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function PageFrame({ children }: { children: ReactNode }) {
   const tr = useTr();
@@ -63,7 +40,13 @@ export function ShiftPage({ embedded = false }: { embedded?: boolean }) {
     <BlocScope
       create={() => [
         new ShiftBloc({
-          confirmClose: () => showDialog<boolean>((answer) => <ConfirmClose close={answer} />),
+          confirmClose: () =>
+            confirmDialog({
+              title: tr("close_shift"),
+              text: tr("close_shift_confirm"),
+              yes: tr("close_shift"),
+              danger: false,
+            }),
         }),
       ]}
     >

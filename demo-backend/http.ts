@@ -1,10 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
 import { DomainError, type RefusalKind, validationError } from "./domain/errors.ts";
 import type { Json, Reply } from "./domain/json.ts";
 import { type DemoUser, isManager } from "./domain/store_data.ts";
-import { type Encoding, pickEncoding } from "./static_files.ts";
+import { encode, pickEncoding } from "./static_files.ts";
 import type { DemoStore } from "./store.ts";
 
 export { notFound, validationError } from "./domain/errors.ts";
@@ -42,22 +40,6 @@ export function reply(status: number, body: Json): Reply {
 /** Smaller answers go out plain: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
-// Fast settings: answers are made fresh for every request, unlike the static files.
-function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === "br"
-    ? brotli(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
-    : gzipped(bytes, { level: 6 });
-}
-
 /** Sends `body` as JSON, compressed as the request's Accept-Encoding allows once it is large enough. */
 export async function sendJson(
   res: ServerResponse,
@@ -76,7 +58,7 @@ export async function sendJson(
   const encoding =
     bytes.length >= COMPRESS_FROM_BYTES ? pickEncoding(res.req.headers["accept-encoding"]) : undefined;
   if (encoding !== undefined) {
-    const encoded = await compress(bytes, encoding);
+    const encoded = await encode(bytes, encoding, "fast");
     if (encoded.length < bytes.length) {
       head["Content-Encoding"] = encoding;
       bytes = encoded;

@@ -139,15 +139,21 @@ function matchesTag(header: string | undefined, tag: string): boolean {
   return header.split(",").some((part) => part.trim() === "*" || bare(part) === bare(tag));
 }
 
-function encode(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+/**
+ * `bytes` compressed with `encoding`: "best" for files compressed once and kept, "fast" for answers
+ * made fresh for every request.
+ */
+export function encode(bytes: Buffer, encoding: Encoding, effort: "best" | "fast" = "best"): Promise<Buffer> {
+  const best = effort === "best";
   return encoding === "br"
     ? brotli(bytes, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_QUALITY]: best ? constants.BROTLI_MAX_QUALITY : 5,
+          ...(best ? {} : { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT }),
           [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
         },
       })
-    : gzipped(bytes, { level: constants.Z_BEST_COMPRESSION });
+    : gzipped(bytes, { level: best ? constants.Z_BEST_COMPRESSION : 6 });
 }
 
 /** The files of `root` named by a build manifest (".vite/manifest.json"): the hashed ones. */
